@@ -1,0 +1,228 @@
+/**
+ * The headless bindings: the game core in Node, frame by frame. Files come
+ * from the repository's assets, sounds know their real lengths and end on
+ * their own, the store is a map, every service is a recording stand-in, and
+ * randomness comes from a script and a seed.
+ */
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { audioLength } from './audio-length';
+import { scriptedRandom, seededRandom } from '../random';
+import type {
+  AdService,
+  AnalyticsTransport,
+  AssetSource,
+  DeviceServices,
+  KeyValueStore,
+  Platform,
+  ShareService,
+  SoundOutput,
+  Voice,
+} from '../services';
+import type { TextMeasure } from '../scene';
+
+export const FRAME_SECONDS = 1 / 60;
+
+export interface HeadlessOptions {
+  /** Folder that holds assets/ (the repository root). */
+  readonly root: string;
+  readonly language?: string | null;
+  readonly storage?: Record<string, string>;
+  readonly random?: readonly number[];
+  readonly seed?: number;
+  readonly network?: boolean;
+  /** Counts app launches, so each launch gets its own client id. */
+  readonly launch?: number;
+  /** Replaces a file's bytes by path (null: the file is missing), for fault tests. */
+  readonly files?: Readonly<Record<string, string | null>>;
+}
+
+/** A voice that plays for its sound's length in frames, counted by `tick`. */
+export class HeadlessVoice implements Voice {
+  volume = 1;
+  framesLeft = 0;
+  constructor(readonly frames: number) {}
+  get playing(): boolean {
+    return this.framesLeft > 0;
+  }
+  play(): void {
+    this.framesLeft = this.frames;
+  }
+  stop(): void {
+    this.framesLeft = 0;
+  }
+}
+
+export class HeadlessSound implements SoundOutput {
+  readonly lengths = new Map<string, number>();
+  readonly voices: HeadlessVoice[] = [];
+  voice(key: string): Voice {
+    const frames = Math.max(1, Math.round((this.lengths.get(key) ?? 0) / FRAME_SECONDS));
+    // A missing sound is silent: it never counts as playing.
+    const v = this.lengths.has(key) ? new HeadlessVoice(frames) : new SilentVoice();
+    if (v instanceof HeadlessVoice) this.voices.push(v);
+    return v;
+  }
+  tick(): void {
+    for (const v of this.voices) if (v.framesLeft > 0) v.framesLeft -= 1;
+  }
+}
+
+class SilentVoice extends HeadlessVoice {
+  constructor() {
+    super(0);
+  }
+  override play(): void {}
+}
+
+/** The recording ad service: resolves every request; the simulator raises its video events. */
+export class HeadlessAds implements AdService {
+  readonly listeners: Record<'showed' | 'dismissed', (() => void)[]> = { showed: [], dismissed: [] };
+  initialize = async (): Promise<void> => {};
+  showBanner = async (): Promise<void> => {};
+  prepareInterstitial = async (): Promise<void> => {};
+  showInterstitial = async (): Promise<void> => {};
+  prepareRewardVideoAd = async (): Promise<void> => {};
+  showRewardVideoAd = async (): Promise<unknown> => ({ type: 'none', amount: 0 });
+  addListener(event: 'showed' | 'dismissed', listener: () => void): void {
+    this.listeners[event].push(listener);
+  }
+  raise(event: 'showed' | 'dismissed'): void {
+    for (const listener of this.listeners[event]) listener();
+  }
+}
+
+export class MapStore implements KeyValueStore {
+  readonly map: Map<string, string>;
+  failWrites = false;
+  constructor(initial: Record<string, string> = {}) {
+    this.map = new Map(Object.entries(initial));
+  }
+  get(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  set(key: string, value: string): void {
+    if (this.failWrites) throw new Error('quota exceeded');
+    this.map.set(key, value);
+  }
+}
+
+/** A v4 UUID from a seeded source, so a replay keeps its client ids. */
+function seededUuid(seed: number): () => string {
+  const random = seededRandom(seed * 7919 + 17);
+  return () => {
+    const hex = Array.from({ length: 32 }, () => Math.floor(random.next() * 16).toString(16));
+    hex[12] = '4';
+    hex[16] = '89ab'[Math.floor(random.next() * 4)]!;
+    const s = hex.join('');
+    return `${s.slice(0, 8)}-${s.slice(8, 12)}-${s.slice(12, 16)}-${s.slice(16, 20)}-${s.slice(20)}`;
+  };
+}
+
+/** Text width estimated from the font size: the headless scene has no fonts to measure with. */
+export const estimateText: TextMeasure = (text, font) => {
+  const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 16);
+  return { width: Math.round(text.length * size * 0.6), height: Math.round(size * 1.2) };
+};
+
+/** PNG width and height from its header, or null when the bytes are not a PNG. */
+export function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
+  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length < 24 || signature.some((b, i) => bytes[i] !== b)) return null;
+  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { width: v.getUint32(16), height: v.getUint32(20) };
+}
+
+export interface HeadlessPlatform extends Platform {
+  /** Service requests not yet settled: the driver lets them settle between frames. */
+  inflight(): number;
+  readonly sound: HeadlessSound;
+  readonly store: MapStore;
+  readonly ads: HeadlessAds;
+  /** Fires the device-ready notice (the simulator does so after start-up). */
+  readonly ready: () => void;
+}
+
+export function headlessPlatform(options: HeadlessOptions): HeadlessPlatform {
+  const sound = new HeadlessSound();
+  let inflight = 0;
+  /** Wraps an async service method so the driver knows when requests are still settling. */
+  const tracked = <A extends unknown[], R>(fn: (...args: A) => Promise<R>) => (...args: A): Promise<R> => {
+    inflight += 1;
+    return fn(...args).finally(() => {
+      inflight -= 1;
+    });
+  };
+  const files = options.files ?? {};
+  const read = async (path: string): Promise<Uint8Array | null> => {
+    const clean = path.replace(/^\//, '');
+    if (clean in files) {
+      const replaced = files[clean];
+      return replaced === null || replaced === undefined ? null : new TextEncoder().encode(replaced);
+    }
+    try {
+      return new Uint8Array(await readFile(join(options.root, clean)));
+    } catch {
+      return null;
+    }
+  };
+  const assets: AssetSource = {
+    image: async (_key, path) => {
+      const bytes = await read(path);
+      return bytes === null ? null : pngSize(bytes);
+    },
+    sound: async (key, path) => {
+      const bytes = await read(path);
+      const length = bytes === null ? null : audioLength(bytes);
+      if (length === null) return false;
+      sound.lengths.set(key, length);
+      return true;
+    },
+    text: async (path) => {
+      const bytes = await read(path);
+      return bytes === null ? null : new TextDecoder().decode(bytes);
+    },
+  };
+  const network = options.network ?? true;
+  const analytics: AnalyticsTransport = {
+    post: tracked(async () => {
+      if (!network) throw new Error('no network');
+      return 200;
+    }),
+  };
+  const share: ShareService = { share: tracked(async () => {}) };
+  const ads = new HeadlessAds();
+  for (const op of ['initialize', 'showBanner', 'prepareInterstitial', 'showInterstitial', 'prepareRewardVideoAd', 'showRewardVideoAd'] as const) {
+    const original = ads[op] as (...args: unknown[]) => Promise<unknown>;
+    (ads as unknown as Record<string, unknown>)[op] = tracked(original);
+  }
+  let readyHandler: (() => void) | null = null;
+  const device: DeviceServices = {
+    vibrate: () => {},
+    keepAwake: tracked(async () => {}),
+    fullscreen: tracked(async () => {}),
+    exitApp: () => {},
+    onReady: (handler) => {
+      readyHandler = handler;
+    },
+    languageTag: () => (options.language === undefined ? 'en-US' : options.language),
+    uuid: seededUuid((options.seed ?? 1) + 1000 * (options.launch ?? 0)),
+  };
+  return {
+    assets,
+    sound,
+    store: new MapStore(options.storage),
+    random: scriptedRandom(options.random ?? [], options.seed ?? 1),
+    ads,
+    share,
+    inflight: () => inflight,
+    analytics,
+    device,
+    log: (message) => process.stderr.write(`[velmora] ${message}\n`),
+    ready: () => {
+      const handler = readyHandler;
+      readyHandler = null;
+      handler?.();
+    },
+  };
+}
