@@ -1,0 +1,54 @@
+/**
+ * `npm run assets -- images`: draws every picture of the game, writes it under
+ * assets/images/, and writes the review sheet docs/assets-sheet.png.
+ */
+import { allImagePaths, IMAGE_DIR, IMAGES, localizedImages } from '../../../src/shell/manifest';
+import { PICTURES } from './catalogue';
+import { compact, rasterise, writeFile, type Raster } from './render';
+import { sheetSvg, type SheetItem } from './sheet';
+
+const SHEET = 'docs/assets-sheet.png';
+
+/** The manifest key that names a picture, or its path when it has none of its own. */
+const labelOf = (file: string): string => {
+  const path = IMAGE_DIR + file;
+  const entry = [...IMAGES, ...localizedImages('en')].find((e) => e.path === path);
+  return entry && !file.includes('/') ? `${entry.key}  ${file}` : file;
+};
+
+/** Fails when the catalogue and the manifest disagree about which files exist. */
+const checkCoverage = (): void => {
+  const wanted = new Set(allImagePaths());
+  const drawn = PICTURES.map((p) => IMAGE_DIR + p.file);
+  const missing = [...wanted].filter((f) => !drawn.includes(f));
+  const extra = drawn.filter((f) => !wanted.has(f));
+  if (missing.length || extra.length || new Set(drawn).size !== drawn.length) {
+    throw new Error(`image catalogue out of step with the manifest: missing ${missing.join(', ')}; extra ${extra.join(', ')}`);
+  }
+};
+
+/** Draws one picture and checks it came out at its stated size. */
+const render = (file: string, width: number, height: number, draw: () => string): Raster => {
+  const raster = rasterise(draw());
+  if (raster.width !== width || raster.height !== height) {
+    throw new Error(`${file} rendered at ${raster.width}x${raster.height}, expected ${width}x${height}`);
+  }
+  return raster;
+};
+
+/** Writes every image of the manifest and the review sheet. */
+export async function generateImages(): Promise<void> {
+  checkCoverage();
+  const items: SheetItem[] = [];
+  let bytes = 0;
+  for (const p of PICTURES) {
+    const raster = render(p.file, p.width, p.height, p.draw);
+    const png = compact(raster, p.fullColour);
+    writeFile(IMAGE_DIR + p.file, png);
+    bytes += png.length;
+    items.push({ label: labelOf(p.file), raster });
+  }
+  const sheet = rasterise(sheetSvg(items, `Velmora images: ${PICTURES.length} files, ${(bytes / 1024).toFixed(0)} KiB`));
+  writeFile(SHEET, compact(sheet));
+  console.log(`images: ${PICTURES.length} files, ${(bytes / 1024).toFixed(0)} KiB; sheet ${SHEET}`);
+}

@@ -1,0 +1,115 @@
+/**
+ * The pictures with words in them, one set per language: the four pause-menu
+ * buttons and the thank-you line of the ending.
+ */
+import { MENU_LANGUAGES, type MenuLanguage } from '../../../src/shell/manifest';
+import type { Picture } from './picture';
+import { Svg } from './svg';
+import { CANDY, type Candy } from './palette';
+import { ringedPill } from './buttons';
+import { drawGlyph, GEAR, GRID, HOUSE, PLAY, type Glyph } from './icons';
+import { letters, placeLines, WHITE_TEXT } from './text';
+import { whiteWords } from './lettering';
+import { THANKS_SIZE, WORDS, type ButtonRole } from './words';
+import { sparkle } from './field';
+import { rect, seeded } from './shapes';
+
+const ROLE_LOOK: Readonly<Record<ButtonRole, { candy: Candy; glyph: Glyph; dx: number }>> = {
+  back: { candy: CANDY.green, glyph: PLAY, dx: 1.5 },
+  levels: { candy: CANDY.blue, glyph: GRID, dx: 0 },
+  options: { candy: CANDY.purple, glyph: GEAR, dx: 0 },
+  home: { candy: CANDY.orange, glyph: HOUSE, dx: 0 },
+};
+
+const BUTTON_H = 150;
+const BUTTON_SCALE = 0.4;
+
+/** A pause-menu button: a pill with the role's symbol at its left end and the word. */
+const menuButton = (language: MenuLanguage, role: ButtonRole): string => {
+  const { word, width } = WORDS[language].buttons[role];
+  const look = ROLE_LOOK[role];
+  const svg = new Svg(width, BUTTON_H, width * BUTTON_SCALE, BUTTON_H * BUTTON_SCALE);
+  const w = svg.viewW;
+  const h = svg.viewH - 3;
+  const icon = drawGlyph(svg, look.glyph, { cx: h / 2 + 4 + look.dx, cy: h * 0.48, size: h * 0.5, fill: '#ffffff', outline: look.candy.rim, ow: 8, shadow: 4 });
+  const textBox = { x: h * 0.86, y: h * 0.22, w: w - h * 0.86 - h * 0.32, h: h * 0.5 };
+  const text = whiteWords(svg, [word], textBox, { font: WORDS[language].font, outline: look.candy.rim, weight: 0.2 });
+  return svg.wrap(ringedPill(svg, 1, 1, w - 2, h - 1, look.candy, 2) + icon + text);
+};
+
+const CONFETTI = ['#ff5fb7', '#2fd8f5', '#ffd21f', '#3fd35a', '#a45cff', '#ff9a2e'];
+
+/** A few confetti flecks and sparkles around the thank-you words, kept to the edges. */
+const flecks = (w: number, h: number, seed: number): string => {
+  const rnd = seeded(seed);
+  let out = '';
+  for (let i = 0; i < 14; i++) {
+    const left = i % 2 === 0;
+    const x = left ? 4 + rnd() * w * 0.1 : w - 4 - rnd() * w * 0.1;
+    const y = 6 + rnd() * (h - 12);
+    const c = CONFETTI[i % CONFETTI.length]!;
+    out += rect(x - 3, y - 1.5, 6, 3, 1, { fill: c, transform: `rotate(${Math.round(rnd() * 180)} ${Math.round(x)} ${Math.round(y)})` });
+  }
+  return out + sparkle(w * 0.1, h * 0.16, 9, '#fff6c8') + sparkle(w * 0.9, h * 0.84, 8, '#fff6c8') + sparkle(w * 0.93, h * 0.12, 5, '#ffffff', 0.8);
+};
+
+/** The thank-you line in big gold letters with a white sticker rim. */
+const thanks = (language: MenuLanguage): string => {
+  const { width, sx, sy } = THANKS_SIZE[language];
+  const svg = new Svg(width, 250, width * sx, 250 * sy);
+  const w = svg.viewW;
+  const h = svg.viewH;
+  const lines = WORDS[language].thanks;
+  const font = WORDS[language].font;
+  const box = { x: w * 0.09, y: h * 0.08, w: w * 0.82, h: h * 0.84 };
+  const first = placeLines(lines, font, box, 0.12);
+  const pad = first[0]!.size * 0.13;
+  const placed = placeLines(lines, font, { x: box.x + pad, y: box.y + pad, w: box.w - 2 * pad, h: box.h - 2 * pad }, 0.12);
+  const size = placed[0]!.size;
+  const gold = [
+    [0, '#fffbe0'],
+    [0.45, '#ffe04a'],
+    [0.52, '#ffb81a'],
+    [1, '#ff7a1a'],
+  ] as const;
+  const body = placed
+    .map((p) => letters(svg, p, { fill: WHITE_TEXT, outline: '#3a0c4a', outlineW: size * 0.26, shadow: size * 0.08 }) + letters(svg, p, { fill: gold, outline: '#ff4f9a', outlineW: size * 0.1 }))
+    .join('');
+  return svg.wrap(flecks(w, h, language.charCodeAt(0) * 31 + language.charCodeAt(1)) + body);
+};
+
+const ROLES: readonly ButtonRole[] = ['back', 'levels', 'options', 'home'];
+
+const ROLE_WHY: Readonly<Record<ButtonRole, string>> = {
+  back: 'resume button of the pause menu (y 250)',
+  levels: 'stage-select button of the pause menu (y 325)',
+  options: 'options button of the pause menu (y 400)',
+  home: 'home button of the pause menu (y 475)',
+};
+
+const buttonWhy = (language: MenuLanguage, role: ButtonRole): string => {
+  const shown = `${ROLE_WHY[role]}, scale 0.4 -> ${WORDS[language].buttons[role].width * BUTTON_SCALE} x 60`;
+  if (language === 'es' && role === 'levels') return `${shown}; also the Spanish stage-select title at (162,198) scale (0.33,0.5) -> 152 x 75`;
+  if (language === 'en' || language === 'es') return `${shown}, centred on x 240 at this language's place`;
+  return `${shown} (this language is not picked by the game; width fits its word)`;
+};
+
+const thanksWhy = (language: MenuLanguage): string => {
+  if (language === 'en') return "ending's thank-you line at (5,360) scale (0.7,0.9) -> 470 x 225";
+  if (language === 'es') return "ending's thank-you line at (0,430) scale (0.7,0.7) -> 480 x 175";
+  return "ending's thank-you line, drawn for scale 0.7 -> 476 x 175 (not picked by the game)";
+};
+
+/** Every localized picture of one language. */
+const languagePictures = (language: MenuLanguage): Picture[] => [
+  ...ROLES.map((role) => ({
+    file: `${language}/${role}.png`,
+    width: WORDS[language].buttons[role].width,
+    height: BUTTON_H,
+    why: buttonWhy(language, role),
+    draw: () => menuButton(language, role),
+  })),
+  { file: `${language}/thanks.png`, width: THANKS_SIZE[language].width, height: 250, why: thanksWhy(language), draw: () => thanks(language) },
+];
+
+export const LOCALIZED: readonly Picture[] = MENU_LANGUAGES.flatMap(languagePictures);
