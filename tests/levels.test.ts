@@ -1,0 +1,75 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { LEVEL_1 } from '../tools/levels/level1';
+import { LEVEL_2 } from '../tools/levels/level2';
+import { LEVEL_3 } from '../tools/levels/level3';
+import { layoutsJson, progressJson } from '../tools/levels/output';
+import { defaultProgress } from '../tools/levels/progress';
+
+const read = (file: string) => readFileSync(new URL(`../assets/data/${file}`, import.meta.url), 'utf8');
+const layoutsText = read('levels.json');
+const progressText = read('levelData.json');
+const levels = JSON.parse(layoutsText) as string[][][][];
+
+const bricksIn = (stage: string[][]) => stage.flat().filter((code) => code !== 'n').length;
+const counts = levels.map((stages) => stages.map(bricksIn));
+const sum = (ns: number[]) => ns.reduce((a, b) => a + b, 0);
+const stagesWhere = (keep: (bricks: number) => boolean) =>
+  counts.flatMap((stages, l) => stages.flatMap((n, s) => (keep(n) ? [`${l + 1}-${s + 1}`] : [])));
+
+describe('stage layouts', () => {
+  const figures: [string, () => unknown, unknown][] = [
+    ['levels', () => levels.length, 3],
+    ['stages in each level', () => levels.map((stages) => stages.length), [18, 18, 18]],
+    ['rows of every stage', () => [...new Set(levels.flat().map((stage) => stage.length))], [15]],
+    ['cells of every row', () => [...new Set(levels.flat(2).map((row) => row.length))], [12]],
+    ['codes that occur', () => [...new Set(levels.flat(3))].sort(), ['b', 'g', 'h', 'm', 'n', 'r', 'w']],
+    ['bricks in each level', () => counts.map(sum), [1260, 1535, 1231]],
+    ['bricks in all', () => sum(counts.flat()), 4026],
+    ['bottom row of 1-1', () => levels[0][0][14].join(''), 'nnnbbbbwrnnn'],
+    ['bricks above the bottom row of 1-1', () => bricksIn(levels[0][0].slice(0, 14)), 0],
+    ['stages of 6 bricks or fewer', () => stagesWhere((n) => n <= 6), ['1-1']],
+    ['bricks of 1-1', () => counts[0][0], 6],
+    ['stages of 170 bricks or more', () => stagesWhere((n) => n >= 170), ['2-18']],
+    ['bricks of 2-18', () => counts[1][17], 170],
+    ['empty stages', () => stagesWhere((n) => n === 0), []],
+  ];
+  it.each(figures)('%s', (_, actual, expected) => {
+    expect(actual()).toEqual(expected);
+  });
+
+  it('is what the stage designs generate, so the file never drifts from them', () => {
+    expect(layoutsText).toBe(layoutsJson([LEVEL_1, LEVEL_2, LEVEL_3]));
+  });
+});
+
+describe('default progress table', () => {
+  const table = JSON.parse(progressText) as Record<string, number>[][];
+
+  it('holds 9 levels of 18 records numbered 1 to 18', () => {
+    expect(table.map((records) => records.map((r) => r.level))).toEqual(
+      Array(9).fill(Array.from({ length: 18 }, (_, s) => s + 1)),
+    );
+  });
+
+  it('unlocks only stage 1-1, with no scores and no gems', () => {
+    const unlocked = table.flatMap((records, l) => records.flatMap((r, s) => (r.stars !== 0 ? [[l, s, r.stars]] : [])));
+    expect(unlocked).toEqual([[0, 0, -1]]);
+    expect(new Set(table.flat().map((r) => r.score))).toEqual(new Set([0]));
+    expect(new Set(table.flat().flatMap((r) => ('gems' in r ? [r.gems] : [])))).toEqual(new Set([0]));
+  });
+
+  it('keeps the key order, and leaves gems out of the first record of levels 2 to 9', () => {
+    const withoutGems = table.flatMap((records, l) => records.flatMap((r, s) => ('gems' in r ? [] : [`${l + 1}-${s + 1}`])));
+    expect(withoutGems).toEqual(['2-1', '3-1', '4-1', '5-1', '6-1', '7-1', '8-1', '9-1']);
+    const orders = new Set(table.flat().map((r) => Object.keys(r).join(',')));
+    expect(orders).toEqual(new Set(['level,stars,score,gems', 'level,stars,score']));
+  });
+
+  it('is compact JSON that starts the way the game stores it', () => {
+    expect(progressText).not.toMatch(/\s/);
+    expect(progressText.startsWith('[[{"level":1,"stars":-1,"score":0,"gems":0},')).toBe(true);
+    expect(progressText).toContain('],[{"level":1,"stars":0,"score":0},{"level":2,"stars":0,"score":0,"gems":0},');
+    expect(progressText).toBe(progressJson(defaultProgress()));
+  });
+});
