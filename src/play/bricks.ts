@@ -1,0 +1,50 @@
+/**
+ * Brick hits and score: a ball knocks a brick out for 8 points, a laser for 1.
+ * A knocked-out brick is hidden and its body disabled at once, so no later
+ * check of the same frame finds it. The stage is cleared when none is left.
+ */
+import { PlayState } from '../shell/play-state';
+import { playEffect, sounds } from '../audio/sounds';
+import { randomPowers } from './powerups';
+import { gamePassLevel } from '../stages/stage-end';
+import type { DisplayObject } from '../platform/scene';
+
+export const BALL_POINTS = 8;
+export const LASER_POINTS = 1;
+
+function knockOut(brick: DisplayObject): void {
+  brick.body!.enabled = false;
+  brick.visible = false;
+  PlayState.brickCounter -= 1;
+}
+
+/** A ball knocks a brick out (bouncing off it, or passing through while the fire ball runs). */
+export function hit(ball: DisplayObject, brick: DisplayObject): void {
+  void ball;
+  playEffect(sounds.brick_sound);
+  randomPowers(brick);
+  knockOut(brick);
+  PlayState.score += BALL_POINTS;
+}
+
+/** A laser knocks a brick out and dies; it is still tested against the other bricks of its check. */
+export function brickHit(laser: DisplayObject, brick: DisplayObject): void {
+  randomPowers(brick);
+  brick.body!.enabled = false;
+  brick.visible = false;
+  laser.kill();
+  PlayState.brickCounter -= 1;
+  PlayState.score += LASER_POINTS;
+  playEffect(sounds.brick_sound);
+}
+
+/** A laser reached the top wall. */
+export function borderHit(wall: DisplayObject, laser: DisplayObject): void {
+  void wall;
+  laser.kill();
+}
+
+/** The first step of an unpaused frame: no brick left means the stage is cleared. */
+export function stageClearTest(): void {
+  if (PlayState.brickCounter < 1) gamePassLevel();
+}

@@ -1,0 +1,75 @@
+/**
+ * The pause menu and its options panel. The pause button (and the resume
+ * button) toggles play; while the options panel is open a modal flag blocks
+ * the toggle and the home buttons.
+ */
+import { GameConfig } from '../shell/config';
+import { PlayState } from '../shell/play-state';
+import { objects } from '../shell/register';
+import { hide, show } from '../shell/objects';
+import { sounds } from '../audio/sounds';
+import { vibrate } from '../services/device';
+import { initializeAdMob } from '../services/ads';
+import { pause2, resume2 } from '../play/freeze';
+
+/** The pause and resume buttons: pause or resume play; every press asks for a banner. */
+export function actionOnClick(): void {
+  vibrate();
+  const s = PlayState;
+  const o = objects;
+  // The pause button stays shown beneath the stage-select screen and the
+  // scoreboard; a press there must not start play beneath the menu.
+  const overMenuScreen = o.bgStage.visible;
+  if (!s.menuModalActive && !overMenuScreen) {
+    if (s.pause) {
+      s.pause = false;
+      resume2();
+      hide(o.background_END, o.thanks_image, o.BgBlack, o.PauseMenu, o.btnResume, o.btnRestar, o.btnOption, o.btnExit);
+      sounds.melody.volume = GameConfig.MaxVolSound;
+    } else {
+      s.pause = true;
+      pause2();
+      show(o.BgBlack, o.PauseMenu, o.btnResume, o.btnRestar, o.btnOption, o.btnExit);
+      sounds.melody.volume = GameConfig.MinVolSound;
+    }
+  }
+  if (GameConfig.ads_status) initializeAdMob();
+}
+
+/** A pointer came over the pause button. */
+export function over(): void {
+  PlayState.buttonOver = true;
+}
+
+/** The pointer left the pause button. */
+export function out(): void {
+  PlayState.buttonOver = false;
+}
+
+/** The pointer was released on the pause button. */
+export function up(): void {
+  PlayState.buttonOver = false;
+}
+
+/** The options button: the options panel takes the pause menu's place. */
+export function actionOnClick_Options(): void {
+  vibrate();
+  const s = PlayState;
+  const o = objects;
+  if (s.menuModalActive) return;
+  s.menuModalActive = true;
+  show(o.OptionMenu, o.btnAcep, o.BgBlack);
+  hide(o.PauseMenu, o.btnResume, o.btnRestar, o.btnOption, o.btnExit, o.background_END, o.thanks_image);
+  show(o.btnSound, o.bntMusic);
+  o.btnSound.y = 350;
+  o.bntMusic.y = 350;
+}
+
+/** The accept button: back to the pause menu (no vibration). */
+export function actionOnClick_yes(): void {
+  const o = objects;
+  PlayState.menuModalActive = false;
+  hide(o.OptionMenu, o.btnAcep);
+  show(o.BgBlack, o.PauseMenu, o.btnResume, o.btnRestar, o.btnOption, o.btnExit);
+  hide(o.btnSound, o.bntMusic);
+}

@@ -1,0 +1,42 @@
+/**
+ * The scoreboard: the sum of every stage's best score and the best single
+ * stage score, opened from the stage-select screen and closed with its accept
+ * button. Both buttons run the same toggle.
+ */
+import { PlayState } from '../shell/play-state';
+import { objects, lateTexts } from '../shell/register';
+import { text, hide, show } from '../shell/objects';
+import { TEXT_BIG_NUMBER } from '../shell/styles';
+import { vibrate } from '../services/device';
+import { ScoreGenerator } from '../stages/progress';
+
+/** Opens the scoreboard if it is closed, else closes it. */
+export function scoreBoard(): void {
+  vibrate();
+  if (!objects.ScoreScreen.visible) openBoard();
+  else closeBoard();
+}
+
+function openBoard(): void {
+  const o = objects;
+  ScoreGenerator();
+  // The pair of an earlier opening goes, so at most one pair is ever on view.
+  lateTexts.levelTextScreen2?.destroy();
+  lateTexts.levelTextScreen3?.destroy();
+  lateTexts.levelTextScreen2 = text('levelTextScreen2', String(PlayState.MaxScore), 170, 300, TEXT_BIG_NUMBER);
+  lateTexts.levelTextScreen3 = text('levelTextScreen3', String(PlayState.MaxLevelScore), 175, 400, TEXT_BIG_NUMBER);
+  show(o.scoreboardImage, o.scoreboardImage2, o.scoreboardImage3, o.ScoreScreen, o.btnClose);
+  hide(
+    o.levelnumbersX, o.EndLevelMenu, o.stageBotons, o.stageMenu, o.btnMenuSelect, o.btnbest_score,
+    o.btnHome, o.btnResume, o.btnShare, o.btnRestar, o.btnNextlevel,
+  );
+}
+
+function closeBoard(): void {
+  const o = objects;
+  show(o.levelnumbersX, o.stageBotons, o.stageMenu);
+  hide(o.scoreboardImage, o.scoreboardImage2, o.scoreboardImage3, o.ScoreScreen, o.btnClose);
+  if (lateTexts.levelTextScreen2 !== null) lateTexts.levelTextScreen2.visible = false;
+  if (lateTexts.levelTextScreen3 !== null) lateTexts.levelTextScreen3.visible = false;
+  show(o.btnbest_score, o.btnHome, o.btnShare, o.btnNextlevel);
+}

@@ -1,0 +1,47 @@
+/**
+ * Device services the handlers ask for: the 100 ms button vibration, the
+ * share sheet, the device-ready work (screen kept awake, immersive full
+ * screen) and leaving the app. None of their results reaches play.
+ */
+import { runtime } from '../shell/runtime';
+import { diag } from '../shell/log';
+
+export const VIBRATION_MS = 100;
+
+/** One 100 ms vibration, as most buttons ask for before anything else. */
+export function vibrate(): void {
+  runtime.calls.add('vibrate', 'vibrate', { args: { ms: VIBRATION_MS } });
+  runtime.platform.device.vibrate(VIBRATION_MS);
+}
+
+export const SHARE_MESSAGE = 'Tolvarine';
+export const SHARE_LINK = 'Donwload From Play Store';
+
+/** The share button: the system share sheet with the game's fixed message and link text. */
+export function actionOnClick_shareLevel(): void {
+  vibrate();
+  const request = { text: SHARE_MESSAGE, url: SHARE_LINK };
+  runtime.calls.add('share', 'share', { args: { message: SHARE_MESSAGE, subject: null, file: null, link: SHARE_LINK } });
+  runtime.platform.share.share(request).catch((error: unknown) => diag(`share failed: ${String(error)}`));
+}
+
+/** Asks the device to leave the app. */
+export function exitApp(): void {
+  runtime.calls.add('exitApp', 'exitApp');
+  runtime.platform.device.exitApp();
+}
+
+/** The device is ready: keep the screen awake, then go immersive full screen. */
+export function onDeviceReady(): void {
+  const device = runtime.platform.device;
+  runtime.calls.add('keepAwake', 'keepAwake');
+  device.keepAwake().then(
+    () => diag('screen kept awake'),
+    (error: unknown) => diag(`keep-awake failed: ${String(error)}`),
+  );
+  runtime.calls.add('fullscreen', 'immersive');
+  device.fullscreen().then(
+    () => diag('immersive full screen on'),
+    (error: unknown) => diag(`full screen failed: ${String(error)}`),
+  );
+}

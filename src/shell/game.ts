@@ -1,0 +1,101 @@
+/**
+ * The game surface: start-up, then the load and build phases, then one frame
+ * per call (the physics step, then update). A restart of the scene discards
+ * every object and sound and runs the load and build phases again; no frame
+ * runs until the new build has ended.
+ */
+import { startUp } from './startup';
+import { preload } from './preload';
+import { create } from './build';
+import { update } from './update';
+import { initRuntime, runtime } from './runtime';
+import { lateTexts } from './register';
+import { bodies } from './objects';
+import { sounds } from '../audio/sounds';
+import { isProgressTable } from '../stages/progress';
+import { Text } from '../platform/scene';
+import { TEXT_ERROR } from './styles';
+import type { Settings } from './config';
+import type { Platform } from '../platform/services';
+import type { TextMeasure } from '../platform/scene';
+
+export interface BootOptions {
+  readonly platform: Platform;
+  readonly settings: Settings;
+  readonly measureText: TextMeasure;
+}
+
+/** Launches the app: start-up, load, build. Resolves when the first build has ended. */
+export async function launch(options: BootOptions): Promise<void> {
+  initRuntime(options.platform, options.measureText);
+  startUp(options.settings);
+  await loadAndBuild();
+}
+
+/** Runs one frame, unless the scene is loading or the game could not start. */
+export function runFrame(): void {
+  if (runtime.loading || runtime.fatal !== null) return;
+  runtime.frame += 1;
+  runtime.world.step();
+  update();
+  runtime.platform.sound.tick?.();
+  if (runtime.restartRequested) void restartScene();
+}
+
+/** Whether frames are waiting on a load (the caller may await `settled()`). */
+export function isLoading(): boolean {
+  return runtime.loading;
+}
+
+let pending: Promise<void> = Promise.resolve();
+
+/** Resolves once any load and build in progress has ended. */
+export function settled(): Promise<void> {
+  return pending;
+}
+
+/** The full restart: every object and sound of the old scene goes, then load and build run anew. */
+export function restartScene(): Promise<void> {
+  runtime.restartRequested = false;
+  for (const sound of Object.values(sounds)) sound.stop();
+  runtime.scene.clear();
+  runtime.world.clear();
+  lateTexts.levelTextScreen2 = null;
+  lateTexts.levelTextScreen3 = null;
+  runtime.assets.reset();
+  return loadAndBuild();
+}
+
+function loadAndBuild(): Promise<void> {
+  runtime.loading = true;
+  bodies.on = false;
+  preload();
+  pending = runtime.assets.start().then(() => {
+    const problem = dataProblem();
+    if (problem !== null) {
+      showFatal(problem);
+      return;
+    }
+    create();
+    runtime.loading = false;
+  });
+  return pending;
+}
+
+/** Why the data files cannot be played, or null when they can. */
+function dataProblem(): string | null {
+  const assets = runtime.assets;
+  if (assets.dataErrors.length > 0) return assets.dataErrors[0]!;
+  if (!Array.isArray(assets.data.get('gameData'))) return 'the stage layouts are not a table of levels';
+  if (!isProgressTable(assets.data.get('levelData'))) return 'the default progress table is broken';
+  return null;
+}
+
+function showFatal(problem: string): void {
+  runtime.fatal = problem;
+  runtime.loading = false;
+  const message = new Text(runtime.scene, `Cannot start: ${problem}`, TEXT_ERROR);
+  message.x = 20;
+  message.y = 460;
+  runtime.scene.add(message);
+}

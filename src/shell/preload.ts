@@ -1,0 +1,33 @@
+/**
+ * The load phase: queues every asset by key, picks the localized menu
+ * pictures and their layout values, and shows the two loading texts.
+ */
+import { applyLanguageLayout } from './config';
+import { PlayState } from './play-state';
+import { runtime } from './runtime';
+import { DATA_FILES, FONTS, IMAGES, SOUNDS, localizedImages } from './manifest';
+import { Text } from '../platform/scene';
+import { TEXT_LOADING, TEXT_VERSION } from './styles';
+
+export const VERSION_TEXT = 'VELMORA VER: 1.0';
+export const LOADING_TEXT = 'LOADING... ';
+
+/** Queues everything in its order; the loader then loads it all. */
+export function preload(): void {
+  const assets = runtime.assets;
+  for (const file of DATA_FILES) assets.json(file.key, file.path);
+  for (const entry of localizedImages(PlayState.idiomaActual)) assets.image(entry.key, entry.path);
+  applyLanguageLayout(PlayState.idiomaActual);
+  loadingText(VERSION_TEXT, 150, 350, TEXT_VERSION);
+  loadingText(LOADING_TEXT, 150, 400, TEXT_LOADING);
+  for (const entry of SOUNDS) assets.sound(entry.key, entry.path);
+  for (const entry of IMAGES) assets.image(entry.key, entry.path);
+  for (const font of FONTS) assets.bitmapFont(font.key, font.image, font.descriptor);
+}
+
+function loadingText(content: string, x: number, y: number, style: typeof TEXT_LOADING): Text {
+  const t = new Text(runtime.scene, content, style);
+  t.x = x;
+  t.y = y;
+  return runtime.scene.add(t);
+}

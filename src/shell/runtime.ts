@@ -1,0 +1,55 @@
+/**
+ * The framework side of one app run: the platform bindings, the scene and its
+ * physics world, the input state, the loaded assets, the frame counter and the
+ * call log. Start-up fills it; the handlers reach the outside world through it.
+ */
+import { Scene } from '../platform/scene';
+import { World } from '../platform/physics';
+import { InputState } from '../platform/input';
+import { AssetStore } from '../platform/loader';
+import type { Platform } from '../platform/services';
+import type { TextMeasure } from '../platform/scene';
+import { CallLog } from '../services/calls';
+import { GameConfig } from './config';
+
+export interface Runtime {
+  platform: Platform;
+  assets: AssetStore;
+  scene: Scene;
+  world: World;
+  input: InputState;
+  calls: CallLog;
+  measureText: TextMeasure;
+  /** Calls of update since the app started; 0 during start-up and the first load and build. */
+  frame: number;
+  /** The load and build phases are running; the frame loop waits. */
+  loading: boolean;
+  /** A restart of the scene has been asked for and runs before the next frame. */
+  restartRequested: boolean;
+  /** Why the game cannot start (a data file is missing or broken), or null. */
+  fatal: string | null;
+}
+
+/** The runtime of the current app run, set by start-up. */
+export const runtime = {} as Runtime;
+
+/** Makes a fresh runtime for an app launch. */
+export function initRuntime(platform: Platform, measureText: TextMeasure): void {
+  const assets = new AssetStore(platform.assets, (message) => {
+    if (GameConfig.show_console) platform.log(message);
+  });
+  const scene = new Scene(assets.measures(measureText));
+  Object.assign(runtime, {
+    platform,
+    assets,
+    scene,
+    world: new World(),
+    input: new InputState(() => runtime.scene),
+    calls: new CallLog(() => runtime.frame),
+    measureText,
+    frame: 0,
+    loading: false,
+    restartRequested: false,
+    fatal: null,
+  } satisfies Runtime);
+}

@@ -1,0 +1,122 @@
+/**
+ * The end of a stage: a clear is rated one to three stars by the lives lost,
+ * recorded, the next stage unlocked and made current, the progress saved and
+ * the end-of-stage panel shown; the final stage shows the ending instead; a
+ * game over shows the panel without stars and changes no progress.
+ */
+import { GameConfig } from '../shell/config';
+import { PlayState, tables } from '../shell/play-state';
+import { objects } from '../shell/register';
+import { hide, show } from '../shell/objects';
+import { playEffect, sounds } from '../audio/sounds';
+import { ParcheResetGame } from '../play/lives';
+import { pause2 } from '../play/freeze';
+import { saveProgress } from './progress';
+import { stagebuttonsF } from '../screens/stage-select';
+import { interstitial, rewardVideo } from '../services/ads';
+
+/** Stars for the lives lost in a stage. */
+export function starsFor(lostLives: number): 1 | 2 | 3 {
+  return lostLives <= 0 ? 3 : lostLives === 1 ? 2 : 1;
+}
+
+function setBottomRowY(y: number): void {
+  const o = objects;
+  o.btnNextlevel.y = y;
+  o.btnShare.y = y;
+  o.btnMenuSelect.y = y;
+  o.btnHome.y = y;
+}
+
+/** A stage has been cleared (called by the frame loop in the frame after the last brick went). */
+export function gamePassLevel(): void {
+  const s = PlayState;
+  const o = objects;
+  ParcheResetGame();
+  o.EndLevelMenu.visible = true;
+  const stars = starsFor(s.lostLives);
+  o.starMenu.visible = true;
+  o.starMenu2.visible = stars >= 2;
+  o.starMenu3.visible = stars === 3;
+  add_level(stars);
+  if (!s.endMode) {
+    s.score = hudScore() * s.starCounter;
+    o.endScoreText.text = String(s.score);
+    o.endScoreText.visible = true;
+    o.gemsText.text = String(s.gemsCounter);
+    o.gemsText.visible = true;
+    s.starCounter = 0;
+  }
+  s.gemsCounter = 0;
+  saveProgress();
+  stagebuttonsF(o.stageBotons);
+  if (!s.endMode) {
+    show(o.btnNextlevel, o.btnShare, o.btnMenuSelect, o.btnHome);
+    setBottomRowY(GameConfig.buton_position_Hi);
+  }
+  o.button.visible = true;
+  s.pause = true;
+  pause2();
+  o.BgBlack.visible = true;
+  o.btnResume.visible = false;
+  if (!s.endMode) sounds.melody.volume = GameConfig.MinVolSound;
+  playEffect(sounds.win_sound);
+  if (s.endMode) hide(o.starMenu, o.starMenu2, o.starMenu3, o.btnNextlevel, o.btnMenuSelect);
+  s.passLevel_counter += 1;
+  if (GameConfig.ads_status && s.passLevel_counter === GameConfig.timeToShowAds) {
+    interstitial();
+    s.passLevel_counter = 0;
+  }
+}
+
+/** The number the HUD's score text shows: the stage's points at a clear. */
+function hudScore(): number {
+  return Number(objects.scoreText.text) || 0;
+}
+
+/** Records the clear in the stage's record and moves on to the next stage. */
+export function add_level(stars: number): void {
+  const s = PlayState;
+  const o = objects;
+  const record = tables.subLevel[s.level - 1]![s.subLevelselected - 1]!;
+  s.starCounter = stars;
+  if (record.stars < stars) record.stars = stars;
+  const points = hudScore() * stars;
+  if (record.score < points) record.score = points;
+  if ((record.gems ?? 0) < s.gemsCounter) record.gems = s.gemsCounter;
+  if (s.level === GameConfig.endLevel && s.subLevelselected === GameConfig.endSublevel) {
+    show(o.background_END, o.thanks_image);
+    s.endMode = true;
+    hide(o.endScoreText, o.gemsText, o.btnNextlevel, o.btnShare, o.btnMenuSelect, o.btnHome);
+    o.boton_close_end.visible = true;
+  } else if (s.subLevelselected === GameConfig.maxSubLevel) {
+    const first = tables.subLevel[s.level]![0]!;
+    if (first.stars === 0) first.stars = -1;
+    s.subLevelselected = 1;
+    s.level += 1;
+    o.levelTextScreen.text = String(s.level);
+  } else {
+    const next = tables.subLevel[s.level - 1]![s.subLevelselected]!;
+    if (next.stars === 0) next.stars = -1;
+    s.subLevelselected += 1;
+  }
+}
+
+/** The last life is gone. */
+export function gameOver(): void {
+  const s = PlayState;
+  const o = objects;
+  if (GameConfig.ads_status) rewardVideo();
+  setBottomRowY(GameConfig.buton_position_Hi);
+  o.EndLevelMenu.visible = true;
+  hide(o.starMenu, o.starMenu2, o.starMenu3);
+  o.button.visible = true;
+  show(o.btnNextlevel, o.btnShare, o.btnMenuSelect, o.btnHome);
+  s.pause = true;
+  pause2();
+  o.BgBlack.visible = true;
+  o.btnResume.visible = false;
+  sounds.melody.volume = GameConfig.MinVolSound;
+  playEffect(sounds.lose_sound);
+  ParcheResetGame();
+}

@@ -1,0 +1,64 @@
+/**
+ * Starting a stage: from an unlocked stage button (that stage of the current
+ * level) or from the next button (the current stage). Both reset the play
+ * state and the field, fill the brick pool from the layout and leave play
+ * running with the ball resting on the paddle under the dimmer.
+ */
+import { GameConfig } from '../shell/config';
+import { PlayState } from '../shell/play-state';
+import { objects } from '../shell/register';
+import { runtime } from '../shell/runtime';
+import { GameConstructor } from '../shell/game-constructor';
+import { hide } from '../shell/objects';
+import { vibrate } from '../services/device';
+import { ballDie, liveAnimatedGenerator, BAR_REST_X, BALL_REST_X, BALL_REST_Y } from '../play/lives';
+import { loadLayout } from './layout';
+import type { Button, Group } from '../platform/scene';
+
+/** A stage button: starts the stage it carries. */
+export function actionOnClick1(button: Button): void {
+  startStage(button);
+}
+
+/** The next button: starts the current stage of the current level. */
+export function actionOnClick_nextLevel(): void {
+  startStage(null);
+}
+
+function killAll(pool: Group): void {
+  for (let i = 0; i < pool.members.length; i++) pool.members[i]!.kill();
+  pool.visible = false;
+}
+
+function startStage(stageButton: Button | null): void {
+  const s = PlayState;
+  const o = objects;
+  vibrate();
+  if (stageButton !== null) o.levelnumbersX.visible = false;
+  killAll(o.bullets);
+  killAll(o.bullets2);
+  GameConstructor();
+  ballDie(o.bar);
+  if (stageButton === null) {
+    hide(o.EndLevelMenu, o.starMenu, o.starMenu2, o.starMenu3, o.background_END, o.thanks_image);
+    s.menuModalActive = false;
+  }
+  hide(o.titleMenu, o.stageMenu, o.bgStage, o.stageBotons, o.levelImage, o.levelTextScreen);
+  o.BgBlack.visible = true;
+  if (stageButton !== null && stageButton.text !== null) s.subLevelselected = stageButton.text;
+  hide(o.btnNextlevel, o.btnShare, o.btnMenuSelect, o.btnHome, o.btnbest_score);
+  GameConstructor();
+  o.powers.destroyMembers();
+  loadLayout();
+  runtime.scene.bringToTop(o.stageBotons);
+  runtime.scene.bringToTop(o.levelnumbersX);
+  s.score = 0;
+  s.lives = GameConfig.Defaul_lives;
+  liveAnimatedGenerator(GameConfig.Defaul_lives);
+  for (const marker of o.starBack.members) marker.alpha = 0.4;
+  o.bar.reset(BAR_REST_X, 400 + GameConfig.barInitialPosition);
+  o.ball.reset(BALL_REST_X, BALL_REST_Y);
+  s.ballCounter = 1;
+  s.pause = false;
+  o.button.visible = true;
+}

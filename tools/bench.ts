@@ -1,0 +1,135 @@
+/**
+ * `npm run bench`: frames per second of the headless game core, and bytes
+ * allocated per frame in steady play, in three scenes: the title screen; the
+ * full pool of 180 bricks with four balls in motion and every check running;
+ * and the worst case of play (stage 2-18 full, four balls, lasers, the fire
+ * ball and falling pickups). Run with --expose-gc (the npm script does).
+ */
+import { HeadlessGame } from './sim/session';
+import { runFrame } from '../src/shell/game';
+import { PlayState } from '../src/shell/play-state';
+import { objects, balls } from '../src/shell/register';
+import { runtime } from '../src/shell/runtime';
+import { dropPickup } from '../src/play/powerups';
+
+const gc = (globalThis as { gc?: () => void }).gc;
+
+interface Result {
+  scene: string;
+  fps: number;
+  bytesPerFrame: number | string;
+}
+
+/** Frames per second over `frames` frames. */
+function speed(frames: number, keep: () => void): number {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < frames; i++) {
+    keep();
+    runFrame();
+  }
+  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+  return Math.round(frames / seconds);
+}
+
+/** Heap growth per frame between two collections; null if a collection ran in between. */
+function allocation(frames: number, keep: () => void): number | null {
+  if (gc === undefined) return null;
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  for (let i = 0; i < frames; i++) {
+    keep();
+    runFrame();
+  }
+  const after = process.memoryUsage().heapUsed;
+  return after >= before ? (after - before) / frames : null;
+}
+
+function measure(scene: string, keep: () => void): Result {
+  for (let i = 0; i < 600; i++) {
+    keep();
+    runFrame();
+  }
+  const fps = speed(20000, keep);
+  let bytes: number | null = null;
+  for (let attempt = 0; attempt < 5 && bytes === null; attempt++) bytes = allocation(2000, keep);
+  return { scene, fps, bytesPerFrame: bytes === null ? (gc === undefined ? 'run with --expose-gc' : 'gc interfered') : Math.round(bytes) };
+}
+
+/** Keeps four balls bouncing around the field without ever losing one. */
+function keepBallsInPlay(): void {
+  const all = balls();
+  for (let i = 0; i < all.length; i++) {
+    const b = all[i]!;
+    if (b.y > 660 && b.body!.vy > 0) b.body!.vy = -b.body!.vy;
+  }
+  PlayState.lives = 3;
+}
+
+function startBalls(): void {
+  const velocities = [[120, -300], [-90, -300], [150, 300], [-60, 300]] as const;
+  balls().forEach((b, i) => {
+    b.reset(100 + 80 * i, 450);
+    b.body!.setVelocity(velocities[i]![0], velocities[i]![1]);
+  });
+  PlayState.ballCounter = 4;
+  PlayState.pause = false;
+  PlayState.initialPause = false;
+}
+
+/** Every brick standing again, so the pool stays full for the whole run. */
+function standBricks(): void {
+  const members = objects.bricks.members;
+  for (let i = 0; i < members.length; i++) {
+    const b = members[i]!;
+    if (!b.body!.enabled) {
+      b.visible = true;
+      b.body!.enabled = true;
+      PlayState.brickCounter += 1;
+    }
+  }
+}
+
+const results: Result[] = [];
+const title = await HeadlessGame.launch({ seed: 1 });
+runtime.calls.enabled = false;
+results.push(measure('title screen', () => {}));
+
+await HeadlessGame.launch({ seed: 1 });
+runtime.calls.enabled = false;
+startBalls();
+results.push(
+  measure('180 bricks, four balls, every check', () => {
+    keepBallsInPlay();
+    standBricks();
+  }),
+);
+
+const worst = await HeadlessGame.launch({ seed: 2 });
+await worst.frames(1);
+worst.tap('btnStart');
+PlayState.level = 2;
+PlayState.subLevelselected = 18;
+worst.tap('btnNextlevel');
+runtime.calls.enabled = false;
+startBalls();
+let frame = 0;
+results.push(
+  measure('stage 2-18: four balls, lasers, fire ball, pickups', () => {
+    keepBallsInPlay();
+    standBricks();
+    PlayState.activePowerLazer = true;
+    PlayState.TimePower = 10;
+    PlayState.activePowerRed = true;
+    PlayState.TimeRedSuper = 100;
+    if (++frame % 30 === 0) {
+      // A pickup every half second falls by the paddle and is caught or missed.
+      objects.powers.destroyMembers();
+      dropPickup('gem', 60 + (frame % 360), 420);
+    }
+  }),
+);
+void title;
+
+for (const r of results) {
+  console.log(`${r.scene.padEnd(52)} ${String(r.fps).padStart(8)} frames/s   ${String(r.bytesPerFrame).padStart(6)} bytes/frame`);
+}
