@@ -94,15 +94,19 @@ const title = await HeadlessGame.launch({ seed: 1 });
 runtime.calls.enabled = false;
 results.push(measure('title screen', () => {}));
 
-await HeadlessGame.launch({ seed: 1 });
-runtime.calls.enabled = false;
-startBalls();
-results.push(
-  measure('180 bricks, four balls, every check', () => {
-    keepBallsInPlay();
-    standBricks();
-  }),
-);
+for (const drops of [true, false]) {
+  await HeadlessGame.launch({ seed: 1 });
+  runtime.calls.enabled = false;
+  // Without drops the figure shows what play allocates besides the pickups (which are made on purpose).
+  if (!drops) (runtime.platform.random as { next: () => number }).next = () => 0.5;
+  startBalls();
+  results.push(
+    measure(`180 bricks, four balls, every check${drops ? '' : ' (no drops)'}`, () => {
+      keepBallsInPlay();
+      standBricks();
+    }),
+  );
+}
 
 const worst = await HeadlessGame.launch({ seed: 2 });
 await worst.frames(1);

@@ -17,13 +17,14 @@ export class GameSound {
 
   /** Starts the sound from its beginning, cutting it if it still sounds. */
   play(): void {
-    runtime.calls.add('sound', 'play', { args: { sound: this.name } });
+    // Checked first so that play, which runs inside frames, builds no log entry when nothing records.
+    if (runtime.calls.enabled) runtime.calls.add('sound', 'play', { args: { sound: this.name } });
     this.voice.play();
   }
 
   /** Silences the sound at once. Stopping a silent sound changes nothing and is not logged. */
   stop(): void {
-    if (this.voice.playing) runtime.calls.add('sound', 'stop', { args: { sound: this.name } });
+    if (this.voice.playing && runtime.calls.enabled) runtime.calls.add('sound', 'stop', { args: { sound: this.name } });
     this.voice.stop();
   }
 
@@ -32,7 +33,7 @@ export class GameSound {
   }
 
   set volume(gain: number) {
-    runtime.calls.add('sound', 'volume', { args: { sound: this.name, volume: gain } });
+    if (runtime.calls.enabled) runtime.calls.add('sound', 'volume', { args: { sound: this.name, volume: gain } });
     this.voice.volume = gain;
   }
 

@@ -94,15 +94,18 @@ export class Body {
 
   private holdInsideWorld(): void {
     const o = this.owner;
-    if (o.left < 0) {
-      o.x -= o.left;
+    const left = boxLeft(o);
+    const right = left + boxWidth(o);
+    if (left < 0) {
+      o.x -= left;
       this.vx = -this.vx;
-    } else if (o.left + o.width > WORLD_WIDTH) {
-      o.x -= o.left + o.width - WORLD_WIDTH;
+    } else if (right > WORLD_WIDTH) {
+      o.x -= right - WORLD_WIDTH;
       this.vx = -this.vx;
     }
-    if (o.top < 0) {
-      o.y -= o.top;
+    const top = boxTop(o);
+    if (top < 0) {
+      o.y -= top;
       this.vy = -this.vy;
     }
   }
@@ -140,20 +143,35 @@ export class World {
   }
 }
 
+// A body's box is its picture's size times its scale, placed by its anchor.
+// Read from plain fields so that the checks allocate nothing.
+function boxWidth(o: DisplayObject): number {
+  return o.frameWidth * Math.abs(o.scaleX);
+}
+function boxHeight(o: DisplayObject): number {
+  return o.frameHeight * Math.abs(o.scaleY);
+}
+function boxLeft(o: DisplayObject): number {
+  return o.x - o.anchor * o.frameWidth * Math.abs(o.scaleX);
+}
+function boxTop(o: DisplayObject): number {
+  return o.y - o.anchor * o.frameHeight * Math.abs(o.scaleY);
+}
+
 /** Whether the box shares any area with the world. */
 export function overlapsWorld(o: DisplayObject): boolean {
-  const left = o.left;
-  const top = o.top;
-  return left < WORLD_WIDTH && left + o.width > 0 && top < WORLD_HEIGHT && top + o.height > 0;
+  const left = boxLeft(o);
+  const top = boxTop(o);
+  return left < WORLD_WIDTH && left + boxWidth(o) > 0 && top < WORLD_HEIGHT && top + boxHeight(o) > 0;
 }
 
 /** Whether two boxes share an area; touching along an edge is not overlapping. */
 export function intersects(a: DisplayObject, b: DisplayObject): boolean {
-  const al = a.left;
-  const at = a.top;
-  const bl = b.left;
-  const bt = b.top;
-  return al < bl + b.width && al + a.width > bl && at < bt + b.height && at + a.height > bt;
+  const al = boxLeft(a);
+  const at = boxTop(a);
+  const bl = boxLeft(b);
+  const bt = boxTop(b);
+  return al < bl + boxWidth(b) && al + boxWidth(a) > bl && at < bt + boxHeight(b) && at + boxHeight(a) > bt;
 }
 
 /**
@@ -168,10 +186,10 @@ export function separateAxis(a: DisplayObject, b: DisplayObject, vertical: boole
   const da = vertical ? ba.dy : ba.dx;
   const db = vertical ? bb.dy : bb.dx;
   if (da === db) return false;
-  const aStart = vertical ? a.top : a.left;
-  const aSize = vertical ? a.height : a.width;
-  const bStart = vertical ? b.top : b.left;
-  const bSize = vertical ? b.height : b.width;
+  const aStart = vertical ? boxTop(a) : boxLeft(a);
+  const aSize = vertical ? boxHeight(a) : boxWidth(a);
+  const bStart = vertical ? boxTop(b) : boxLeft(b);
+  const bSize = vertical ? boxHeight(b) : boxWidth(b);
   const allowed = Math.abs(da) + Math.abs(db) + OVERLAP_BIAS;
   // Positive: a must go back (towards smaller coordinates); negative: forwards.
   let overlap: number;

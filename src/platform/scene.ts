@@ -41,6 +41,12 @@ export abstract class DisplayObject {
   body: Body | null = null;
   /** Set when the object has been destroyed; a destroyed object is in no list any more. */
   destroyed = false;
+  /**
+   * Size of the picture a sprite shows, kept with its texture key; the physics
+   * reads these plain numbers so that a check allocates nothing.
+   */
+  frameWidth = 0;
+  frameHeight = 0;
 
   constructor(readonly scene: Scene) {}
 
@@ -107,14 +113,26 @@ export abstract class DisplayObject {
 /** A picture by texture key. */
 export class Sprite extends DisplayObject {
   readonly kind: ObjectKind = 'sprite';
-  constructor(scene: Scene, public texture: string) {
+  private key = '';
+  constructor(scene: Scene, texture: string) {
     super(scene);
+    this.texture = texture;
+  }
+  /** The texture key; giving another key takes that picture's size (a missing picture has none). */
+  get texture(): string {
+    return this.key;
+  }
+  set texture(key: string) {
+    this.key = key;
+    const size = this.scene.measures.texture(key);
+    this.frameWidth = size?.width ?? 0;
+    this.frameHeight = size?.height ?? 0;
   }
   contentWidth(): number {
-    return this.scene.measures.texture(this.texture)?.width ?? 0;
+    return this.frameWidth;
   }
   contentHeight(): number {
-    return this.scene.measures.texture(this.texture)?.height ?? 0;
+    return this.frameHeight;
   }
   setTexture(key: string): void {
     this.texture = key;
