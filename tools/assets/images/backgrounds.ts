@@ -47,6 +47,7 @@ const dimmer = (): string => {
   return svg.wrap(rect(0, 0, 240, 400, 0, { fill: '#020414' }));
 };
 
+/** The full-screen fields and the dimmer. */
 export const BACKGROUNDS: readonly Picture[] = [
   {
     file: 'back6.png',

@@ -6,6 +6,7 @@ import { glossDisc, glossRect, shadowRect } from './gloss';
 import { drawGlyph, type Glyph } from './icons';
 import { INK, type Candy } from './palette';
 import { circle, rect } from './shapes';
+import { letters, measure, placeSized, WHITE_TEXT, type Typeface } from './text';
 import { Svg } from './svg';
 
 export type ButtonState = 'normal' | 'hover' | 'pressed';
@@ -82,4 +83,31 @@ export const roundButton = (b: RoundButton): string => {
     shadow: 5,
   });
   return svg.wrap(body + glyph);
+};
+
+export interface IconWord {
+  /** Drawing width and height of the button face. */
+  w: number;
+  h: number;
+  glyph: Glyph;
+  word: string;
+  font: Typeface;
+  /** Letter size of the word. */
+  size: number;
+  candy: Candy;
+  /** Nudge of the symbol to the right (a triangle looks centred a bit right). */
+  dx?: number;
+}
+
+/** A symbol and a white word side by side, the pair centred on the face. */
+export const iconAndWord = (svg: Svg, o: IconWord): string => {
+  const gs = o.h * 0.5;
+  const gap = o.h * 0.14;
+  const inkW = (measure(o.word, o.font).w * o.size) / 100;
+  const left = Math.max(o.h * 0.22, (o.w - gs - gap - inkW) / 2);
+  const cy = o.h * 0.48;
+  const icon = drawGlyph(svg, o.glyph, { cx: left + gs / 2 + (o.dx ?? 0), cy, size: gs, fill: '#ffffff', outline: o.candy.rim, ow: 8, shadow: 4 });
+  const placed = placeSized(o.word, o.font, o.size, left + gs + gap + inkW / 2, cy);
+  const outlineW = o.size * 0.2;
+  return icon + letters(svg, placed, { fill: WHITE_TEXT, outline: o.candy.rim, outlineW, shadow: outlineW * 0.35 });
 };

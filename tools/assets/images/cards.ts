@@ -12,7 +12,14 @@ import { bezel } from './gloss';
 import { gemShape, goldStar } from './pickups';
 import { glow, sparkle } from './field';
 
-const BALL_AND_PADDLE: Glyph = { fills: [circle(50, 34, 19), rect(10, 66, 80, 20, 10)] };
+// A small wall of bricks in bond, the game's sign.
+const WALL: Glyph = {
+  fills: [
+    rect(6, 14, 27, 22, 4), rect(36.5, 14, 27, 22, 4), rect(67, 14, 27, 22, 4),
+    rect(6, 42, 12, 22, 4), rect(21.5, 42, 27, 22, 4), rect(51.5, 42, 27, 22, 4), rect(82, 42, 12, 22, 4),
+    rect(6, 70, 27, 22, 4), rect(36.5, 70, 27, 22, 4), rect(67, 70, 27, 22, 4),
+  ],
+};
 
 /** Faint light rays fanning out from a point, fading with distance. */
 const sunburst = (svg: Svg, cx: number, cy: number, r: number, rays: number): string => {
@@ -46,7 +53,7 @@ const endCard = (): string => {
       sunburst(svg, 200, 300, 185, 18),
       glow(svg, 200, 300, 150, 90, '#ffd54a', 0.18),
       ribbon(svg, w / 2, 78, 250, 40, CANDY.pink),
-      emblem(svg, w / 2, 70, 42, CANDY.blue, BALL_AND_PADDLE),
+      emblem(svg, w / 2, 70, 42, CANDY.blue, WALL),
       sparkle(70, 50, 9, '#fff6c8', 0.9),
       sparkle(334, 44, 7, '#fff6c8', 0.85),
       sparkle(346, 178, 5, '#ffffff', 0.7),
@@ -84,6 +91,7 @@ const scoreCard = (): string => {
   );
 };
 
+/** The end-of-stage card and the scoreboard. */
 export const CARDS: readonly Picture[] = [
   {
     file: 'Windows_15_b.png',

@@ -13,6 +13,7 @@ import { CONTROLS } from './controls';
 import { TILES } from './tiles';
 import { LOCALIZED } from './localized';
 
+/** Every picture of the game. */
 export const PICTURES: readonly Picture[] = [
   ...BACKGROUNDS,
   ...SCENES,

@@ -5,24 +5,20 @@
 import type { Picture } from './picture';
 import { Svg } from './svg';
 import { CANDY, type Candy } from './palette';
-import { ringedPill, roundButton, type ButtonState } from './buttons';
+import { iconAndWord, ringedPill, roundButton, type ButtonState } from './buttons';
 import { drawGlyph, ARROW_LEFT, ARROW_RIGHT, CHECK, GRID, HOUSE, NOTES, PAUSE, PLAY, POWER, SHARE, SPEAKER, TROPHY, type Glyph } from './icons';
-import { whiteWords } from './lettering';
+import { LATIN, sizeToFit } from './text';
 import { group, path } from './shapes';
 
 /** A pill with a symbol and an optional word, the pair centred. */
 const pillButton = (fw: number, fh: number, sx: number, sy: number, candy: Candy, glyph: Glyph, word?: string): string => {
   const svg = new Svg(fw, fh, fw * sx, fh * sy);
   const w = svg.viewW;
-  const h = svg.viewH;
-  const body = ringedPill(svg, 1.5, 1, w - 3, h - 4.5, candy, 2);
-  const gs = h * 0.5;
-  const textW = word ? w * 0.36 : 0;
-  const gap = word ? h * 0.12 : 0;
-  const left = (w - gs - gap - textW) / 2;
-  const icon = drawGlyph(svg, glyph, { cx: left + gs / 2, cy: h * 0.47, size: gs, fill: '#ffffff', outline: candy.rim, ow: 8, shadow: 4 });
-  const text = word ? whiteWords(svg, [word], { x: left + gs + gap, y: h * 0.25, w: textW, h: h * 0.46 }, { outline: candy.rim, weight: 0.2 }) : '';
-  return svg.wrap(body + icon + text);
+  const h = svg.viewH - 3.5;
+  const body = ringedPill(svg, 1.5, 1, w - 3, h - 1, candy, 2);
+  if (!word) return svg.wrap(body + drawGlyph(svg, glyph, { cx: w / 2, cy: h * 0.48, size: h * 0.56, fill: '#ffffff', outline: candy.rim, ow: 8, shadow: 4 }));
+  const size = sizeToFit(word, LATIN, w * 0.42, h * 0.4);
+  return svg.wrap(body + iconAndWord(svg, { w, h, glyph, word, font: LATIN, size, candy, dx: glyph === PLAY ? h * 0.03 : 0 }));
 };
 
 /** A round switch; the off look is grey with a red slash across the symbol. */
@@ -48,6 +44,7 @@ const round = (file: string, size: number, candy: Candy, glyph: Glyph, why: stri
 
 const ROW = 'bottom-row button at scale 0.37 -> 64.75 x 64.75 (x 102/170/239/308, y 555 or 585)';
 
+/** Every symbol button, pill, switch and resume variant. */
 export const CONTROLS: readonly Picture[] = [
   round('pause.png', 96, CANDY.indigo, PAUSE, 'pause button at (415,0) scale 0.5 -> 48 x 48'),
   {

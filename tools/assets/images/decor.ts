@@ -3,7 +3,7 @@
  * trail, a paddle, firework bursts, confetti and the big trophy.
  */
 import type { Svg } from './svg';
-import { CANDY, INK, type Candy } from './palette';
+import { INK, type Candy } from './palette';
 import { circle, ellipse, group, path, rect, seeded } from './shapes';
 import { glossRect } from './gloss';
 import { drawGlyph, TROPHY } from './icons';
@@ -94,5 +94,3 @@ export const bigTrophy = (svg: Svg, cx: number, cy: number, size: number): strin
     ellipse(cx - size * 0.16, cy - size * 0.2, size * 0.032, size * 0.1, { fill: '#ffffff', opacity: 0.65, transform: `rotate(12 ${cx - size * 0.16} ${cy - size * 0.2})` }),
   ].join('');
 };
-
-export const BRICK_CANDIES: readonly Candy[] = [CANDY.red, CANDY.yellow, CANDY.green, CANDY.blue, CANDY.purple, CANDY.cyan];

@@ -42,13 +42,14 @@ const caption = (width: number, word: string): string => {
   ]);
   return svg.wrap(
     [
-      rect(1, 1, vw - 2, 34, 17, { fill: plate, stroke: '#52e6ff', 'stroke-width': 1.6 }),
-      rect(10, 3.5, vw - 20, 11, 5.5, { fill: '#ffffff', opacity: 0.12 }),
-      whiteWords(svg, [word], { x: 16, y: 5, w: vw - 32, h: 26 }, { weight: 0.18 }),
+      rect(7, 1, vw - 14, 34, 17, { fill: plate, stroke: '#52e6ff', 'stroke-width': 1.6 }),
+      rect(16, 3.5, vw - 32, 11, 5.5, { fill: '#ffffff', opacity: 0.12 }),
+      whiteWords(svg, [word], { x: 22, y: 6, w: vw - 44, h: 24 }, { weight: 0.18 }),
     ].join(''),
   );
 };
 
+/** The shared word pictures. */
 export const HEADINGS: readonly Picture[] = [
   {
     file: 'livesLogo2.png',

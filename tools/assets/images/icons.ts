@@ -20,6 +20,7 @@ export interface Glyph {
 
 const p = (d: string): string => path(d);
 
+// The symbols, each in its 100 x 100 box.
 export const PLAY: Glyph = { fills: [path(roundedPolygon([[32, 18], [84, 50], [32, 82]], 9))] };
 
 export const PAUSE: Glyph = { fills: [rect(24, 20, 18, 60, 5), rect(58, 20, 18, 60, 5)] };
@@ -132,8 +133,6 @@ const gearTeeth = (): string => {
 };
 
 export const GEAR: Glyph = { fills: [path(gearTeeth()), circle(50, 50, 34)], holes: [circle(50, 50, 13)] };
-
-export const STAR: Glyph = { fills: [path(starPath(50, 54, 46, 21))] };
 
 export interface GlyphPaint {
   cx: number;

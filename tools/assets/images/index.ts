@@ -9,11 +9,12 @@ import { sheetSvg, type SheetItem } from './sheet';
 
 const SHEET = 'docs/assets-sheet.png';
 
-/** The manifest key that names a picture, or its path when it has none of its own. */
+const KEYED = [...IMAGES, ...localizedImages('en'), ...localizedImages('es')];
+
+/** A picture's label on the sheet: the keys the game loads it under, then its path. */
 const labelOf = (file: string): string => {
-  const path = IMAGE_DIR + file;
-  const entry = [...IMAGES, ...localizedImages('en')].find((e) => e.path === path);
-  return entry && !file.includes('/') ? `${entry.key}  ${file}` : file;
+  const keys = [...new Set(KEYED.filter((e) => e.path === IMAGE_DIR + file).map((e) => e.key))];
+  return keys.length > 0 ? `${keys.join(', ')}  ${file}` : file;
 };
 
 /** Fails when the catalogue and the manifest disagree about which files exist. */

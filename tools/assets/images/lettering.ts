@@ -4,13 +4,13 @@
  */
 import type { Svg } from './svg';
 import { GOLD_TEXT, INK } from './palette';
-import { letters, placeLines, WHITE_TEXT, type Box, type FontSpec, LATIN } from './text';
+import { letters, placeLines, WHITE_TEXT, type Box, type Typeface, LATIN } from './text';
 
 export interface WordsOptions {
   /** Outline width as a share of the letter size. */
   weight?: number;
   outline?: string;
-  font?: FontSpec;
+  font?: Typeface;
   gap?: number;
   shadow?: boolean;
 }

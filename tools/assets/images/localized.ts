@@ -6,10 +6,9 @@ import { MENU_LANGUAGES, type MenuLanguage } from '../../../src/shell/manifest';
 import type { Picture } from './picture';
 import { Svg } from './svg';
 import { CANDY, type Candy } from './palette';
-import { ringedPill } from './buttons';
-import { drawGlyph, GEAR, GRID, HOUSE, PLAY, type Glyph } from './icons';
-import { letters, placeLines, WHITE_TEXT } from './text';
-import { whiteWords } from './lettering';
+import { iconAndWord, ringedPill } from './buttons';
+import { GEAR, GRID, HOUSE, PLAY, type Glyph } from './icons';
+import { letters, placeLines, sizeToFit, WHITE_TEXT } from './text';
 import { THANKS_SIZE, WORDS, type ButtonRole } from './words';
 import { sparkle } from './field';
 import { rect, seeded } from './shapes';
@@ -24,17 +23,32 @@ const ROLE_LOOK: Readonly<Record<ButtonRole, { candy: Candy; glyph: Glyph; dx: n
 const BUTTON_H = 150;
 const BUTTON_SCALE = 0.4;
 
-/** A pause-menu button: a pill with the role's symbol at its left end and the word. */
+const ROLES: readonly ButtonRole[] = ['back', 'levels', 'options', 'home'];
+
+/** The face of a pause-menu button, in the units it is seen at. */
+const face = (width: number): { w: number; h: number } => ({ w: width * BUTTON_SCALE, h: BUTTON_H * BUTTON_SCALE - 3 });
+
+/** One letter size for all four buttons of a language, the largest at which every word fits. */
+const languageLetterSize = (language: MenuLanguage): number => {
+  const { font, buttons } = WORDS[language];
+  return Math.min(
+    ...ROLES.map((role) => {
+      const { w, h } = face(buttons[role].width);
+      const room = w - h * (0.22 + 0.5 + 0.14 + 0.3);
+      return sizeToFit(buttons[role].word, font, room * 0.92, h * 0.36);
+    }),
+  );
+};
+
+/** A pause-menu button: a pill with the role's symbol and the word. */
 const menuButton = (language: MenuLanguage, role: ButtonRole): string => {
   const { word, width } = WORDS[language].buttons[role];
   const look = ROLE_LOOK[role];
   const svg = new Svg(width, BUTTON_H, width * BUTTON_SCALE, BUTTON_H * BUTTON_SCALE);
-  const w = svg.viewW;
-  const h = svg.viewH - 3;
-  const icon = drawGlyph(svg, look.glyph, { cx: h / 2 + 4 + look.dx, cy: h * 0.48, size: h * 0.5, fill: '#ffffff', outline: look.candy.rim, ow: 8, shadow: 4 });
-  const textBox = { x: h * 0.86, y: h * 0.22, w: w - h * 0.86 - h * 0.32, h: h * 0.5 };
-  const text = whiteWords(svg, [word], textBox, { font: WORDS[language].font, outline: look.candy.rim, weight: 0.2 });
-  return svg.wrap(ringedPill(svg, 1, 1, w - 2, h - 1, look.candy, 2) + icon + text);
+  const { w, h } = face(width);
+  const size = languageLetterSize(language);
+  const content = iconAndWord(svg, { w, h, glyph: look.glyph, word, font: WORDS[language].font, size, candy: look.candy, dx: look.dx });
+  return svg.wrap(ringedPill(svg, 1, 1, w - 2, h - 1, look.candy, 2) + content);
 };
 
 const CONFETTI = ['#ff5fb7', '#2fd8f5', '#ffd21f', '#3fd35a', '#a45cff', '#ff9a2e'];
@@ -61,7 +75,7 @@ const thanks = (language: MenuLanguage): string => {
   const h = svg.viewH;
   const lines = WORDS[language].thanks;
   const font = WORDS[language].font;
-  const box = { x: w * 0.09, y: h * 0.08, w: w * 0.82, h: h * 0.84 };
+  const box = { x: w * 0.05, y: h * 0.06, w: w * 0.9, h: h * 0.88 };
   const first = placeLines(lines, font, box, 0.12);
   const pad = first[0]!.size * 0.13;
   const placed = placeLines(lines, font, { x: box.x + pad, y: box.y + pad, w: box.w - 2 * pad, h: box.h - 2 * pad }, 0.12);
@@ -77,8 +91,6 @@ const thanks = (language: MenuLanguage): string => {
     .join('');
   return svg.wrap(flecks(w, h, language.charCodeAt(0) * 31 + language.charCodeAt(1)) + body);
 };
-
-const ROLES: readonly ButtonRole[] = ['back', 'levels', 'options', 'home'];
 
 const ROLE_WHY: Readonly<Record<ButtonRole, string>> = {
   back: 'resume button of the pause menu (y 250)',
@@ -112,4 +124,5 @@ const languagePictures = (language: MenuLanguage): Picture[] => [
   { file: `${language}/thanks.png`, width: THANKS_SIZE[language].width, height: 250, why: thanksWhy(language), draw: () => thanks(language) },
 ];
 
+/** The five pictures of every language folder. */
 export const LOCALIZED: readonly Picture[] = MENU_LANGUAGES.flatMap(languagePictures);

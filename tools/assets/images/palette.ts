@@ -10,6 +10,7 @@ export interface Candy {
   readonly rim: string;
 }
 
+/** Every candy colour by name. */
 export const CANDY = {
   green: { light: '#c4ff9c', base: '#3fd35a', dark: '#138a3a', rim: '#083f1e' },
   blue: { light: '#a8dcff', base: '#2f8dff', dark: '#1646c4', rim: '#0a1f5c' },

@@ -61,6 +61,7 @@ const stageFrame = (): string => {
   );
 };
 
+/** The pause panel, the options panel and the stage frame. */
 export const PANELS: readonly Picture[] = [
   {
     file: 'UI_pause.png',

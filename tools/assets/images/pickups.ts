@@ -115,6 +115,7 @@ const flameBall = (): string => {
   );
 };
 
+/** The stars, the gem and the power pickups. */
 export const PICKUPS: readonly Picture[] = [
   { file: 'star.png', width: 22, height: 22, why: 'life star and faint slot marker of the HUD (centred at x 210/235/260, y 40, 25 px apart) and the extra-life pickup, scale 1', draw: star },
   { file: 'Windows_24.png', width: 125, height: 120, why: 'rating star of the end-of-stage panel at scale (0.6,0.64) -> 75 x 77 and 0.8 -> 100 x 96', draw: bigStar },

@@ -181,6 +181,7 @@ const BRICKS: readonly [string, string, Candy, ((svg: Svg) => string)?][] = [
   ['brick5.png', 'black brick (code h), with a light rim so it reads on the dark field', CANDY.charcoal, blackShine],
 ];
 
+/** Walls, floor strip, paddle, balls, laser bolt and bricks. */
 export const PLAYFIELD: readonly Picture[] = [
   { file: 'topWall.png', width: 480, height: 58, why: 'HUD bar and top wall at (0,0) scale 1: the full screen width; its bottom edge y 58 is where the ball bounces', draw: topWall },
   { file: 'leftWall.png', width: 20, height: 742, why: 'left wall at (0,58) scale 1: inner edge x 20, down to the screen bottom (58 + 742 = 800)', draw: () => sideWall(20, true) },

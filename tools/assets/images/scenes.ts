@@ -102,6 +102,7 @@ const ending = (): string => {
   );
 };
 
+/** The title and the ending. */
 export const SCENES: readonly Picture[] = [
   {
     file: 'title_background.png',

@@ -36,7 +36,7 @@ const cell = (item: SheetItem, i: number, checker: string): string => {
     rect(x, y, CELL_W, CELL_H, 8, { fill: '#24262e' }),
     rect(ix, iy, box.w, box.h, 0, { fill: checker }),
     `<image x="${ix}" y="${iy}" width="${box.w}" height="${box.h}" preserveAspectRatio="none" href="data:image/png;base64,${png.toString('base64')}"/>`,
-    `<text x="${x + CELL_W / 2}" y="${y + CELL_H - 19}" text-anchor="middle" font-family="DejaVu Sans" font-size="12" fill="#e8eaf2">${xml(item.label)}</text>`,
+    `<text x="${x + CELL_W / 2}" y="${y + CELL_H - 19}" text-anchor="middle" font-family="DejaVu Sans" font-size="11" fill="#e8eaf2">${xml(item.label)}</text>`,
     `<text x="${x + CELL_W / 2}" y="${y + CELL_H - 5}" text-anchor="middle" font-family="DejaVu Sans" font-size="11" fill="#9aa0b4">${width} x ${height}</text>`,
   ].join('');
 };

@@ -7,15 +7,16 @@ import { attrs, group, type Attrs } from './shapes';
 import type { Svg, Stop } from './svg';
 import { INK } from './palette';
 
-export interface FontSpec {
+export interface Typeface {
   readonly family: string;
   readonly weight: 'bold' | 'normal';
 }
 
-export const LATIN: FontSpec = { family: 'DejaVu Sans', weight: 'bold' };
-export const CJK_JP: FontSpec = { family: 'Noto Sans CJK JP', weight: 'bold' };
-export const CJK_KR: FontSpec = { family: 'Noto Sans CJK KR', weight: 'bold' };
-export const CJK_SC: FontSpec = { family: 'Noto Sans CJK SC', weight: 'bold' };
+// Latin words in DejaVu Sans; CJK words need a CJK family of their own.
+export const LATIN: Typeface = { family: 'DejaVu Sans', weight: 'bold' };
+export const CJK_JP: Typeface = { family: 'Noto Sans CJK JP', weight: 'bold' };
+export const CJK_KR: Typeface = { family: 'Noto Sans CJK KR', weight: 'bold' };
+export const CJK_SC: Typeface = { family: 'Noto Sans CJK SC', weight: 'bold' };
 
 /** Options every rasterisation uses, so lettering is found the same way everywhere. */
 export const RESVG_FONTS = { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' } as const;
@@ -35,7 +36,7 @@ export const xml = (s: string): string =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;');
 
 /** The ink box of a line set at size 100 with its baseline origin at (0, 0). */
-export const measure = (text: string, font: FontSpec): Box => {
+export const measure = (text: string, font: Typeface): Box => {
   const key = `${font.family}|${font.weight}|${text}`;
   const hit = cache.get(key);
   if (hit) return hit;
@@ -53,7 +54,7 @@ export const measure = (text: string, font: FontSpec): Box => {
 
 export interface Placed {
   readonly text: string;
-  readonly font: FontSpec;
+  readonly font: Typeface;
   readonly size: number;
   /** Baseline origin. */
   readonly x: number;
@@ -63,7 +64,7 @@ export interface Placed {
 }
 
 /** Sets several lines at one common size, each centred, stacked to fill a box. */
-export const placeLines = (lines: readonly string[], font: FontSpec, box: Box, gap = 0.18): Placed[] => {
+export const placeLines = (lines: readonly string[], font: Typeface, box: Box, gap = 0.18): Placed[] => {
   const inks = lines.map((l) => measure(l, font));
   const lineH = Math.max(...inks.map((b) => b.h));
   const widest = Math.max(...inks.map((b) => b.w));
@@ -80,8 +81,22 @@ export const placeLines = (lines: readonly string[], font: FontSpec, box: Box, g
   });
 };
 
-/** Sets one line as large as fits, centred in a box. */
-export const placeText = (text: string, font: FontSpec, box: Box): Placed => placeLines([text], font, box)[0]!;
+/** The ink of a capital (or, for CJK, a full-height ideograph) used to centre words on their letters' body. */
+export const capInk = (font: Typeface): Box => measure(font === LATIN ? 'H' : '田', font);
+
+/** Sets one line at a given size, its capitals centred on (cx, cy). */
+export const placeSized = (text: string, font: Typeface, size: number, cx: number, cy: number): Placed => {
+  const ink = measure(text, font);
+  const cap = capInk(font);
+  const k = size / REF;
+  const x = cx - k * (ink.x + ink.w / 2);
+  const y = cy - k * (cap.y + cap.h / 2);
+  return { text, font, size, x, y, ink: { x: x + k * ink.x, y: y + k * ink.y, w: k * ink.w, h: k * ink.h } };
+};
+
+/** The largest size at which a line is at most maxW wide with capitals at most capH tall. */
+export const sizeToFit = (text: string, font: Typeface, maxW: number, capH: number): number =>
+  REF * Math.min(maxW / measure(text, font).w, capH / capInk(font).h);
 
 /** The <text> element of a placed line with extra attributes. */
 export const textEl = (p: Placed, a: Attrs = {}): string =>

@@ -43,6 +43,7 @@ const locked = (): string => {
 
 const TILE = 'stage tile at scale (0.40,0.55) -> 50 x 74.8, grid step 55 x 88; the number well is at file (14-111, 14-94)';
 
+/** The five stage tiles. */
 export const TILES: readonly Picture[] = [
   { file: 'Star_0.png', width: 125, height: 136, why: 'locked stage tile at scale (0.40,0.55) -> 50 x 74.8, grid step 55 x 88', draw: locked },
   { file: 'Star_00t.png', width: 125, height: 136, why: `playable, not cleared: ${TILE}`, draw: () => playable(0) },

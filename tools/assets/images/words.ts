@@ -3,12 +3,12 @@
  * button per language, and the lettering each language is set in.
  */
 import type { MenuLanguage } from '../../../src/shell/manifest';
-import { CJK_JP, CJK_KR, CJK_SC, LATIN, type FontSpec } from './text';
+import { CJK_JP, CJK_KR, CJK_SC, LATIN, type Typeface } from './text';
 
 export type ButtonRole = 'back' | 'levels' | 'options' | 'home';
 
 export interface LanguageWords {
-  readonly font: FontSpec;
+  readonly font: Typeface;
   readonly buttons: Readonly<Record<ButtonRole, { readonly word: string; readonly width: number }>>;
   /** The thank-you line, already broken where it reads best. */
   readonly thanks: readonly string[];
