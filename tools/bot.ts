@@ -8,6 +8,8 @@
 import { HeadlessGame } from './sim/session';
 import { PlayState } from '../src/shell/play-state';
 import { objects, balls } from '../src/shell/register';
+import { runtime } from '../src/shell/runtime';
+import { starsFor } from '../src/stages/stage-end';
 import type { DisplayObject, Sprite } from '../src/platform/scene';
 
 export const FRAME_LIMIT = 72_000;
@@ -69,7 +71,8 @@ async function playStage(game: HeadlessGame, turnSeed: number, limit: number): P
   let pickups = 0;
   let score = PlayState.score;
   while (frames < limit) {
-    if (objects.EndLevelMenu.visible) return { frames, cleared: objects.starMenu.visible, pickups };
+    // A clear shows its stars; the clear of the final stage shows the ending instead.
+    if (objects.EndLevelMenu.visible) return { frames, cleared: objects.starMenu.visible || PlayState.endMode, pickups };
     if (objects.BgBlack.visible && PlayState.initialPause) game.tap('BgBlack');
     const ball = nextBall();
     if (ball !== null) {
@@ -109,7 +112,7 @@ async function playUntilCleared(game: HeadlessGame, seed: number): Promise<Stage
     pickups += result.pickups;
     if (result.cleared) {
       livesLost += PlayState.lostLives;
-      const stars = objects.starMenu3.visible ? 3 : objects.starMenu2.visible ? 2 : 1;
+      const stars = starsFor(PlayState.lostLives);
       return { stage, cleared: true, frames, stars, livesLost, pickups };
     }
     livesLost += 3;
@@ -130,6 +133,7 @@ function allUnlocked(): string {
 /** Every stage in order from a new device, each unlocked by clearing the one before. */
 async function playAll(seed: number): Promise<StageResult[]> {
   const game = await HeadlessGame.launch({ seed });
+  runtime.calls.enabled = false; // nobody reads the service log here
   await game.frames(1);
   game.tap('btnStart');
   game.tapStage(1);
@@ -147,6 +151,7 @@ async function playAll(seed: number): Promise<StageResult[]> {
 /** One stage, chosen on the stage-select screen of a device that has every stage unlocked. */
 async function playOne(level: number, stage: number, seed: number): Promise<StageResult> {
   const game = await HeadlessGame.launch({ seed, storage: { levelData_local: allUnlocked() } });
+  runtime.calls.enabled = false;
   await game.frames(1);
   game.tap('btnStart');
   while (PlayState.level < level) game.tap('stageBotons[19]');

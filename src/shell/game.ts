@@ -32,14 +32,21 @@ export async function launch(options: BootOptions): Promise<void> {
   await loadAndBuild();
 }
 
-/** Runs one frame, unless the scene is loading or the game could not start. */
+/**
+ * Runs one frame: the physics step, then update. A restart asked for since
+ * the last frame runs instead, and no frame runs while a scene loads or when
+ * the game could not start.
+ */
 export function runFrame(): void {
+  if (runtime.restartRequested) {
+    void restartScene();
+    return;
+  }
   if (runtime.loading || runtime.fatal !== null) return;
   runtime.frame += 1;
   runtime.world.step();
   update();
   runtime.platform.sound.tick?.();
-  if (runtime.restartRequested) void restartScene();
 }
 
 /** Whether frames are waiting on a load (the caller may await `settled()`). */

@@ -1,0 +1,82 @@
+/**
+ * The browser entry: reads the build's settings, makes the web platform and
+ * the canvas, launches the game and runs its frame loop, and gives tests a
+ * small handle on the running game as `window.velmora`.
+ */
+import { launch, runFrame } from './shell/game';
+import { runtime } from './shell/runtime';
+import { snapshot, type Snapshot } from './shell/snapshot';
+import { DEFAULT_SETTINGS, type Settings } from './shell/config';
+import { webPlatform } from './platform/web/platform';
+import { CanvasRenderer, measureText } from './platform/web/renderer';
+import { bindInput } from './platform/web/input';
+import { BrowserLoop } from './platform/web/loop';
+import type { AudioState } from './platform/web/audio';
+
+/** What tests reach of the running game. */
+export interface VelmoraHandle {
+  /** The whole game as plain JSON, with the page's stored pairs. */
+  snapshot(): Snapshot;
+  /** The audio context's state and every voice. */
+  audio(): AudioState;
+  /** A tap (down, then up) at a point of the 480 x 800 surface, through the game's input. */
+  tapAt(x: number, y: number): void;
+}
+
+declare global {
+  interface Window {
+    velmora: VelmoraHandle;
+  }
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === 'true') return true;
+  if (value === 'false') return false;
+  return fallback;
+}
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** The settings this build was given, each falling back to the game's defaults. */
+function buildSettings(): Settings {
+  const env = import.meta.env;
+  const d = DEFAULT_SETTINGS;
+  return {
+    ads_status: flag(env.VITE_ADS_STATUS, d.ads_status),
+    Global_testing: flag(env.VITE_GLOBAL_TESTING, d.Global_testing),
+    show_console: flag(env.VITE_SHOW_CONSOLE, d.show_console),
+    id_Admob_banner: text(env.VITE_ADMOB_BANNER, d.id_Admob_banner),
+    id_Admob_interstial: text(env.VITE_ADMOB_INTERSTITIAL, d.id_Admob_interstial),
+    id_Admob_rewardVideo: text(env.VITE_ADMOB_REWARD_VIDEO, d.id_Admob_rewardVideo),
+    id_Analytics: text(env.VITE_ANALYTICS_ID, d.id_Analytics),
+    analyticsHost: text(env.VITE_ANALYTICS_HOST, d.analyticsHost),
+  };
+}
+
+function main(): void {
+  const settings = buildSettings();
+  const platform = webPlatform(settings);
+  const canvas = document.createElement('canvas');
+  document.body.appendChild(canvas);
+  const renderer = new CanvasRenderer(canvas, platform.assets.images, () => runtime.assets.fonts);
+  const started = launch({ platform, settings, measureText });
+  // The shipped game keeps no call log, so play allocates nothing for it; dev builds and ?record do.
+  runtime.calls.enabled = import.meta.env.DEV || new URLSearchParams(location.search).has('record');
+  bindInput(canvas, renderer, () => runtime.input);
+  const draw = (): void => renderer.draw(runtime.scene);
+  renderer.attach(draw);
+  new BrowserLoop({ frame: runFrame, draw, mustDraw: () => runtime.loading || runtime.fatal !== null }).start();
+  window.velmora = {
+    snapshot: () => snapshot('browser', platform.store.entries()),
+    audio: () => platform.sound.state(),
+    tapAt: (x, y) => {
+      runtime.input.pointerDown(900, x, y);
+      runtime.input.pointerUp(900, x, y);
+    },
+  };
+  started.catch((error: unknown) => console.error('Velmora could not start', error));
+}
+
+main();

@@ -1,0 +1,59 @@
+/**
+ * Touch, mouse and keyboard in the browser: Pointer Events on the canvas,
+ * mapped from window pixels to the logical 480 x 800 surface, and the two
+ * arrow keys on the window, all fed into the game's input state.
+ */
+import type { InputState } from '../input';
+
+/** Window pixels per logical pixel, as the renderer stretches the surface. */
+export interface SurfaceScale {
+  readonly scaleX: number;
+  readonly scaleY: number;
+}
+
+const KEYS: Readonly<Record<string, 'left' | 'right'>> = { ArrowLeft: 'left', ArrowRight: 'right' };
+
+/** Feeds pointer events on the canvas and arrow keys on the window into the input state. */
+export function bindInput(canvas: HTMLCanvasElement, scale: SurfaceScale, input: () => InputState): void {
+  canvas.style.touchAction = 'none';
+  const logicalX = (event: PointerEvent): number => event.clientX / scale.scaleX;
+  const logicalY = (event: PointerEvent): number => event.clientY / scale.scaleY;
+
+  canvas.addEventListener('pointerdown', (event) => {
+    // Only the main mouse button presses; a finger or pen always does.
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    canvas.setPointerCapture(event.pointerId);
+    input().pointerDown(event.pointerId, logicalX(event), logicalY(event));
+  });
+  canvas.addEventListener('pointermove', (event) => {
+    input().pointerMove(event.pointerId, logicalX(event), logicalY(event));
+  });
+  canvas.addEventListener('pointerup', (event) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    input().pointerUp(event.pointerId, logicalX(event), logicalY(event));
+  });
+  canvas.addEventListener('pointercancel', (event) => {
+    input().pointerCancel(event.pointerId);
+  });
+  // A long press would otherwise open the browser's menu over the game.
+  canvas.addEventListener('contextmenu', (event) => event.preventDefault());
+
+  window.addEventListener('keydown', (event) => {
+    const key = KEYS[event.key];
+    if (key === undefined) return;
+    event.preventDefault();
+    // Auto-repeats count too: each one is a key press for the game.
+    input().keyPress(key);
+  });
+  window.addEventListener('keyup', (event) => {
+    const key = KEYS[event.key];
+    if (key === undefined) return;
+    event.preventDefault();
+    input().keyRelease(key);
+  });
+  // A key held while the window loses focus never sends its keyup.
+  window.addEventListener('blur', () => {
+    input().keyRelease('left');
+    input().keyRelease('right');
+  });
+}

@@ -1,0 +1,35 @@
+/**
+ * The browser bindings in one place: assets, Web Audio, localStorage, the
+ * random source and the web stand-ins of the phone services.
+ */
+import type { Platform } from '../services';
+import type { Settings } from '../../shell/config';
+import { WebAssets } from './assets';
+import { WebSound } from './audio';
+import { webStore, type WebStore } from './storage';
+import { webAds, webAnalytics, webDevice, webShare } from './services';
+
+export interface WebPlatform extends Platform {
+  readonly assets: WebAssets;
+  readonly sound: WebSound;
+  readonly store: WebStore;
+}
+
+/** Builds the browser platform; its audio context is made once here and woken by the first gesture. */
+export function webPlatform(settings: Settings): WebPlatform {
+  const context = new AudioContext();
+  const assets = new WebAssets(context);
+  const sound = new WebSound(context, assets.buffers);
+  sound.attach();
+  return {
+    assets,
+    sound,
+    store: webStore(),
+    random: { next: Math.random },
+    ads: webAds(),
+    share: webShare(),
+    analytics: webAnalytics(settings.analyticsHost),
+    device: webDevice(),
+    log: (message) => console.info(`[velmora] ${message}`),
+  };
+}

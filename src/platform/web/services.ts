@@ -1,0 +1,119 @@
+/**
+ * The phone services as a browser tab can give them: no ads at all, the Web
+ * Share sheet, vibration, a screen wake lock, full screen at the first tap,
+ * the page-load notice as the device-ready notice, and analytics hits posted
+ * with fetch.
+ */
+import type { AdService, AnalyticsTransport, DeviceServices, ShareService } from '../services';
+
+const resolved = (): Promise<void> => Promise.resolve();
+
+/** Ads in a tab: nothing is requested or shown, and the rewarded video's events never fire. */
+export function webAds(): AdService {
+  return {
+    initialize: resolved,
+    showBanner: resolved,
+    prepareInterstitial: resolved,
+    showInterstitial: resolved,
+    prepareRewardVideoAd: resolved,
+    showRewardVideoAd: () => Promise.resolve(undefined),
+    addListener: () => {},
+  };
+}
+
+/** The Web Share sheet where the browser has one; nothing where it has not. */
+export function webShare(): ShareService {
+  return {
+    // Not async on purpose: the share sheet opens only when asked inside the tap itself.
+    share(request) {
+      if (typeof navigator.share !== 'function') return resolved();
+      try {
+        return navigator.share({ text: request.text, url: request.url }).catch(() => undefined);
+      } catch {
+        return resolved();
+      }
+    },
+  };
+}
+
+/** Posts analytics hits to the host; an opaque answer (cross-origin, no CORS) counts as delivered. */
+export function webAnalytics(host: string): AnalyticsTransport {
+  const origin = host.replace(/\/+$/, '');
+  return {
+    async post(path, body) {
+      const response = await fetch(origin + path, { method: 'POST', body, keepalive: true, mode: 'no-cors' });
+      return response.status === 0 ? 204 : response.status;
+    },
+  };
+}
+
+/** A version-4 UUID from the browser, built by hand where randomUUID is missing (plain-HTTP pages). */
+function randomUuid(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** The page's device services: vibration, wake lock, full screen at the first tap, page load as readiness. */
+export function webDevice(): DeviceServices {
+  const wake = keepAwakeService();
+  const fullscreen = fullscreenOnFirstTap();
+  return {
+    vibrate: (ms) => {
+      try {
+        navigator.vibrate?.(ms);
+      } catch {
+        // Some browsers refuse vibration outright; the game never depends on it.
+      }
+    },
+    keepAwake: wake,
+    fullscreen,
+    // A tab cannot close itself.
+    exitApp: () => {},
+    onReady: (handler) => {
+      if (document.readyState === 'complete') setTimeout(handler, 0);
+      else window.addEventListener('load', () => handler(), { once: true });
+    },
+    languageTag: () => navigator.language || null,
+    uuid: randomUuid,
+  };
+}
+
+/** The screen wake lock, taken again each time the page shows (the browser drops it when hidden). */
+function keepAwakeService(): () => Promise<void> {
+  let wanted = false;
+  const request = async (): Promise<void> => {
+    if (!('wakeLock' in navigator)) throw new Error('this browser has no screen wake lock');
+    await navigator.wakeLock.request('screen');
+  };
+  document.addEventListener('visibilitychange', () => {
+    if (wanted && !document.hidden) request().catch(() => undefined);
+  });
+  return () => {
+    wanted = true;
+    return request();
+  };
+}
+
+/** Full screen needs a user gesture: asking only arms it, and the next tap's release switches. */
+function fullscreenOnFirstTap(): () => Promise<void> {
+  let armed = false;
+  window.addEventListener(
+    'pointerup',
+    () => {
+      if (!armed) return;
+      armed = false;
+      const root = document.documentElement;
+      if (document.fullscreenElement || typeof root.requestFullscreen !== 'function') return;
+      root.requestFullscreen({ navigationUI: 'hide' }).catch(() => undefined);
+    },
+    { capture: true },
+  );
+  return () => {
+    armed = true;
+    return resolved();
+  };
+}
