@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { LEVEL_1 } from '../tools/levels/level1';
 import { LEVEL_2 } from '../tools/levels/level2';
 import { LEVEL_3 } from '../tools/levels/level3';
+import { findProblems } from '../tools/levels/checks';
+import { clone, type Code, type Stage } from '../tools/levels/grid';
 import { layoutsJson, progressJson } from '../tools/levels/output';
 import { defaultProgress } from '../tools/levels/progress';
 
@@ -71,5 +73,33 @@ describe('default progress table', () => {
     expect(progressText.startsWith('[[{"level":1,"stars":-1,"score":0,"gems":0},')).toBe(true);
     expect(progressText).toContain('],[{"level":1,"stars":0,"score":0},{"level":2,"stars":0,"score":0,"gems":0},');
     expect(progressText).toBe(progressJson(defaultProgress()));
+  });
+});
+
+describe('the generator refuses a broken design', () => {
+  const designs = (): Stage[][] =>
+    [LEVEL_1, LEVEL_2, LEVEL_3].map((stages) => stages.map((s) => ({ name: s.name, grid: clone(s.grid) })));
+  const cases: [string, (d: Stage[][]) => void, string[]][] = [
+    ['nothing when the designs are sound', () => {}, []],
+    ['a brick short on 2-18', (d) => { d[1][17].grid[5][5] = 'n'; }, [
+      'stage 2-18 holds 169 bricks, not 170', 'level 2 holds 1534 bricks, not 1535 (add 1)',
+    ]],
+    ['a brick of 1-1 moved off the bottom row', (d) => { d[0][0].grid[14][3] = 'n'; d[0][0].grid[0][3] = 'b'; }, [
+      'stage 1-1 must be only "...bbbbwr..." on the bottom row',
+    ]],
+    ['a second stage as small as 1-1', (d) => { d[2][0].grid = clone(d[0][0].grid); }, [
+      'stage 3-1 holds only 6 bricks; only 1-1 may be that small', 'stage 3-1 (golden key) repeats stage 1-1',
+    ]],
+    ['a code outside the table', (d) => { d[2][3].grid[0][0] = 'x' as Code; }, ['stage 3-4 holds the unknown code "x"']],
+    ['a colour that occurs nowhere', (d) => d.flat().forEach((s) => s.grid.forEach((row) => row.forEach((c, i) => {
+      if (c === 'g') row[i] = 'b';
+    }))), ['code "g" occurs nowhere']],
+  ];
+  it.each(cases)('reports %s', (_, breakIt, expected) => {
+    const d = designs();
+    breakIt(d);
+    const problems = findProblems(d);
+    if (expected.length === 0) expect(problems).toEqual([]);
+    else expect(problems).toEqual(expect.arrayContaining(expected));
   });
 });

@@ -1,0 +1,194 @@
+/**
+ * The one helper the browser tests share: builds the game into a temporary
+ * folder, serves it with Vite's preview server, and opens it in Debian's
+ * Chromium as a 360 x 640 phone with a touch screen. Every console error,
+ * page error and failed file request of a page is recorded, and analytics
+ * hits are answered here instead of leaving the machine.
+ */
+import { execSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { build, preview, type PreviewServer } from 'vite';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Snapshot } from '../../src/shell/snapshot';
+import type { AudioState } from '../../src/platform/web/audio';
+
+export interface Picture {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Buffer;
+}
+
+// pngjs ships no type declarations; only its synchronous reader is needed here.
+const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read: (bytes: Buffer) => Picture } } };
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+export const VIEWPORT = { width: 360, height: 640 } as const;
+export const SURFACE = { width: 480, height: 800 } as const;
+/** Where the screenshots of a run are kept for a person to look at. */
+export const SHOTS_DIR = join(tmpdir(), 'velmora-browser-shots');
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM;
+  if (configured !== undefined && configured !== '') return configured;
+  try {
+    return execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('no Chromium found: install Debian\'s "chromium" package or set CHROMIUM to its path');
+  }
+}
+
+/** One open page of the game and what went wrong on it. */
+export interface GamePage {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Reads the page without counting as a user gesture (Playwright's own evaluate does count). */
+  readonly cdp: CDPSession;
+  /** Console errors and uncaught page errors, in order. */
+  readonly errors: string[];
+  /** Requests that failed or answered 400 or above, as "status url". */
+  readonly badRequests: string[];
+  /** Every file of the game's own that was answered, by path, with its status. */
+  readonly responses: Map<string, number>;
+  /** Bodies of the analytics hits posted, in order, with their path. */
+  readonly hits: { path: string; body: string }[];
+}
+
+export class GameServer {
+  private constructor(
+    readonly url: string,
+    private readonly server: PreviewServer,
+    private readonly browser: Browser,
+    private readonly outDir: string,
+  ) {}
+
+  /** Builds the game, serves it on a free port of 127.0.0.1 and launches Chromium. */
+  static async start(): Promise<GameServer> {
+    const outDir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
+    const configFile = join(ROOT, 'vite.config.ts');
+    await build({ root: ROOT, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const server = await preview({ root: ROOT, configFile, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', open: false } });
+    const { port } = server.httpServer.address() as AddressInfo;
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    });
+    return new GameServer(`http://127.0.0.1:${port}/`, server, browser, outDir);
+  }
+
+  /** Opens the game in a fresh phone context (its own empty storage) and waits for the first build. */
+  async open(query = ''): Promise<GamePage> {
+    const context = await this.browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    const game = await this.watch(context);
+    await game.page.goto(this.url + query);
+    await waitForBuild(game);
+    return game;
+  }
+
+  private async watch(context: BrowserContext): Promise<GamePage> {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const game: GamePage = { page, context, cdp, errors: [], badRequests: [], responses: new Map(), hits: [] };
+    await context.route('https://www.google-analytics.com/**', async (route) => {
+      const request = route.request();
+      game.hits.push({ path: new URL(request.url()).pathname, body: request.postData() ?? '' });
+      await route.fulfill({ status: 204 });
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'error') game.errors.push(`console: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => game.errors.push(`page: ${error.message}`));
+    page.on('requestfailed', (request) => game.badRequests.push(`failed ${request.url()}`));
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (response.status() >= 400) game.badRequests.push(`${response.status()} ${response.url()}`);
+      if (url.origin === new URL(this.url).origin) game.responses.set(decodeURIComponent(url.pathname), response.status());
+    });
+    return game;
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close();
+    await new Promise<void>((done, fail) => this.server.httpServer.close((error) => (error ? fail(error) : done())));
+    rmSync(this.outDir, { recursive: true, force: true });
+  }
+}
+
+/** Evaluates an expression in the page and returns its JSON value, without a user gesture. */
+async function read<T>(game: GamePage, expression: string): Promise<T> {
+  const result = (await game.cdp.send('Runtime.evaluate', { expression: `JSON.stringify(${expression})`, returnByValue: true, userGesture: false })) as {
+    result: { value?: string };
+    exceptionDetails?: { text: string; exception?: { description?: string } };
+  };
+  if (result.exceptionDetails !== undefined) {
+    throw new Error(`in the page: ${result.exceptionDetails.exception?.description ?? result.exceptionDetails.text}`);
+  }
+  return (result.result.value === undefined ? undefined : JSON.parse(result.result.value)) as T;
+}
+
+const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+/** Reads the page every 20 ms until the check holds; fails with the last value after the timeout. */
+export async function until<T>(game: GamePage, expression: string, check: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read<T>(game, expression);
+    if (check(value)) return value;
+    if (Date.now() > deadline) throw new Error(`waited ${timeoutMs} ms for ${expression}; last value ${JSON.stringify(value)}`);
+    await pause(20);
+  }
+}
+
+/** Waits until the game has loaded and built its scene, failing with the game's own message if it cannot start. */
+async function waitForBuild(game: GamePage): Promise<void> {
+  const state = await until<{ loading: boolean; fatal: string | null } | null>(
+    game,
+    'window.velmora === undefined ? null : (({ loading, fatal }) => ({ loading, fatal }))(window.velmora.snapshot())',
+    (value) => value !== null && !value.loading,
+    30_000,
+  );
+  if (state?.fatal != null) throw new Error(`the game shows "Cannot start: ${state.fatal}"`);
+}
+
+/** The game's snapshot, taken in the page. */
+export function snapshotOf(game: GamePage): Promise<Snapshot> {
+  return read(game, 'window.velmora.snapshot()');
+}
+
+/** The page's audio context and voices. */
+export function audioOf(game: GamePage): Promise<AudioState> {
+  return read(game, 'window.velmora.audio()');
+}
+
+/** The canvas's backing-store and on-screen sizes. */
+export function canvasOf(game: GamePage): Promise<{ width: number; height: number; cssWidth: number; cssHeight: number }> {
+  return read(game, '(c => ({ width: c.width, height: c.height, cssWidth: c.clientWidth, cssHeight: c.clientHeight }))(document.querySelector("canvas"))');
+}
+
+/** A real touch tap at the centre of a named object, converted from the 480 x 800 surface to the viewport. */
+export async function touchObject(game: GamePage, name: string): Promise<void> {
+  const view = (await snapshotOf(game)).objects[name];
+  if (view === undefined) throw new Error(`no object ${name}`);
+  const { x, y, w, h } = view as { x: number; y: number; w: number; h: number };
+  await game.page.touchscreen.tap(((x + w / 2) * VIEWPORT.width) / SURFACE.width, ((y + h / 2) * VIEWPORT.height) / SURFACE.height);
+}
+
+/** Saves a screenshot under SHOTS_DIR and returns its decoded pixels. */
+export async function screenshot(page: Page, name: string): Promise<Picture> {
+  const bytes = await page.screenshot();
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  writeFileSync(join(SHOTS_DIR, `${name}.png`), bytes);
+  return PNG.sync.read(bytes);
+}
+
+/** How many distinct colours a picture holds. */
+export function distinctColours(png: Picture): number {
+  const seen = new Set<number>();
+  const data = png.data;
+  for (let i = 0; i < data.length; i += 4) seen.add(((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!) >>> 0);
+  return seen.size;
+}
