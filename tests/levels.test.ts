@@ -90,6 +90,9 @@ describe('the generator refuses a broken design', () => {
     ['a second stage as small as 1-1', (d) => { d[2][0].grid = clone(d[0][0].grid); }, [
       'stage 3-1 holds only 6 bricks; only 1-1 may be that small', 'stage 3-1 (golden key) repeats stage 1-1',
     ]],
+    ['too few open lanes once every top row is walled off', (d) => d.flat().forEach((s) => s.grid[0].fill('m')), [
+      'only 0 of 54 stages have an open lane; keep at least a quarter',
+    ]],
     ['a code outside the table', (d) => { d[2][3].grid[0][0] = 'x' as Code; }, ['stage 3-4 holds the unknown code "x"']],
     ['a colour that occurs nowhere', (d) => d.flat().forEach((s) => s.grid.forEach((row) => row.forEach((c, i) => {
       if (c === 'g') row[i] = 'b';

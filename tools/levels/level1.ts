@@ -14,6 +14,7 @@ function waveBand(code: Code, top: number, offset: number) {
 
 const SMALL_ALIEN = ['.bb.', 'bbbb', 'b..b'];
 
+/** The eighteen stages of level 1, in the order they are played. */
 export const LEVEL_1: Stage[] = [
   {
     name: 'first row',

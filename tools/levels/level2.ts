@@ -3,10 +3,11 @@
  * field, fewer open columns, and a last stage that is almost a solid wall.
  */
 import { mirrored, picture, type Stage } from './grid';
-import { arches, carve, FULL, overlay, recolor, rings, stamp } from './patterns';
+import { arches, block, carve, frame, FULL, overlay, recolor, stamp } from './patterns';
 
 const ALIEN = ['.g..g.', 'gggggg', 'ghgghg', 'g.gg.g'];
 
+/** The eighteen stages of level 2, in the order they are played. */
 export const LEVEL_2: Stage[] = [
   {
     name: 'letters VEL',
@@ -337,7 +338,8 @@ export const LEVEL_2: Stage[] = [
     name: 'star wall',
     grid: carve(
       overlay(
-        rings(['h', 'b', 'b', 'b', 'b', 'b'], FULL),
+        block('b', FULL),
+        frame('h', FULL),
         picture([
           '............',
           '............',

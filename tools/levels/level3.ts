@@ -9,6 +9,7 @@ import { overlay, recolor, stamp } from './patterns';
 const SMALL_FISH = ['.rrr.r', 'rhrrrr', '.rrr.r'];
 const CANARY = ['..ww..', '.wwhwr', 'wwwww.', '.wwww.', '..m.m.'];
 
+/** The eighteen stages of level 3, in the order they are played. */
 export const LEVEL_3: Stage[] = [
   {
     name: 'golden key',
@@ -318,19 +319,19 @@ export const LEVEL_3: Stage[] = [
     ]),
   },
   {
-    name: 'shuttered window',
+    name: 'treasure chest',
     grid: picture([
-      'mmmmmmmmmmmm',
-      'm....mm....m',
-      'm.ww.mm.ww.m',
-      'm....mm....m',
-      'm....mm....m',
-      'mmmmmmmmmmmm',
-      'm....mm....m',
-      'm....mm....m',
-      'm.bb.mm.bb.m',
-      'm....mm....m',
-      'mmmmm..mmmmm',
+      '............',
+      '..hhhhhhhh..',
+      '.hwwwwwwwwh.',
+      '.hwwwwwwwwh.',
+      'hhhhhmmhhhhh',
+      'h....mm....h',
+      'h....hh....h',
+      'h..r....g..h',
+      'h.rrrbbggg.h',
+      'hhhhhhhhhhhh',
+      '............',
       '............',
       '............',
       '............',

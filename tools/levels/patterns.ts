@@ -1,7 +1,7 @@
 /**
  * Pattern helpers for stage designs whose regularity reads better as a rule
  * than as a picture: frames, rings, checkers, stripes, tiled motifs, and the
- * stamping, shifting and mirroring of small pictures.
+ * stamping, shifting and recolouring of small pictures.
  */
 import { blank, clone, COLS, ROWS, sprite, type Code, type Grid } from './grid';
 
@@ -15,11 +15,6 @@ export interface Box {
 
 /** The whole stage. */
 export const FULL: Box = { top: 0, left: 0, rows: ROWS, cols: COLS };
-
-/** Grows (or with a negative margin, shrinks) a box by `margin` cells on every side. */
-export function inset(box: Box, margin: number): Box {
-  return { top: box.top + margin, left: box.left + margin, rows: box.rows - 2 * margin, cols: box.cols - 2 * margin };
-}
 
 function fillWhere(box: Box, codeAt: (r: number, c: number) => Code): Grid {
   const grid = blank();
@@ -107,11 +102,6 @@ export function shift(grid: Grid, dRow: number, dCol: number, wrap = false): Gri
     out[rr][cc] = code;
   }));
   return out;
-}
-
-/** Flips a grid left to right. */
-export function flipX(grid: Grid): Grid {
-  return grid.map((row) => [...row].reverse());
 }
 
 /** Changes every brick of one code into another. */
