@@ -149,7 +149,7 @@ async function playAll(seed: number): Promise<StageResult[]> {
 }
 
 /** One stage, chosen on the stage-select screen of a device that has every stage unlocked. */
-async function playOne(level: number, stage: number, seed: number): Promise<StageResult> {
+export async function playOne(level: number, stage: number, seed: number): Promise<StageResult> {
   const game = await HeadlessGame.launch({ seed, storage: { levelData_local: allUnlocked() } });
   runtime.calls.enabled = false;
   await game.frames(1);
