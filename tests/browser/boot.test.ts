@@ -2,11 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Snapshot } from '../../src/shell/snapshot';
 import { GameServer, SHOTS_DIR, audioOf, canvasOf, distinctColours, screenshot, snapshotOf, touchObject, until } from './harness';
 
-// The file names with a space and a "!" must reach the server percent-encoded.
+// Two of the names hold a space or a "!", which must survive the trip to the server.
 const SOUND_FILES = ['game-music-7408.mp3', 'pop.ogg', 'Menu Selection Click.wav', 'magical_1.ogg', 'laser7.wav', 'Won!.wav', 'winfretless.ogg'];
 
-// A drawn screen has thousands of colours; a black page with an error line has a few dozen.
-const MANY_COLOURS = 1000;
+const SOUND_KEYS = ['melody', 'barClip', 'brickClip', 'powerClip', 'laserClip', 'winClip', 'loseClip'];
+
+// A drawn screen has tens of thousands of colours; the black loading page with its error line a few hundred.
+const MANY_COLOURS = 5000;
 
 describe('the game in a phone browser', () => {
   let server: GameServer;
@@ -27,7 +29,14 @@ describe('the game in a phone browser', () => {
     expect(snap.objects.titleMenu?.visible).toBe(true);
     expect(snap.state.pause).toBe(true);
     expect(snap.state.brickCounter).toBe(180);
+    // A first run writes the default progress table to localStorage.
+    expect(Object.keys(snap.store)).toContain('levelData_local');
     expect(SOUND_FILES.map((file) => responses.get(`/assets/audio/${file}`))).toEqual(SOUND_FILES.map(() => 200));
+    // Every sound decodes (MP3, Ogg Vorbis, WAV), and the lose effect's gain above 1 is kept.
+    const audio = await audioOf(game);
+    const loaded = Object.fromEntries(Object.entries(audio.voices).map(([key, voice]) => [key, voice.loaded]));
+    expect(loaded).toEqual(Object.fromEntries(SOUND_KEYS.map((key) => [key, true])));
+    expect(audio.voices.loseClip?.gain).toBeCloseTo(1.9, 5);
 
     // Drawn at the device pixel ratio over the whole window.
     expect(await canvasOf(game)).toEqual({ width: 720, height: 1280, cssWidth: 360, cssHeight: 640 });

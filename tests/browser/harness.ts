@@ -113,7 +113,7 @@ export class GameServer {
 
   async close(): Promise<void> {
     await this.browser.close();
-    await new Promise<void>((done, fail) => this.server.httpServer.close((error) => (error ? fail(error) : done())));
+    await this.server.close();
     rmSync(this.outDir, { recursive: true, force: true });
   }
 }
@@ -143,7 +143,11 @@ export async function until<T>(game: GamePage, expression: string, check: (value
   }
 }
 
-/** Waits until the game has loaded and built its scene, failing with the game's own message if it cannot start. */
+/**
+ * Waits until the game has loaded and built its scene, failing with the game's own
+ * message if it cannot start. The snapshots it polls take the call log, so
+ * the start-up calls are seen through the analytics hits instead.
+ */
 async function waitForBuild(game: GamePage): Promise<void> {
   const state = await until<{ loading: boolean; fatal: string | null } | null>(
     game,

@@ -8,6 +8,8 @@ import type { SoundOutput, Voice } from '../services';
 
 /** A voice's state as tests read it. */
 export interface VoiceState {
+  /** A decoded sound is there to play. */
+  readonly loaded: boolean;
   readonly playing: boolean;
   readonly gain: number;
 }
@@ -20,6 +22,8 @@ export interface AudioState {
 class WebVoice implements Voice {
   private source: AudioBufferSourceNode | null = null;
   private readonly gain: GainNode;
+  // Kept as given: the gain node itself holds a 32-bit float, which would read back 0.4000000059604645.
+  private level = 1;
 
   constructor(
     private readonly context: AudioContext,
@@ -31,16 +35,26 @@ class WebVoice implements Voice {
   }
 
   get volume(): number {
-    return this.gain.gain.value;
+    return this.level;
   }
 
   // A gain node takes any gain, so a volume above 1 really is louder.
   set volume(gain: number) {
+    this.level = gain;
     this.gain.gain.value = gain;
+  }
+
+  /** The gain the node really applies. */
+  get appliedGain(): number {
+    return this.gain.gain.value;
   }
 
   get playing(): boolean {
     return this.source !== null;
+  }
+
+  get loaded(): boolean {
+    return this.buffers.has(this.key);
   }
 
   play(): void {
@@ -111,7 +125,7 @@ export class WebSound implements SoundOutput {
   /** The context's state and every voice, as plain JSON. */
   state(): AudioState {
     const voices: Record<string, VoiceState> = {};
-    for (const [key, voice] of this.voices) voices[key] = { playing: voice.playing, gain: voice.volume };
+    for (const [key, voice] of this.voices) voices[key] = { loaded: voice.loaded, playing: voice.playing, gain: voice.appliedGain };
     return { state: this.context.state, voices };
   }
 

@@ -22,7 +22,12 @@ export function bindInput(canvas: HTMLCanvasElement, scale: SurfaceScale, input:
   canvas.addEventListener('pointerdown', (event) => {
     // Only the main mouse button presses; a finger or pen always does.
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    canvas.setPointerCapture(event.pointerId);
+    try {
+      // Keeps the drag on the canvas when the finger slides off its edge.
+      canvas.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer that is no longer active cannot be captured; the press still counts.
+    }
     input().pointerDown(event.pointerId, logicalX(event), logicalY(event));
   });
   canvas.addEventListener('pointermove', (event) => {

@@ -21,7 +21,7 @@ export class CanvasRenderer {
     private readonly images: ReadonlyMap<string, HTMLImageElement>,
     private readonly fonts: () => ReadonlyMap<string, BitmapFontData>,
   ) {
-    const ctx = canvas.getContext('2d');
+    const ctx = canvas.getContext('2d', { alpha: false });
     if (ctx === null) throw new Error('this browser gives no 2D canvas');
     this.ctx = ctx;
     this.resize();
@@ -46,6 +46,9 @@ export class CanvasRenderer {
     this.canvas.style.height = `${height}px`;
     this.scaleX = width / SURFACE_WIDTH;
     this.scaleY = height / SURFACE_HEIGHT;
+    // Resizing resets the context; most pictures are drawn well below their own size, so smooth them well.
+    this.ctx.imageSmoothingEnabled = true;
+    this.ctx.imageSmoothingQuality = 'high';
   }
 
   /** Clears the canvas and draws every shown, living object of the scene in drawing order. */
