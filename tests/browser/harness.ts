@@ -119,7 +119,7 @@ export class GameServer {
 }
 
 /** Evaluates an expression in the page and returns its JSON value, without a user gesture. */
-async function read<T>(game: GamePage, expression: string): Promise<T> {
+export async function read<T>(game: GamePage, expression: string): Promise<T> {
   const result = (await game.cdp.send('Runtime.evaluate', { expression: `JSON.stringify(${expression})`, returnByValue: true, userGesture: false })) as {
     result: { value?: string };
     exceptionDetails?: { text: string; exception?: { description?: string } };
@@ -179,6 +179,24 @@ export async function touchObject(game: GamePage, name: string): Promise<void> {
   if (view === undefined) throw new Error(`no object ${name}`);
   const { x, y, w, h } = view as { x: number; y: number; w: number; h: number };
   await game.page.touchscreen.tap(((x + w / 2) * VIEWPORT.width) / SURFACE.width, ((y + h / 2) * VIEWPORT.height) / SURFACE.height);
+}
+
+/** A real touch tap at a point of the 480 x 800 surface. */
+export async function touchAt(game: GamePage, x: number, y: number): Promise<void> {
+  await game.page.touchscreen.tap((x * VIEWPORT.width) / SURFACE.width, (y * VIEWPORT.height) / SURFACE.height);
+}
+
+/** A real tap on member `index` of a group (a stage button, an arrow). */
+export async function touchMember(game: GamePage, group: string, index: number): Promise<void> {
+  const view = (await snapshotOf(game)).groups[group]?.[index] as { x: number; y: number; w: number; h: number } | undefined;
+  if (view === undefined) throw new Error(`no member ${group}[${index}]`);
+  await touchAt(game, view.x + view.w / 2, view.y + view.h / 2);
+}
+
+/** One finger on the screen: put down, moved, or lifted, at a point of the surface (a drag). */
+export async function finger(game: GamePage, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void> {
+  const point = { x: (x * VIEWPORT.width) / SURFACE.width, y: (y * VIEWPORT.height) / SURFACE.height };
+  await game.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] });
 }
 
 /** Saves a screenshot under SHOTS_DIR and returns its decoded pixels. */
