@@ -1,7 +1,8 @@
 import { cpSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { DEFAULT_SETTINGS } from './src/shell/config';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -22,13 +23,26 @@ function gameFiles(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * The page's Content-Security-Policy lets the game talk to one outside
+ * origin only: the analytics host this build was given.
+ */
+function analyticsOrigin(mode: string): Plugin {
+  const host = loadEnv(mode, root, 'VITE_').VITE_ANALYTICS_HOST || DEFAULT_SETTINGS.analyticsHost;
+  const origin = new URL(host).origin;
+  return {
+    name: 'velmora-analytics-origin',
+    transformIndexHtml: (html) => html.replaceAll('%ANALYTICS_ORIGIN%', origin),
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   root,
   base: '/',
   publicDir: 'public',
   // A missing file must answer 404, never the page itself.
   appType: 'mpa',
-  plugins: [gameFiles()],
+  plugins: [gameFiles(), analyticsOrigin(mode)],
   build: {
     target: 'es2022',
     // The page's one style block is allowed by its hash, so it must reach the build unchanged.
@@ -38,4 +52,4 @@ export default defineConfig({
     // The bundle's own files go apart from the game's assets folder.
     assetsDir: 'bundle',
   },
-});
+}));

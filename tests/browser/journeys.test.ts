@@ -8,29 +8,38 @@ const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(do
 const memberOfStage = (stage: number): number => ((stage - 1) % 6) * 3 + Math.floor((stage - 1) / 6);
 
 /**
- * A small autoplayer for the browser: it reads where the ball is and drags a
- * real finger so the paddle stays under it, until the stage ends.
+ * A small autoplayer for the browser: it reads where the ball and the bricks
+ * are and drags a real finger so the paddle meets the falling ball at the
+ * place that sends it back towards a standing brick, until the stage ends.
  */
-async function playToTheEnd(game: GamePage, timeoutMs = 60_000): Promise<Snapshot> {
+async function playToTheEnd(game: GamePage, timeoutMs = 100_000): Promise<Snapshot> {
   const deadline = Date.now() + timeoutMs;
   let down = false;
+  let fingerX = 240;
   for (;;) {
-    const view = await read<{ ball: { x: number; y: number }; bar: { w: number }; ended: boolean; resting: boolean }>(
+    const view = await read<{ ball: { x: number; y: number; vy: number }; bar: { w: number }; target: { x: number; y: number } | null; ended: boolean; resting: boolean }>(
       game,
-      '(s => ({ ball: s.objects.ball, bar: s.objects.bar, ended: s.objects.EndLevelMenu.visible, resting: s.state.initialPause }))(window.velmora.snapshot())',
+      `(s => ({ ball: s.objects.ball, bar: s.objects.bar, ended: s.objects.EndLevelMenu.visible, resting: s.state.initialPause,
+        target: s.groups.bricks.find((b) => b.visible) ?? null }))(window.velmora.snapshot())`,
     );
     if (view.ended) break;
+    if (Date.now() > deadline) throw new Error('the stage did not end in time');
     if (view.resting) {
       if (down) await finger(game, 'touchEnd', 0, 0);
       down = false;
       await touchAt(game, 240, 450); // the dimmer launches the ball
       continue;
     }
-    // The paddle's left edge is 70 px left of the finger: keep its centre a little off the ball so it bounces at an angle.
-    const x = Math.max(100, Math.min(440, view.ball.x + 70 - view.bar.w / 2 + 14));
-    await finger(game, down ? 'touchMove' : 'touchStart', x, 720);
+    if (view.ball.vy > 0 || fingerX === 240) {
+      // The bounce's horizontal speed is 7 px/s per px between the ball and the paddle's centre.
+      const goal = view.target === null ? 240 : view.target.x + 17;
+      const goalY = view.target === null ? 300 : view.target.y;
+      const wantVx = Math.max(-350, Math.min(350, ((goal - view.ball.x) * 300) / Math.max(100, 672 - goalY)));
+      const paddleCentre = view.ball.x - wantVx / 7;
+      fingerX = Math.max(40, Math.min(470, paddleCentre - view.bar.w / 2 + 70));
+    }
+    await finger(game, down ? 'touchMove' : 'touchStart', fingerX, 720);
     down = true;
-    if (Date.now() > deadline) throw new Error('the stage did not end in time');
     await pause(16);
   }
   if (down) await finger(game, 'touchEnd', 0, 0);
@@ -48,7 +57,7 @@ describe('journeys through the game in a phone browser', () => {
     await server?.close();
   });
 
-  it('plays stage 1-1 to its clear by touch, shows three stars, starts 1-2, and keeps the progress over a reload', async () => {
+  it('plays stage 1-1 to its clear by touch, shows three stars, starts 1-2, and keeps the progress over a reload', { timeout: 150_000 }, async () => {
     const game = await server.open();
     await touchObject(game, 'btnStart');
     let s = await until(game, 'window.velmora.snapshot()', (v: Snapshot) => v.objects.bgStage?.visible === true);
@@ -77,8 +86,8 @@ describe('journeys through the game in a phone browser', () => {
     const stored = s.store.levelData_local;
 
     await game.page.reload();
-    s = await until(game, 'window.velmora === undefined ? null : window.velmora.snapshot()', (v: Snapshot | null) => v !== null && !v.loading);
-    expect(s.store.levelData_local).toBe(stored);
+    const reloaded = await until(game, 'window.velmora === undefined ? null : window.velmora.snapshot()', (v: Snapshot | null) => v !== null && !v.loading);
+    expect(reloaded!.store.levelData_local).toBe(stored);
     await touchObject(game, 'btnStart');
     s = await until(game, 'window.velmora.snapshot()', (v: Snapshot) => v.objects.bgStage?.visible === true);
     expect([memberOfStage(1), memberOfStage(2), memberOfStage(3)].map((i) => s.groups.stageBotons![i]!.texture)).toEqual(['stage_boton_3', 'stage_boton_0t', 'stage_boton_0']);

@@ -21,6 +21,17 @@ export function webAds(): AdService {
   };
 }
 
+/**
+ * What the Web Share API gets: a link that is not an absolute web address
+ * (the game's link is a line of text) would be resolved against the page and
+ * shared as a broken address, so it joins the message instead.
+ */
+export function webShareData(request: { text: string; url?: string }): ShareData {
+  const link = request.url;
+  if (link === undefined || link === '') return { text: request.text };
+  return /^https?:\/\//.test(link) ? { text: request.text, url: link } : { text: `${request.text}\n${link}` };
+}
+
 /** The Web Share sheet where the browser has one; nothing where it has not. */
 export function webShare(): ShareService {
   return {
@@ -28,7 +39,7 @@ export function webShare(): ShareService {
     share(request) {
       if (typeof navigator.share !== 'function') return resolved();
       try {
-        return navigator.share({ text: request.text, url: request.url }).catch(() => undefined);
+        return navigator.share(webShareData(request)).catch(() => undefined);
       } catch {
         return resolved();
       }

@@ -1,0 +1,12 @@
+import { describe, expect, it } from 'vitest';
+import { webShareData } from '../../src/platform/web/services';
+
+describe('what the Web Share sheet gets', () => {
+  it.each([
+    [{ text: 'Tolvarine', url: 'Donwload From Play Store' }, { text: 'Tolvarine\nDonwload From Play Store' }],
+    [{ text: 'Tolvarine', url: 'https://example.org/velmora' }, { text: 'Tolvarine', url: 'https://example.org/velmora' }],
+    [{ text: 'Tolvarine' }, { text: 'Tolvarine' }],
+  ])('%j becomes %j', (request, data) => {
+    expect(webShareData(request)).toEqual(data);
+  });
+});
