@@ -7,7 +7,8 @@ import { launch, runFrame } from './shell/game';
 import { runtime } from './shell/runtime';
 import { snapshot, type Snapshot } from './shell/snapshot';
 import { DEFAULT_SETTINGS, type Settings } from './shell/config';
-import { webPlatform } from './platform/web/platform';
+import { Capacitor } from '@capacitor/core';
+import { webPlatform, type WebPlatform } from './platform/web/platform';
 import { CanvasRenderer, measureText } from './platform/web/renderer';
 import { bindInput } from './platform/web/input';
 import { BrowserLoop } from './platform/web/loop';
@@ -55,15 +56,14 @@ function buildSettings(): Settings {
   };
 }
 
-function main(): void {
-  const settings = buildSettings();
-  const platform = webPlatform(settings);
+/** Runs the game on a platform: the canvas, the renderer, the input, the loop and the test handle. */
+function start(settings: Settings, platform: WebPlatform): void {
   const canvas = document.createElement('canvas');
   document.body.appendChild(canvas);
   const renderer = new CanvasRenderer(canvas, platform.assets.images, () => runtime.assets.fonts);
-  const started = launch({ platform, settings, measureText });
   // The shipped game keeps no call log, so play allocates nothing for it; dev builds and ?record do.
-  runtime.calls.enabled = import.meta.env.DEV || new URLSearchParams(location.search).has('record');
+  const recordCalls = import.meta.env.DEV || new URLSearchParams(location.search).has('record');
+  const started = launch({ platform, settings, measureText, recordCalls });
   bindInput(canvas, renderer, () => runtime.input);
   const draw = (): void => renderer.draw(runtime.scene);
   renderer.attach(draw);
@@ -77,6 +77,22 @@ function main(): void {
     },
   };
   started.catch((error: unknown) => console.error('Velmora could not start', error));
+}
+
+/**
+ * The binding is chosen once: the phone build's plugins are loaded only when
+ * the game runs packaged, so the web build never runs their code.
+ */
+function main(): void {
+  const settings = buildSettings();
+  if (!Capacitor.isNativePlatform()) {
+    start(settings, webPlatform(settings));
+    return;
+  }
+  import('./platform/native/platform')
+    .then(({ prepareNativePlatform }) => prepareNativePlatform(settings))
+    .then((platform) => start(settings, platform))
+    .catch((error: unknown) => console.error('Velmora could not start', error));
 }
 
 main();

@@ -23,11 +23,14 @@ export interface BootOptions {
   readonly platform: Platform;
   readonly settings: Settings;
   readonly measureText: TextMeasure;
+  /** Keep the log of service calls (tests and the simulator read it); off, play allocates nothing for it. */
+  readonly recordCalls?: boolean;
 }
 
 /** Launches the app: start-up, load, build. Resolves when the first build has ended. */
 export async function launch(options: BootOptions): Promise<void> {
   initRuntime(options.platform, options.measureText);
+  runtime.calls.enabled = options.recordCalls ?? true;
   startUp(options.settings);
   await loadAndBuild();
 }

@@ -1,0 +1,20 @@
+/**
+ * The phone app's Capacitor settings: the built web game in dist/ runs in the
+ * app's web view, served over https so storage, crypto and fetch behave as on
+ * a secure page, and the web view never loads plain-HTTP content.
+ */
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.velmora.game',
+  appName: 'Velmora',
+  webDir: 'dist',
+  server: {
+    androidScheme: 'https',
+  },
+  android: {
+    allowMixedContent: false,
+  },
+};
+
+export default config;

@@ -1,0 +1,50 @@
+/**
+ * The phone's device services through Capacitor: vibration by the Haptics
+ * plugin, the screen kept on by Keep Awake, immersive full screen by hiding
+ * the system bars (again after every return to the app, since the system may
+ * show them while the app is away), leaving the app and the page load as the
+ * device-ready notice.
+ */
+import type { DeviceServices } from '../services';
+import type { AppCalls, HapticsCalls, KeepAwakeCalls, SystemBarsCalls } from './plugins';
+import { attempt, fireAndForget } from './attempt';
+import { randomUuid } from './uuid';
+
+export interface DevicePlugins {
+  readonly Haptics: HapticsCalls;
+  readonly KeepAwake: KeepAwakeCalls;
+  readonly App: AppCalls;
+  readonly SystemBars: SystemBarsCalls;
+}
+
+/** The device services over the plugins, with the language tag read before start-up. */
+export function nativeDevice(plugins: DevicePlugins, languageTag: string | null): DeviceServices {
+  return {
+    vibrate: (ms) => fireAndForget(() => plugins.Haptics.vibrate({ duration: ms })),
+    keepAwake: () => attempt(() => plugins.KeepAwake.keepAwake()),
+    fullscreen: immersive(plugins),
+    exitApp: () => fireAndForget(() => plugins.App.exitApp()),
+    onReady: whenPageLoaded,
+    languageTag: () => languageTag,
+    uuid: randomUuid,
+  };
+}
+
+/** Hides the system bars, and from the first request on hides them again whenever the app resumes. */
+function immersive(plugins: DevicePlugins): () => Promise<void> {
+  const hide = (): Promise<void> => attempt(() => plugins.SystemBars.hide());
+  let watching = false;
+  return () => {
+    if (!watching) {
+      watching = true;
+      fireAndForget(() => plugins.App.addListener('resume', () => void hide().catch(() => undefined)));
+    }
+    return hide();
+  };
+}
+
+/** The bridge is up once the page has loaded; the handler runs once, never inside the caller. */
+function whenPageLoaded(handler: () => void): void {
+  if (document.readyState === 'complete') setTimeout(handler, 0);
+  else window.addEventListener('load', () => handler(), { once: true });
+}

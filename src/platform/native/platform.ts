@@ -1,0 +1,48 @@
+/**
+ * The packaged app's bindings: inside the Capacitor web view the browser's
+ * assets, Web Audio, localStorage and fetch serve as they are, and ads,
+ * sharing and the device go through the native plugins. The entry loads this
+ * module only when the app runs packaged, so the browser build never
+ * fetches the plugins' code.
+ */
+import { AdMob } from '@capacitor-community/admob';
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { App } from '@capacitor/app';
+import { SystemBars } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Haptics } from '@capacitor/haptics';
+import { Share } from '@capacitor/share';
+import type { Settings } from '../../shell/config';
+import type { WebPlatform } from '../web/platform';
+import { WebAssets } from '../web/assets';
+import { WebSound } from '../web/audio';
+import { webStore } from '../web/storage';
+import { webAnalytics } from '../web/services';
+import type { NativePlugins } from './plugins';
+import { nativeServices } from './services';
+
+/** The real Capacitor plugins. */
+export const capacitorPlugins: NativePlugins = { AdMob, Share, Haptics, KeepAwake, App, Device, SystemBars };
+
+/** Builds the phone platform; it resolves once the device's language tag is known. */
+export async function prepareNativePlatform(
+  settings: Settings,
+  plugins: NativePlugins = capacitorPlugins,
+): Promise<WebPlatform> {
+  const services = await nativeServices(plugins);
+  const context = new AudioContext();
+  const assets = new WebAssets(context);
+  const sound = new WebSound(context, assets.buffers);
+  sound.attach();
+  return {
+    assets,
+    sound,
+    store: webStore(),
+    random: { next: Math.random },
+    ads: services.ads,
+    share: services.share,
+    analytics: webAnalytics(settings.analyticsHost),
+    device: services.device,
+    log: (message) => console.info(`[velmora] ${message}`),
+  };
+}
