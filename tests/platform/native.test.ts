@@ -5,7 +5,7 @@ import type { NativePlugins } from '../../src/platform/native/plugins';
 import { nativeServices, type NativeServices } from '../../src/platform/native/services';
 import { readLanguageTag } from '../../src/platform/native/language';
 import { shareOptions } from '../../src/platform/native/share';
-import { randomUuid } from '../../src/platform/native/uuid';
+import { randomUuid } from '../../src/platform/web/uuid';
 import { SHARE_LINK, SHARE_MESSAGE, VIBRATION_MS } from '../../src/services/device';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -8,7 +8,7 @@
 import type { DeviceServices } from '../services';
 import type { AppCalls, HapticsCalls, KeepAwakeCalls, SystemBarsCalls } from './plugins';
 import { attempt, fireAndForget } from './attempt';
-import { randomUuid } from './uuid';
+import { randomUuid } from '../web/uuid';
 
 export interface DevicePlugins {
   readonly Haptics: HapticsCalls;

@@ -13,11 +13,7 @@ import { Device } from '@capacitor/device';
 import { Haptics } from '@capacitor/haptics';
 import { Share } from '@capacitor/share';
 import type { Settings } from '../../shell/config';
-import type { WebPlatform } from '../web/platform';
-import { WebAssets } from '../web/assets';
-import { WebSound } from '../web/audio';
-import { webStore } from '../web/storage';
-import { webAnalytics } from '../web/services';
+import { webPlatform, type WebPlatform } from '../web/platform';
 import type { NativePlugins } from './plugins';
 import { nativeServices } from './services';
 
@@ -30,19 +26,5 @@ export async function prepareNativePlatform(
   plugins: NativePlugins = capacitorPlugins,
 ): Promise<WebPlatform> {
   const services = await nativeServices(plugins);
-  const context = new AudioContext();
-  const assets = new WebAssets(context);
-  const sound = new WebSound(context, assets.buffers);
-  sound.attach();
-  return {
-    assets,
-    sound,
-    store: webStore(),
-    random: { next: Math.random },
-    ads: services.ads,
-    share: services.share,
-    analytics: webAnalytics(settings.analyticsHost),
-    device: services.device,
-    log: (message) => console.info(`[velmora] ${message}`),
-  };
+  return webPlatform(settings, services);
 }

@@ -15,8 +15,14 @@ export interface WebPlatform extends Platform {
   readonly store: WebStore;
 }
 
-/** Builds the browser platform; its audio context is made once here and woken by the first gesture. */
-export function webPlatform(settings: Settings): WebPlatform {
+/** The services a packaged app takes from its plugins instead of the page. */
+export type NativeOverrides = Pick<Platform, 'ads' | 'share' | 'device'>;
+
+/**
+ * Builds the browser platform; its audio context is made once here and woken
+ * by the first gesture. The packaged app passes its plugin services.
+ */
+export function webPlatform(settings: Settings, native?: NativeOverrides): WebPlatform {
   const context = new AudioContext();
   const assets = new WebAssets(context);
   const sound = new WebSound(context, assets.buffers);
@@ -26,10 +32,10 @@ export function webPlatform(settings: Settings): WebPlatform {
     sound,
     store: webStore(),
     random: { next: Math.random },
-    ads: webAds(),
-    share: webShare(),
+    ads: native?.ads ?? webAds(),
+    share: native?.share ?? webShare(),
     analytics: webAnalytics(settings.analyticsHost),
-    device: webDevice(),
+    device: native?.device ?? webDevice(),
     log: (message) => console.info(`[velmora] ${message}`),
   };
 }

@@ -5,6 +5,7 @@
  * with fetch.
  */
 import type { AdService, AnalyticsTransport, DeviceServices, ShareService } from '../services';
+import { randomUuid } from './uuid';
 
 const resolved = (): Promise<void> => Promise.resolve();
 
@@ -56,16 +57,6 @@ export function webAnalytics(host: string): AnalyticsTransport {
       return response.status === 0 ? 204 : response.status;
     },
   };
-}
-
-/** A version-4 UUID from the browser, built by hand where randomUUID is missing (plain-HTTP pages). */
-function randomUuid(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
-  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /** The page's device services: vibration, wake lock, full screen at the first tap, page load as readiness. */

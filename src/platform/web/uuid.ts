@@ -1,6 +1,7 @@
 /**
- * Version-4 UUIDs inside the app's web view. Older system web views have no
- * crypto.randomUUID, so the id is then built from random bytes by hand.
+ * Version-4 UUIDs in a browser or the app's web view. Plain-HTTP pages and
+ * older system web views have no crypto.randomUUID, so the id is then built
+ * from random bytes by hand.
  */
 
 /** A fresh random version-4 UUID. */
