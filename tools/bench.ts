@@ -90,7 +90,7 @@ function standBricks(): void {
 }
 
 const results: Result[] = [];
-const title = await HeadlessGame.launch({ seed: 1 });
+await HeadlessGame.launch({ seed: 1 });
 runtime.calls.enabled = false;
 results.push(measure('title screen', () => {}));
 
@@ -132,7 +132,6 @@ results.push(
     }
   }),
 );
-void title;
 
 for (const r of results) {
   console.log(`${r.scene.padEnd(52)} ${String(r.fps).padStart(8)} frames/s   ${String(r.bytesPerFrame).padStart(6)} bytes/frame`);
