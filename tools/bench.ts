@@ -3,8 +3,10 @@
  * allocated per frame in steady play, in three scenes: the title screen; the
  * full pool of 180 bricks with four balls in motion and every check running;
  * and the worst case of play (stage 2-18 full, four balls, lasers, the fire
- * ball and falling pickups). Run with --expose-gc (the npm script does).
+ * ball and falling pickups); and play with no brick hit, which shows the
+ * frame loop itself. Run with --expose-gc (the npm script does).
  */
+import { Session } from 'node:inspector/promises';
 import { HeadlessGame } from './sim/session';
 import { runFrame } from '../src/shell/game';
 import { PlayState } from '../src/shell/play-state';
@@ -17,7 +19,7 @@ const gc = (globalThis as { gc?: () => void }).gc;
 interface Result {
   scene: string;
   fps: number;
-  bytesPerFrame: number | string;
+  bytesPerFrame: number;
 }
 
 /** Frames per second over `frames` frames. */
@@ -31,28 +33,44 @@ function speed(frames: number, keep: () => void): number {
   return Math.round(frames / seconds);
 }
 
-/** Heap growth per frame between two collections; null if a collection ran in between. */
-function allocation(frames: number, keep: () => void): number | null {
-  if (gc === undefined) return null;
-  gc();
-  const before = process.memoryUsage().heapUsed;
+interface ProfileNode {
+  selfSize: number;
+  children: ProfileNode[];
+}
+
+/**
+ * Bytes allocated per frame, counted by V8's sampling heap profiler with the
+ * objects that the collector has already freed included, so a collection
+ * during the run does not hide anything.
+ */
+async function allocation(frames: number, keep: () => void): Promise<number> {
+  const session = new Session();
+  session.connect();
+  await session.post('HeapProfiler.enable');
+  await session.post('HeapProfiler.startSampling', {
+    samplingInterval: 32,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  } as never);
   for (let i = 0; i < frames; i++) {
     keep();
     runFrame();
   }
-  const after = process.memoryUsage().heapUsed;
-  return after >= before ? (after - before) / frames : null;
+  const { profile } = (await session.post('HeapProfiler.stopSampling')) as { profile: { head: ProfileNode } };
+  session.disconnect();
+  const total = (node: ProfileNode): number => node.selfSize + node.children.reduce((sum, child) => sum + total(child), 0);
+  return total(profile.head) / frames;
 }
 
-function measure(scene: string, keep: () => void): Result {
-  for (let i = 0; i < 600; i++) {
+async function measure(scene: string, keep: () => void): Promise<Result> {
+  for (let i = 0; i < 3000; i++) {
     keep();
     runFrame();
   }
+  gc?.();
   const fps = speed(20000, keep);
-  let bytes: number | null = null;
-  for (let attempt = 0; attempt < 5 && bytes === null; attempt++) bytes = allocation(2000, keep);
-  return { scene, fps, bytesPerFrame: bytes === null ? (gc === undefined ? 'run with --expose-gc' : 'gc interfered') : Math.round(bytes) };
+  const bytes = await allocation(20000, keep);
+  return { scene, fps, bytesPerFrame: Math.round(bytes * 10) / 10 };
 }
 
 /** Keeps four balls bouncing around the field without ever losing one. */
@@ -92,7 +110,7 @@ function standBricks(): void {
 const results: Result[] = [];
 await HeadlessGame.launch({ seed: 1 });
 runtime.calls.enabled = false;
-results.push(measure('title screen', () => {}));
+results.push(await measure('title screen', () => {}));
 
 for (const drops of [true, false]) {
   await HeadlessGame.launch({ seed: 1 });
@@ -101,12 +119,22 @@ for (const drops of [true, false]) {
   if (!drops) (runtime.platform.random as { next: () => number }).next = () => 0.5;
   startBalls();
   results.push(
-    measure(`180 bricks, four balls, every check${drops ? '' : ' (no drops)'}`, () => {
+    await measure(`180 bricks, four balls, every check${drops ? '' : ' (no drops)'}`, () => {
       keepBallsInPlay();
       standBricks();
     }),
   );
 }
+
+// Play with nothing to hit: every check runs against the whole pools, no score or pickup changes.
+await HeadlessGame.launch({ seed: 1 });
+runtime.calls.enabled = false;
+for (const brick of objects.bricks.members) {
+  brick.visible = false;
+  brick.body!.enabled = false;
+}
+startBalls();
+results.push(await measure('four balls, every check, no brick hit', keepBallsInPlay));
 
 const worst = await HeadlessGame.launch({ seed: 2 });
 await worst.frames(1);
@@ -118,7 +146,7 @@ runtime.calls.enabled = false;
 startBalls();
 let frame = 0;
 results.push(
-  measure('stage 2-18: four balls, lasers, fire ball, pickups', () => {
+  await measure('stage 2-18: four balls, lasers, fire ball, pickups', () => {
     keepBallsInPlay();
     standBricks();
     PlayState.activePowerLazer = true;

@@ -144,17 +144,18 @@ export class World {
 }
 
 // A body's box is its picture's size times its scale, placed by its anchor.
-// Read from plain fields so that the checks allocate nothing.
-function boxWidth(o: DisplayObject): number {
+// Read from plain fields (small functions the compiler inlines), so that the
+// frame's checks allocate nothing.
+export function boxWidth(o: DisplayObject): number {
   return o.frameWidth * Math.abs(o.scaleX);
 }
-function boxHeight(o: DisplayObject): number {
+export function boxHeight(o: DisplayObject): number {
   return o.frameHeight * Math.abs(o.scaleY);
 }
-function boxLeft(o: DisplayObject): number {
+export function boxLeft(o: DisplayObject): number {
   return o.x - o.anchor * o.frameWidth * Math.abs(o.scaleX);
 }
-function boxTop(o: DisplayObject): number {
+export function boxTop(o: DisplayObject): number {
   return o.y - o.anchor * o.frameHeight * Math.abs(o.scaleY);
 }
 

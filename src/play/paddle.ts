@@ -6,6 +6,7 @@
 import { PlayState } from '../shell/play-state';
 import { objects } from '../shell/register';
 import { runtime } from '../shell/runtime';
+import { boxWidth } from '../platform/physics';
 
 export const FINGER_OFFSET = 70;
 export const TOP_BAND = 90;
@@ -20,7 +21,7 @@ export function paddleStep(): void {
   const s = PlayState;
   const bar = objects.bar;
   const input = runtime.input;
-  const half = bar.width / 2;
+  const half = boxWidth(bar) / 2;
   const start = bar.x - half;
   let left = start;
   if (input.firstDown && input.y > TOP_BAND && !s.initialPause && !s.buttonOver && !objects.EndLevelMenu.visible) {

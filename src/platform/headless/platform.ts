@@ -64,7 +64,8 @@ export class HeadlessSound implements SoundOutput {
     return v;
   }
   tick(): void {
-    for (const v of this.voices) if (v.framesLeft > 0) v.framesLeft -= 1;
+    const voices = this.voices;
+    for (let i = 0; i < voices.length; i++) if (voices[i]!.framesLeft > 0) voices[i]!.framesLeft -= 1;
   }
 }
 
