@@ -94,6 +94,21 @@ function startBalls(): void {
   PlayState.initialPause = false;
 }
 
+let sweep = 0;
+/**
+ * Pickups caught, or fallen below the screen, leave the group at the next
+ * stage start in real play; the bench's one endless stage clears them out
+ * every second instead, so they do not pile up by the thousand.
+ */
+function sweepPickups(): void {
+  if (++sweep % 60 !== 0) return;
+  const members = objects.powers.members;
+  for (let i = members.length - 1; i >= 0; i--) {
+    const pickup = members[i]!;
+    if (!pickup.alive || pickup.y > 800) pickup.destroy();
+  }
+}
+
 /** Every brick standing again, so the pool stays full for the whole run. */
 function standBricks(): void {
   const members = objects.bricks.members;
@@ -122,6 +137,7 @@ for (const drops of [true, false]) {
     await measure(`180 bricks, four balls, every check${drops ? '' : ' (no drops)'}`, () => {
       keepBallsInPlay();
       standBricks();
+      sweepPickups();
     }),
   );
 }
