@@ -4,7 +4,7 @@
  * out-of-bounds watch. Written as a few named steps: move, separate the
  * vertical axis, separate the horizontal axis, call the handler.
  */
-import { DisplayObject, Group } from './scene';
+import { DisplayObject, Group, boxHeight, boxLeft, boxTop, boxWidth } from './scene';
 
 /** Seconds per frame: the physics advances 1/60 s before every frame. */
 export const STEP = 1 / 60;
@@ -141,22 +141,6 @@ export class World {
     for (let i = 0; i < bodies.length; i++) bodies[i]!.watch();
     for (let i = 0; i < bodies.length; i++) bodies[i]!.move();
   }
-}
-
-// A body's box is its picture's size times its scale, placed by its anchor.
-// Read from plain fields (small functions the compiler inlines), so that the
-// frame's checks allocate nothing.
-export function boxWidth(o: DisplayObject): number {
-  return o.frameWidth * Math.abs(o.scaleX);
-}
-export function boxHeight(o: DisplayObject): number {
-  return o.frameHeight * Math.abs(o.scaleY);
-}
-export function boxLeft(o: DisplayObject): number {
-  return o.x - o.anchor * o.frameWidth * Math.abs(o.scaleX);
-}
-export function boxTop(o: DisplayObject): number {
-  return o.y - o.anchor * o.frameHeight * Math.abs(o.scaleY);
 }
 
 /** Whether the box shares any area with the world. */

@@ -21,6 +21,23 @@ export interface Measures {
   readonly bitmap: BitmapMeasure;
 }
 
+// A body's box is its picture's size times its scale, placed by its anchor.
+// Read from plain fields (small functions the compiler inlines), so that the
+// frame's checks and drawing allocate nothing. Objects with a picture keep
+// frameWidth and frameHeight; the getters below serve texts as well.
+export function boxWidth(o: DisplayObject): number {
+  return o.frameWidth * Math.abs(o.scaleX);
+}
+export function boxHeight(o: DisplayObject): number {
+  return o.frameHeight * Math.abs(o.scaleY);
+}
+export function boxLeft(o: DisplayObject): number {
+  return o.x - o.anchor * o.frameWidth * Math.abs(o.scaleX);
+}
+export function boxTop(o: DisplayObject): number {
+  return o.y - o.anchor * o.frameHeight * Math.abs(o.scaleY);
+}
+
 export type ObjectKind = 'sprite' | 'button' | 'text' | 'bitmapText' | 'group';
 
 /** Anything the scene draws. Position is the top-left corner, or the centre when anchored there. */

@@ -6,7 +6,7 @@
 import { PlayState } from '../shell/play-state';
 import { objects } from '../shell/register';
 import { runtime } from '../shell/runtime';
-import { boxWidth } from '../platform/physics';
+import { boxWidth } from '../platform/scene';
 
 export const FINGER_OFFSET = 70;
 export const TOP_BAND = 90;

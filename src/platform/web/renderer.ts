@@ -4,7 +4,7 @@
  * texts stay sharp. It only reads the scene; the draw walk allocates nothing.
  */
 import { kerningKey, type BitmapFontData } from '../bmfont';
-import type { BitmapText, DisplayObject, Group, Scene, Sprite, Text, TextMeasure } from '../scene';
+import { boxHeight, boxLeft, boxTop, boxWidth, type BitmapText, type DisplayObject, type Group, type Scene, type Sprite, type Text, type TextMeasure } from '../scene';
 
 export const SURFACE_WIDTH = 480;
 export const SURFACE_HEIGHT = 800;
@@ -89,7 +89,7 @@ export class CanvasRenderer {
     const img = this.images.get(sprite.texture);
     if (img === undefined || sprite.alpha <= 0) return;
     this.ctx.globalAlpha = sprite.alpha;
-    this.ctx.drawImage(img, sprite.left, sprite.top, sprite.width, sprite.height);
+    this.ctx.drawImage(img, boxLeft(sprite), boxTop(sprite), boxWidth(sprite), boxHeight(sprite));
   }
 
   /** Moves the origin to the object's top-left corner and applies its scale; the caller restores. */
