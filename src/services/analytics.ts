@@ -61,7 +61,7 @@ function send(hit: Hit): void {
 }
 
 /** Sends the queue, up to 10 hits a request, until it is empty or a request fails. */
-async function drain(visitor: Visitor): Promise<void> {
+export async function drain(visitor: Visitor): Promise<void> {
   while (visitor.queue.length > 0) {
     const batch = visitor.queue.splice(0, MAX_HITS_PER_REQUEST);
     const path = batch.length === 1 ? '/collect' : '/batch';
