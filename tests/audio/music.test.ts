@@ -90,4 +90,15 @@ describe('the music rules when the track ends', () => {
     expect(s.calls.filter((c) => c.op === 'play').map((c) => c.args?.sound)).toContain('lose_sound');
     expect(s.sounds.lose_sound!.volume).toBeCloseTo(1.9);
   });
+
+  it('when a clear starts the ending the music keeps its play volume until it ends, then starts at 0.09', async () => {
+    const game = await startStage(1);
+    game.set({ level: 3, subLevelselected: 18, brickCounter: 0 });
+    await game.frames(1);
+    expect(PlayState.endMode).toBe(true);
+    expect(melody(game)).toEqual({ playing: true, volume: 0.4 });
+    game.musicEnds();
+    await game.frames(1);
+    expect(melody(game)).toEqual({ playing: true, volume: 0.09 });
+  });
 });
