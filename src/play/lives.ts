@@ -85,7 +85,8 @@ function plainBalls(): void {
   for (let i = 0; i < all.length; i++) all[i]!.setTexture('ball');
 }
 
-function killMembers(pool: Group, onlyShown: boolean): void {
+/** Kills every member of a group, or only the shown ones. */
+export function killMembers(pool: Group, onlyShown: boolean): void {
   const members = pool.members;
   for (let i = 0; i < members.length; i++) {
     const m = members[i]!;

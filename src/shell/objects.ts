@@ -49,31 +49,27 @@ export function group(name: string): Group {
   return g;
 }
 
-/** A sprite made inside a group: drawn at the group's place, with no body of its own. */
+/** Puts a new object into a group at (x, y): drawn at the group's place, with no body of its own. */
+function member<T extends DisplayObject>(into: Group, obj: T, x: number, y: number): T {
+  obj.x = x;
+  obj.y = y;
+  runtime.scene.add(obj);
+  return into.add(obj);
+}
+
+/** A sprite made inside a group. */
 export function memberSprite(into: Group, key: string, x: number, y: number): Sprite {
-  const s = new Sprite(runtime.scene, key);
-  s.x = x;
-  s.y = y;
-  runtime.scene.add(s);
-  return into.add(s);
+  return member(into, new Sprite(runtime.scene, key), x, y);
 }
 
 /** A button made inside a group. */
 export function memberButton(into: Group, key: string, x: number, y: number, handler: ButtonHandler | null): Button {
-  const b = new Button(runtime.scene, key, handler);
-  b.x = x;
-  b.y = y;
-  runtime.scene.add(b);
-  return into.add(b);
+  return member(into, new Button(runtime.scene, key, handler), x, y);
 }
 
 /** A bitmap text made inside a group. */
 export function memberBitmapText(into: Group, font: string, content: string, x: number, y: number, size: number): BitmapText {
-  const t = new BitmapText(runtime.scene, font, content, size);
-  t.x = x;
-  t.y = y;
-  runtime.scene.add(t);
-  return into.add(t);
+  return member(into, new BitmapText(runtime.scene, font, content, size), x, y);
 }
 
 /** Shows or hides several objects at once. */

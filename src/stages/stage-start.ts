@@ -11,9 +11,9 @@ import { runtime } from '../shell/runtime';
 import { GameConstructor } from '../shell/game-constructor';
 import { hide } from '../shell/objects';
 import { vibrate } from '../services/device';
-import { ballDie, liveAnimatedGenerator, BAR_REST_X, BALL_REST_X, BALL_REST_Y } from '../play/lives';
+import { ballDie, killMembers, liveAnimatedGenerator, BAR_REST_X, BALL_REST_X, BALL_REST_Y } from '../play/lives';
 import { loadLayout } from './layout';
-import type { Button, Group } from '../platform/scene';
+import type { Button } from '../platform/scene';
 
 /** A stage button: starts the stage it carries. */
 export function actionOnClick1(button: Button): void {
@@ -25,18 +25,14 @@ export function actionOnClick_nextLevel(): void {
   startStage(null);
 }
 
-function killAll(pool: Group): void {
-  for (let i = 0; i < pool.members.length; i++) pool.members[i]!.kill();
-  pool.visible = false;
-}
-
 function startStage(stageButton: Button | null): void {
   const s = PlayState;
   const o = objects;
   vibrate();
   if (stageButton !== null) o.levelnumbersX.visible = false;
-  killAll(o.bullets);
-  killAll(o.bullets2);
+  killMembers(o.bullets, false);
+  killMembers(o.bullets2, false);
+  hide(o.bullets, o.bullets2);
   GameConstructor();
   ballDie(o.bar);
   if (stageButton === null) {
