@@ -1,11 +1,10 @@
 /**
  * The one helper the browser tests share: builds the game into a temporary
- * folder, serves it with Vite's preview server, and opens it in Debian's
- * Chromium as a 360 x 640 phone with a touch screen. Every console error,
- * page error and failed file request of a page is recorded, and analytics
- * hits are answered here instead of leaving the machine.
+ * folder, serves it with Vite's preview server, and opens it in Chromium (the
+ * one tools/chromium.ts finds) as a 360 x 640 phone with a touch screen. Every
+ * console error, page error and failed file request of a page is recorded, and
+ * analytics hits are answered here instead of leaving the machine.
  */
-import { execSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +12,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { build, preview, type PreviewServer } from 'vite';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchChromium } from '../../tools/chromium';
 import type { Snapshot } from '../../src/shell/snapshot';
 import type { AudioState } from '../../src/platform/web/audio';
 
@@ -31,16 +31,6 @@ export const VIEWPORT = { width: 360, height: 640 } as const;
 export const SURFACE = { width: 480, height: 800 } as const;
 /** Where the screenshots of a run are kept for a person to look at. */
 export const SHOTS_DIR = join(tmpdir(), 'velmora-browser-shots');
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM;
-  if (configured !== undefined && configured !== '') return configured;
-  try {
-    return execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('no Chromium found: install Debian\'s "chromium" package or set CHROMIUM to its path');
-  }
-}
 
 /** One open page of the game and what went wrong on it. */
 export interface GamePage {
@@ -73,10 +63,7 @@ export class GameServer {
     await build({ root: ROOT, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     const server = await preview({ root: ROOT, configFile, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', open: false } });
     const { port } = server.httpServer.address() as AddressInfo;
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-    });
+    const browser = await launchChromium();
     return new GameServer(`http://127.0.0.1:${port}/`, server, browser, outDir);
   }
 
