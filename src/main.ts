@@ -13,6 +13,7 @@ import { CanvasRenderer, measureText } from './platform/web/renderer';
 import { bindInput } from './platform/web/input';
 import { BrowserLoop } from './platform/web/loop';
 import type { AudioState } from './platform/web/audio';
+import { registerOfflineCache } from './platform/web/offline';
 
 /** What tests reach of the running game. */
 export interface VelmoraHandle {
@@ -57,7 +58,7 @@ function buildSettings(): Settings {
 }
 
 /** Runs the game on a platform: the canvas, the renderer, the input, the loop and the test handle. */
-function start(settings: Settings, platform: WebPlatform): void {
+function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void): void {
   const canvas = document.createElement('canvas');
   document.body.appendChild(canvas);
   const renderer = new CanvasRenderer(canvas, platform.assets.images, () => runtime.assets.fonts);
@@ -76,7 +77,7 @@ function start(settings: Settings, platform: WebPlatform): void {
       runtime.input.pointerUp(900, x, y);
     },
   };
-  started.catch((error: unknown) => console.error('Velmora could not start', error));
+  started.then(() => afterLoad?.()).catch((error: unknown) => console.error('Velmora could not start', error));
 }
 
 /**
@@ -86,7 +87,8 @@ function start(settings: Settings, platform: WebPlatform): void {
 function main(): void {
   const settings = buildSettings();
   if (!Capacitor.isNativePlatform()) {
-    start(settings, webPlatform(settings));
+    // A built web game keeps itself for offline play; the dev server's files change as they are edited.
+    start(settings, webPlatform(settings), import.meta.env.PROD ? registerOfflineCache : undefined);
     return;
   }
   import('./platform/native/platform')

@@ -10,11 +10,15 @@
  *   that still reached the server;
  * - offline: launched again with the network off; whether the title comes and stage 1-1 starts.
  *
- * Each profile is new per round; the figures are the median of the rounds
- * (`npm run bench:load -- --rounds 5`). Timings drift between machines and runs: compare figures
+ * The server speaks HTTP/2 over TLS, as static hosts do, with a certificate made for the run by
+ * `openssl` and trusted by the browser by its key; `--http1` serves plain HTTP/1.1 instead (six connections,
+ * so the many small files queue). Each profile is new per round; the figures are the median of the rounds
+ * (`npm run bench:load -- --rounds 5`; `--timeline` lists each file of a first visit as it arrived). Timings drift between machines and runs: compare figures
  * of one run.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { createHash, X509Certificate } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -24,7 +28,9 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build, preview, type Plugin } from 'vite';
 import { launchPersistentChromium } from './chromium';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/** The checkout to build: this one, or another given as `--root DIR` (to compare two versions in one run). */
+const rootAt = process.argv.indexOf('--root');
+const ROOT = rootAt > 0 ? resolve(process.argv[rootAt + 1]!) : resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** The phone network: 9 Mbit/s down, 60 ms round trip (upload at a third of the download). */
 export const PHONE_NETWORK = { offline: false, latency: 60, downloadThroughput: 9e6 / 8, uploadThroughput: 3e6 / 8 };
 const VIEWPORT = { width: 360, height: 640 };
@@ -54,7 +60,8 @@ class Traffic {
       name: 'velmora-load-bench-traffic',
       configurePreviewServer: (server) => {
         server.middlewares.use((request, _response, next) => {
-          this.requests.push(decodeURIComponent(request.url ?? ''));
+          const dest = request.headers['sec-fetch-dest'];
+          this.requests.push(decodeURIComponent(request.url ?? '') + (dest === undefined ? '' : ` (${dest})`));
           next();
         });
       },
@@ -110,6 +117,9 @@ interface Visit {
   cdp: CDPSession;
 }
 
+/** The browser trusts the run's certificate by its key, so it caches as on a real host (it caches nothing over a bad certificate). */
+let trustedKey: string | null = null;
+
 async function openVisit(profile: string, offline: boolean): Promise<Visit> {
   const context = await launchPersistentChromium(profile, {
     viewport: VIEWPORT,
@@ -117,7 +127,10 @@ async function openVisit(profile: string, offline: boolean): Promise<Visit> {
     isMobile: true,
     deviceScaleFactor: 2,
     // The analytics hits go nowhere. (A playwright route would do it too, but routing turns off the HTTP cache.)
-    args: ['--host-resolver-rules=MAP www.google-analytics.com ~NOTFOUND'],
+    args: [
+      '--host-resolver-rules=MAP www.google-analytics.com ~NOTFOUND',
+      ...(trustedKey === null ? [] : [`--ignore-certificate-errors-spki-list=${trustedKey}`]),
+    ],
   });
   if (offline) await context.setOffline(true);
   const page = context.pages()[0] ?? (await context.newPage());
@@ -142,6 +155,17 @@ async function playsStageOne(cdp: CDPSession): Promise<boolean> {
   return !state.pause && state.level === 1 && state.sub === 1;
 }
 
+/** With --timeline: when each file of the first visit started and finished, in the order they finished. */
+async function printTimeline(cdp: CDPSession): Promise<void> {
+  const entries = await evaluate<{ name: string; start: number; end: number; bytes: number }[]>(
+    cdp,
+    `performance.getEntriesByType('resource').map(e => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd, bytes: e.transferSize }))`,
+  );
+  for (const e of entries.sort((a, b) => a.end - b.end)) {
+    console.log(`${e.start.toFixed(0).padStart(6)} ${e.end.toFixed(0).padStart(6)} ms ${String(e.bytes).padStart(8)} B  ${decodeURIComponent(e.name)}`);
+  }
+}
+
 interface Round {
   firstMs: number | null;
   firstBytesAtTitle: number;
@@ -161,6 +185,7 @@ async function round(url: string, traffic: Traffic): Promise<Round> {
     await visit.page.goto(url, { waitUntil: 'commit' });
     const firstMs = await titleTime(visit.cdp);
     const firstBytesAtTitle = traffic.bytes() - start;
+    if (process.argv.includes('--timeline')) await printTimeline(visit.cdp);
     await quiet(traffic);
     const firstBytesTotal = traffic.bytes() - start;
     await visit.context.close();
@@ -200,10 +225,26 @@ function median(values: number[]): number {
 const ms = (value: number | null): string => (value === null ? 'never' : `${(value / 1000).toFixed(2)} s`);
 const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;
 
+/** A certificate and key for 127.0.0.1, made for this run only. */
+function throwawayCertificate(dir: string): { cert: Buffer; key: Buffer } {
+  const cert = join(dir, 'cert.pem');
+  const key = join(dir, 'key.pem');
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:P-256', '-nodes', '-days', '1',
+    '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', key, '-out', cert], { stdio: 'ignore' });
+  const pem = readFileSync(cert);
+  const spki = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
+  trustedKey = createHash('sha256').update(spki).digest('base64');
+  return { cert: pem, key: readFileSync(key) };
+}
+
 async function main(): Promise<void> {
   const roundsAt = process.argv.indexOf('--rounds');
   const rounds = roundsAt > 0 ? Number(process.argv[roundsAt + 1]) : 3;
+  const http1 = process.argv.includes('--http1');
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-load-build-'));
+  const certDir = mkdtempSync(join(tmpdir(), 'velmora-load-cert-'));
+  const https = http1 ? undefined : throwawayCertificate(certDir);
+  rmSync(certDir, { recursive: true, force: true });
   const traffic = new Traffic();
   const configFile = join(ROOT, 'vite.config.ts');
   await build({ root: ROOT, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
@@ -213,10 +254,10 @@ async function main(): Promise<void> {
     logLevel: 'warn',
     plugins: [traffic.plugin()],
     build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', open: false },
+    preview: { port: 0, host: '127.0.0.1', open: false, ...(https === undefined ? {} : { https }) },
   });
   server.httpServer.on('connection', (socket: Socket) => traffic.watch(socket));
-  const url = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
+  const url = `${http1 ? 'http' : 'https'}://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
   const results: Round[] = [];
   try {
     for (let i = 0; i < rounds; i++) results.push(await round(url, traffic));
@@ -229,7 +270,7 @@ async function main(): Promise<void> {
     return seen.includes(null) ? null : median(seen as number[]);
   };
   const last = results[results.length - 1]!;
-  console.log(`network: 9 Mbit/s down, 60 ms round trip; ${rounds} rounds, medians`);
+  console.log(`network: 9 Mbit/s down, 60 ms round trip; ${http1 ? 'HTTP/1.1' : 'HTTP/2'}; ${rounds} rounds, medians`);
   console.log(`first visit:  title tappable ${ms(times((r) => r.firstMs))}, ${mb(median(results.map((r) => r.firstBytesAtTitle)))} sent until then, ${mb(median(results.map((r) => r.firstBytesTotal)))} in all`);
   console.log(`repeat visit: title tappable ${ms(times((r) => r.repeatMs))}, ${mb(median(results.map((r) => r.repeatBytes)))} sent, ${last.repeatRequests.length} requests reached the server: ${last.repeatRequests.join(' ') || 'none'}`);
   console.log(`offline:      title tappable ${ms(times((r) => r.offlineMs))}, stage 1-1 ${results.every((r) => r.offlinePlays) ? 'plays' : 'does not start'}`);

@@ -31,7 +31,7 @@ function drain(encode: (chunk: Float32Array) => Uint8Array, finish: () => Uint8A
  * rather than variable: this encoder writes no VBR header, and without one a
  * streaming player can only guess a variable file's length and seek points.
  */
-export async function encodeMp3(samples: Float32Array, bitrate: 96 | 112 | 128): Promise<Uint8Array> {
+export async function encodeMp3(samples: Float32Array, bitrate: 40 | 48 | 64 | 96 | 128): Promise<Uint8Array> {
   const encoder = await createMp3Encoder();
   encoder.configure({ channels: 1, sampleRate: SAMPLE_RATE, bitrate, outputSampleRate: SAMPLE_RATE });
   return drain((chunk) => encoder.encode([chunk]), () => encoder.finalize(), samples);

@@ -70,3 +70,32 @@ export function trimTail(samples: Float32Array, thresholdDb: number, keepSeconds
   while (last > 0 && Math.abs(samples[last]) < threshold) last--;
   return samples.slice(0, Math.min(samples.length, last + 1 + samplesFor(keepSeconds)));
 }
+
+/**
+ * The samples at half the rate (22050 Hz): a windowed-sinc low-pass at 10 kHz keeps the top octave
+ * from folding back as noise, then every other sample is kept.
+ */
+export function halfRate(samples: Float32Array): Float32Array {
+  const taps = 63;
+  const middle = (taps - 1) / 2;
+  const cutoff = 10_000 / SAMPLE_RATE;
+  const kernel = new Float32Array(taps);
+  let sum = 0;
+  for (let i = 0; i < taps; i++) {
+    const t = i - middle;
+    const sinc = t === 0 ? 2 * cutoff : Math.sin(2 * Math.PI * cutoff * t) / (Math.PI * t);
+    const blackman = 0.42 - 0.5 * Math.cos((2 * Math.PI * i) / (taps - 1)) + 0.08 * Math.cos((4 * Math.PI * i) / (taps - 1));
+    kernel[i] = sinc * blackman;
+    sum += kernel[i]!;
+  }
+  const out = new Float32Array(Math.ceil(samples.length / 2));
+  for (let o = 0; o < out.length; o++) {
+    let acc = 0;
+    for (let k = 0; k < taps; k++) {
+      const at = o * 2 + k - middle;
+      if (at >= 0 && at < samples.length) acc += samples[at]! * kernel[k]!;
+    }
+    out[o] = acc / sum;
+  }
+  return out;
+}

@@ -58,3 +58,79 @@ export const encodeIndexed = (width: number, height: number, img: Indexed): Buff
     chunk('IEND', new Uint8Array(0)),
   ]);
 };
+
+/** The five PNG row filters applied to one row (bpp bytes per pixel); `prev` is the row above. */
+const filterRow = (type: number, row: Uint8Array, prev: Uint8Array, bpp: number, out: Uint8Array): void => {
+  for (let i = 0; i < row.length; i++) {
+    const a = i >= bpp ? row[i - bpp]! : 0;
+    const b = prev[i]!;
+    const c = i >= bpp ? prev[i - bpp]! : 0;
+    let predictor = 0;
+    if (type === 1) predictor = a;
+    else if (type === 2) predictor = b;
+    else if (type === 3) predictor = (a + b) >> 1;
+    else if (type === 4) {
+      const p = a + b - c;
+      const pa = Math.abs(p - a);
+      const pb = Math.abs(p - b);
+      const pc = Math.abs(p - c);
+      predictor = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+    }
+    out[i] = (row[i]! - predictor) & 255;
+  }
+};
+
+/** Sum of the filtered bytes read as signed values: the usual guess at which filter deflates best. */
+const cost = (bytes: Uint8Array): number => {
+  let sum = 0;
+  for (let i = 0; i < bytes.length; i++) sum += bytes[i]! < 128 ? bytes[i]! : 256 - bytes[i]!;
+  return sum;
+};
+
+/**
+ * Encodes straight RGBA pixels as a full-colour PNG: RGB when every pixel is opaque, each row with
+ * the filter that suits it best, deflated at the highest level.
+ */
+export const encodeTrueColour = (width: number, height: number, rgba: Uint8Array): Buffer => {
+  let opaque = true;
+  for (let i = 3; i < rgba.length; i += 4) {
+    if (rgba[i] !== 255) {
+      opaque = false;
+      break;
+    }
+  }
+  const bpp = opaque ? 3 : 4;
+  const stride = width * bpp;
+  const rows = Buffer.alloc((stride + 1) * height);
+  let prev = new Uint8Array(stride);
+  const row = new Uint8Array(stride);
+  const trial = new Uint8Array(stride);
+  const best = new Uint8Array(stride);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) for (let d = 0; d < bpp; d++) row[x * bpp + d] = rgba[(y * width + x) * 4 + d]!;
+    let bestType = 0;
+    let bestCost = Infinity;
+    for (let type = 0; type < 5; type++) {
+      filterRow(type, row, prev, bpp, trial);
+      const c = cost(trial);
+      if (c < bestCost) {
+        bestCost = c;
+        bestType = type;
+        best.set(trial);
+      }
+    }
+    rows[y * (stride + 1)] = bestType;
+    rows.set(best, y * (stride + 1) + 1);
+    prev = row.slice();
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, opaque ? 2 : 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows, { level: 9, memLevel: 9 })),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+};

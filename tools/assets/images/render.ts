@@ -6,7 +6,7 @@ import { dirname } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { RESVG_FONTS } from './text';
 import { quantize } from './quantize';
-import { encodeIndexed } from './png';
+import { encodeIndexed, encodeTrueColour } from './png';
 
 export interface Raster {
   readonly width: number;
@@ -34,11 +34,18 @@ export const rasterise = (svg: string): Raster => {
   return { width: img.width, height: img.height, pixels: straighten(img.pixels), png: img.asPng() };
 };
 
+/** The smaller of resvg's own full-colour PNG and ours (RGB when opaque, filtered per row). */
+const fullColourPng = (r: Raster): Buffer => {
+  const ours = encodeTrueColour(r.width, r.height, r.pixels);
+  return ours.length < r.png.length ? ours : r.png;
+};
+
 /** The bytes to ship: a 256-colour palette PNG, or the full-colour one when asked for or smaller. */
 export const compact = (r: Raster, fullColour = false): Buffer => {
-  if (fullColour) return r.png;
+  const full = fullColourPng(r);
+  if (fullColour) return full;
   const indexed = encodeIndexed(r.width, r.height, quantize(r.pixels, r.width));
-  return indexed.length < r.png.length ? indexed : r.png;
+  return indexed.length < full.length ? indexed : full;
 };
 
 /** Writes bytes to a file, creating its folder first. */
