@@ -87,8 +87,9 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
 function main(): void {
   const settings = buildSettings();
   if (!Capacitor.isNativePlatform()) {
-    // A built web game keeps itself for offline play; the dev server's files change as they are edited.
-    start(settings, webPlatform(settings), import.meta.env.PROD ? registerOfflineCache : undefined);
+    // A built web game keeps itself for offline play; the dev server's files (the only ones with hot
+    // updates) change as they are edited.
+    start(settings, webPlatform(settings), import.meta.hot === undefined ? registerOfflineCache : undefined);
     return;
   }
   import('./platform/native/platform')

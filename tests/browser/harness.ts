@@ -76,26 +76,8 @@ export class GameServer {
     return game;
   }
 
-  private async watch(context: BrowserContext): Promise<GamePage> {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    const game: GamePage = { page, context, cdp, errors: [], badRequests: [], responses: new Map(), hits: [] };
-    await context.route('https://www.google-analytics.com/**', async (route) => {
-      const request = route.request();
-      game.hits.push({ path: new URL(request.url()).pathname, body: request.postData() ?? '' });
-      await route.fulfill({ status: 204 });
-    });
-    page.on('console', (message) => {
-      if (message.type() === 'error') game.errors.push(`console: ${message.text()}`);
-    });
-    page.on('pageerror', (error) => game.errors.push(`page: ${error.message}`));
-    page.on('requestfailed', (request) => game.badRequests.push(`failed ${request.url()}`));
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (response.status() >= 400) game.badRequests.push(`${response.status()} ${response.url()}`);
-      if (url.origin === new URL(this.url).origin) game.responses.set(decodeURIComponent(url.pathname), response.status());
-    });
-    return game;
+  private watch(context: BrowserContext): Promise<GamePage> {
+    return watchGame(context, this.url);
   }
 
   async close(): Promise<void> {
@@ -103,6 +85,35 @@ export class GameServer {
     await this.server.close();
     rmSync(this.outDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * Opens a page in the context and records what goes wrong on it. Analytics hits are answered here
+ * unless `routeAnalytics` is false: routing turns off the HTTP cache, which the offline cache's
+ * tests need, so they keep the hits from leaving the machine by other means.
+ */
+export async function watchGame(context: BrowserContext, url: string, routeAnalytics = true): Promise<GamePage> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const game: GamePage = { page, context, cdp, errors: [], badRequests: [], responses: new Map(), hits: [] };
+  if (routeAnalytics) {
+    await context.route('https://www.google-analytics.com/**', async (route) => {
+      const request = route.request();
+      game.hits.push({ path: new URL(request.url()).pathname, body: request.postData() ?? '' });
+      await route.fulfill({ status: 204 });
+    });
+  }
+  page.on('console', (message) => {
+    if (message.type() === 'error') game.errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => game.errors.push(`page: ${error.message}`));
+  page.on('requestfailed', (request) => game.badRequests.push(`failed ${request.url()}`));
+  page.on('response', (response) => {
+    const at = new URL(response.url());
+    if (response.status() >= 400) game.badRequests.push(`${response.status()} ${response.url()}`);
+    if (at.origin === new URL(url).origin) game.responses.set(decodeURIComponent(at.pathname), response.status());
+  });
+  return game;
 }
 
 /** Evaluates an expression in the page and returns its JSON value, without a user gesture. */
@@ -135,7 +146,7 @@ export async function until<T>(game: GamePage, expression: string, check: (value
  * message if it cannot start. The snapshots it polls take the call log, so
  * the start-up calls are seen through the analytics hits instead.
  */
-async function waitForBuild(game: GamePage): Promise<void> {
+export async function waitForBuild(game: GamePage): Promise<void> {
   const state = await until<{ loading: boolean; fatal: string | null } | null>(
     game,
     'window.velmora === undefined ? null : (({ loading, fatal }) => ({ loading, fatal }))(window.velmora.snapshot())',

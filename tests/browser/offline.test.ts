@@ -1,0 +1,182 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import type { BrowserContext } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Snapshot } from '../../src/shell/snapshot';
+import { launchPersistentChromium } from '../../tools/chromium';
+import { memberOfStage, playToTheEnd } from './autoplay';
+import { snapshotOf, touchMember, touchObject, until, VIEWPORT, waitForBuild, watchGame, type GamePage } from './harness';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const CONFIG = join(ROOT, 'vite.config.ts');
+
+/** Builds the game into `outDir`; the analytics id, which the bundle carries, tells two builds apart. */
+async function buildInto(outDir: string, analyticsId: string): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.VITE_ANALYTICS_ID = analyticsId;
+  // Built as for release: under the test runner the worker would be built with Workbox's debug logging.
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root: ROOT, configFile: CONFIG, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    delete process.env.VITE_ANALYTICS_ID;
+    process.env.NODE_ENV = nodeEnv;
+  }
+}
+
+/** Which build a page runs, by the analytics id in its settings. */
+const buildOf = async (game: GamePage): Promise<unknown> => (await snapshotOf(game)).config.id_Analytics;
+
+describe('the installed web app', () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'velmora-offline-build-'));
+  let server: PreviewServer;
+  let url: string;
+  let profile: string | undefined;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    await buildInto(outDir, 'G-BUILDA0000');
+    server = await preview({ root: ROOT, configFile: CONFIG, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', open: false } });
+    url = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  });
+
+  /**
+   * A browser with a profile of its own, as an installed app keeps one. Its first page stays blank:
+   * a blank page is no window of the game, so a waiting build is not held back by it. Without
+   * `touch` it is a plain window: Playwright's touch and pixel-ratio emulation hold a worker's
+   * update check back for about 25 s.
+   */
+  async function launchBrowser(touch = true): Promise<void> {
+    profile = mkdtempSync(join(tmpdir(), 'velmora-offline-profile-'));
+    const phone = touch ? { hasTouch: true, isMobile: true, deviceScaleFactor: 2 } : {};
+    context = await launchPersistentChromium(profile, { viewport: VIEWPORT, ...phone });
+  }
+
+  afterEach(async () => {
+    await context?.close();
+    if (profile !== undefined) rmSync(profile, { recursive: true, force: true });
+  });
+
+  /** One launch of the game: a new page at the game's address, up to its title. */
+  async function launchGame(): Promise<GamePage> {
+    const game = await watchGame(context, url);
+    await game.page.goto(url);
+    await waitForBuild(game);
+    return game;
+  }
+
+  /** Waits until the offline cache's worker has stored everything and runs. */
+  async function cached(game: GamePage): Promise<void> {
+    await game.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+  }
+
+  it('keeps its page to its own origin and the analytics host, with the worker and the manifest allowed', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    const directives = new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    expect(directives.get('connect-src')).toEqual(["'self'", 'https://www.google-analytics.com']);
+    expect([directives.get('worker-src'), directives.get('manifest-src')]).toEqual([["'self'"], ["'self'"]]);
+    expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest"');
+  });
+
+  it('is installable: Chromium reports no installability error and reads the manifest whole', async () => {
+    await launchBrowser();
+    const game = await launchGame();
+    await cached(game);
+    const { installabilityErrors } = (await game.cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+    expect(installabilityErrors).toEqual([]);
+    const manifest = (await game.cdp.send('Page.getAppManifest')) as { errors: unknown[]; data: string };
+    expect(manifest.errors).toEqual([]);
+    const data = JSON.parse(manifest.data) as Record<string, unknown>;
+    expect([data.display, data.orientation, data.short_name]).toEqual(['fullscreen', 'portrait', 'Velmora']);
+    expect(game.errors).toEqual([]);
+  });
+
+  it('after one visit starts with no network and plays stage 1-1 to its clear', { timeout: 120_000 }, async () => {
+    await launchBrowser();
+    const first = await launchGame();
+    await cached(first);
+    await first.page.close();
+
+    await context.setOffline(true);
+    const game = await launchGame();
+    let s = await snapshotOf(game);
+    expect([s.objects.titleMenu?.visible, s.objects.btnStart?.visible]).toEqual([true, true]);
+    await touchObject(game, 'btnStart');
+    await until(game, 'window.velmora.snapshot()', (v: Snapshot) => v.objects.bgStage?.visible === true);
+    await touchMember(game, 'stageBotons', memberOfStage(1));
+    await until(game, 'window.velmora.snapshot()', (v: Snapshot) => v.state.pause === false);
+    s = await playToTheEnd(game);
+    expect(s.objects.EndLevelMenu?.visible).toBe(true);
+    expect(s.state.brickCounter).toBe(0);
+    expect(game.errors).toEqual([]);
+    expect(game.badRequests).toEqual([]);
+  });
+
+  /** A tap at the centre of a named object or group member, through the game's own input. */
+  async function tap(game: GamePage, view: string): Promise<void> {
+    await game.page.evaluate((path) => {
+      const s = window.velmora.snapshot() as unknown as Record<string, Record<string, { x: number; y: number; w: number; h: number }[]>>;
+      const [kind, name, index] = path.split('.');
+      const box = (index === undefined ? s[kind!]![name!] : s[kind!]![name!]![Number(index)]) as unknown as { x: number; y: number; w: number; h: number };
+      window.velmora.tapAt(box.x + box.w / 2, box.y + box.h / 2);
+    }, view);
+  }
+
+  it('takes a new build at the launch after the one that found it, never during play', { timeout: 120_000 }, async () => {
+    await launchBrowser(false);
+    const first = await launchGame();
+    await cached(first);
+    expect(await buildOf(first)).toBe('G-BUILDA0000');
+    await first.page.close();
+
+    await buildInto(outDir, 'G-BUILDB0000');
+    // The versions of the worker and their states, as the browser reports them.
+    const states = new Map<number, string>();
+    const watcher = await context.newCDPSession(context.pages()[0]!);
+    watcher.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      for (const version of versions) states.set(Number(version.versionId), version.status);
+    });
+    await watcher.send('ServiceWorker.enable');
+    const newest = (): string | undefined => states.get(Math.max(...states.keys()));
+
+    // The next launch still runs the build it was installed with, and finds the new one meanwhile.
+    const second = await launchGame();
+    expect(await buildOf(second)).toBe('G-BUILDA0000');
+    await tap(second, 'objects.btnStart');
+    await until(second, 'window.velmora.snapshot()', (v: Snapshot) => v.objects.bgStage?.visible === true);
+    await tap(second, `groups.stageBotons.${memberOfStage(1)}`);
+    await until(second, 'window.velmora.snapshot()', (v: Snapshot) => v.state.pause === false);
+    await second.page.evaluate(() => {
+      (window as unknown as { stillThisPage: boolean }).stillThisPage = true;
+    });
+    await expect
+      .poll(() => second.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null), {
+        timeout: 20_000,
+      })
+      .toBe('installed');
+    // The new build waits: the game in play is the same page, on the same build, still playing.
+    expect(await second.page.evaluate(() => (window as unknown as { stillThisPage?: boolean }).stillThisPage)).toBe(true);
+    expect(await buildOf(second)).toBe('G-BUILDA0000');
+    expect((await snapshotOf(second)).state.pause).toBe(false);
+    await second.page.close();
+    // With the game's last page closed, the waiting build takes over.
+    await expect.poll(newest, { timeout: 10_000 }).toBe('activated');
+
+    const third = await launchGame();
+    expect(await buildOf(third)).toBe('G-BUILDB0000');
+    expect([...second.errors, ...third.errors]).toEqual([]);
+  });
+});
