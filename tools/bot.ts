@@ -4,6 +4,10 @@
  * it drags the finger to put the paddle under the falling ball, aims the
  * bounce at a standing brick, and taps the dimmer to launch. It reads the
  * screen (object positions), never writes the game's state.
+ *
+ * `npm run bot -- --player human [--skill 0..1] [--stage L-S] [--seed N]`
+ * plays instead with a person's limits (tools/bot/human.ts): one run of three
+ * lives per stage, all 54 when no stage is named.
  */
 import { HeadlessGame } from './sim/session';
 import { PlayState } from '../src/shell/play-state';
@@ -11,6 +15,8 @@ import { objects, balls } from '../src/shell/register';
 import { runtime } from '../src/shell/runtime';
 import { starsFor } from '../src/stages/stage-end';
 import type { DisplayObject, Sprite } from '../src/platform/scene';
+import { allUnlocked } from './bot/device';
+import { playHuman } from './bot/human-run';
 
 export const FRAME_LIMIT = 72_000;
 const PADDLE_TOP = 672.8;
@@ -122,14 +128,6 @@ async function playUntilCleared(game: HeadlessGame, seed: number): Promise<Stage
   }
 }
 
-/** A stored progress table with every stage of the three levels unlocked, as a seasoned player's device holds. */
-function allUnlocked(): string {
-  const table = Array.from({ length: 9 }, (_, l) =>
-    Array.from({ length: 18 }, (_, s) => ({ level: s + 1, stars: l < 3 ? -1 : 0, score: 0, gems: 0 })),
-  );
-  return JSON.stringify(table);
-}
-
 /** Every stage in order from a new device, each unlocked by clearing the one before. */
 async function playAll(seed: number): Promise<StageResult[]> {
   const game = await HeadlessGame.launch({ seed });
@@ -159,15 +157,42 @@ export async function playOne(level: number, stage: number, seed: number): Promi
   return playUntilCleared(game, seed);
 }
 
+/** Stage L-S from the command line, or null when absent. */
+function stageArg(args: string[]): [number, number] | null {
+  const at = args.indexOf('--stage');
+  if (at < 0) return null;
+  const [level, stage] = String(args[at + 1]).split('-').map(Number);
+  if (!(level! >= 1 && level! <= 3 && stage! >= 1 && stage! <= 18)) throw new Error('--stage takes L-S, e.g. 2-18');
+  return [level!, stage!];
+}
+
+/** `--player human`: each stage is one run with three lives, played with a person's limits. */
+async function playAsHuman(args: string[], seed: number): Promise<void> {
+  const skillAt = args.indexOf('--skill');
+  const skill = skillAt >= 0 ? Number(args[skillAt + 1]) : 0.6;
+  if (!(skill >= 0 && skill <= 1)) throw new Error('--skill takes a number from 0 to 1');
+  const one = stageArg(args);
+  const stages = one ? [one] : Array.from({ length: 54 }, (_, i): [number, number] => [Math.floor(i / 18) + 1, (i % 18) + 1]);
+  let cleared = 0;
+  for (const [level, stage] of stages) {
+    const { result } = await playHuman(level, stage, { skill, seed });
+    console.log(JSON.stringify(result));
+    if (result.cleared) cleared += 1;
+  }
+  if (!one) console.log(`${cleared}/54 stages cleared at skill ${skill}`);
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const seedAt = args.indexOf('--seed');
   const seed = seedAt >= 0 ? Number(args[seedAt + 1]) : 1;
-  const stageAt = args.indexOf('--stage');
-  if (stageAt >= 0) {
-    const [level, stage] = String(args[stageAt + 1]).split('-').map(Number);
-    if (!(level! >= 1 && level! <= 3 && stage! >= 1 && stage! <= 18)) throw new Error('--stage takes L-S, e.g. 2-18');
-    console.log(JSON.stringify(await playOne(level!, stage!, seed)));
+  const playerAt = args.indexOf('--player');
+  const player = playerAt >= 0 ? args[playerAt + 1] : 'perfect';
+  if (player === 'human') return playAsHuman(args, seed);
+  if (player !== 'perfect') throw new Error('--player takes human or perfect');
+  const one = stageArg(args);
+  if (one) {
+    console.log(JSON.stringify(await playOne(one[0], one[1], seed)));
     return;
   }
   const results = await playAll(seed);
