@@ -254,12 +254,7 @@ export class Human {
     const wanted = Math.sign(d) * Math.min(p.topSpeed, Math.sqrt(2 * p.topAccel * Math.abs(d)));
     this.v += Math.max(-dv, Math.min(dv, wanted - this.v));
     this.v = Math.max(-p.topSpeed, Math.min(p.topSpeed, this.v));
-    let step = this.v / FPS;
-    if (Math.abs(step) > Math.abs(d) && Math.sign(step) === Math.sign(d) && Math.abs(this.v) <= dv * 2) {
-      step = d;
-      this.v = 0;
-    }
-    this.x += step;
+    this.x += this.v / FPS;
   }
 
   /** One frame of the person: what the hand does before the game runs the frame. */
@@ -287,7 +282,9 @@ export class Human {
       }
       if (this.frame >= this.lapseUntil && this.rng.next() < this.person.lapsesPerSecond / FPS) {
         const p = this.person;
-        this.lapseUntil = this.frame + this.ms(p.lapseMinMs + (p.lapseMaxMs - p.lapseMinMs) * this.rng.next());
+        // Attention comes back, then takes a reaction time to find the ball again.
+        const away = p.lapseMinMs + (p.lapseMaxMs - p.lapseMinMs) * this.rng.next();
+        this.lapseUntil = this.frame + this.ms(away) + this.reactionFrames();
         this.trace?.lapses.push({ from: this.frame, to: this.lapseUntil });
       }
       this.look();

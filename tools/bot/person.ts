@@ -64,24 +64,24 @@ export function fingerLimits(interceptS: number, secondsPerBit: number): { mt: n
 /** The person of a skill between 0 (a first-time player) and 1 (a practised one). */
 export function personOf(skill: number): Person {
   const s = Math.min(1, Math.max(0, skill));
-  // Touch pointing: throughput of about 4 bits/s for a casual player up to about 7 for a practised one.
+  // Touch pointing: throughput of about 3 bits/s for a first-time player up to about 7 for a practised one.
   const fittsA = 0.1;
-  const fittsB = lerp(1 / 4, 1 / 7, s);
+  const fittsB = lerp(1 / 3, 1 / 7, s);
   const { topSpeed, topAccel } = fingerLimits(fittsA, fittsB);
   return {
     skill: s,
-    reactionMeanMs: lerp(270, 200, s),
+    reactionMeanMs: lerp(300, 200, s),
     reactionSdMs: lerp(35, 20, s),
-    reactionTailMs: lerp(90, 40, s),
+    reactionTailMs: lerp(140, 40, s),
     reactionMinMs: 130,
     onlineMs: lerp(150, 100, s),
-    lapsesPerSecond: lerp(1 / 20, 1 / 120, s),
+    lapsesPerSecond: lerp(1 / 15, 1 / 120, s),
     lapseMinMs: 500,
-    lapseMaxMs: 1500,
-    directionSdDeg: lerp(4, 1.2, s),
-    speedWeber: lerp(0.14, 0.06, s),
-    wallSdPx: lerp(45, 12, s),
-    restToMiddle: lerp(0.6, 0.2, s),
+    lapseMaxMs: 2000,
+    directionSdDeg: lerp(6, 1.2, s),
+    speedWeber: lerp(0.2, 0.06, s),
+    wallSdPx: lerp(80, 12, s),
+    restToMiddle: lerp(0.8, 0.2, s),
     fittsA,
     fittsB,
     topSpeed,
@@ -89,7 +89,7 @@ export function personOf(skill: number): Person {
     fingerSdPx: lerp(2.0, 1.0, s) / MM_PER_PX,
     aimChance: lerp(0.15, 0.85, s),
     aimReach: lerp(0.3, 0.7, s),
-    pickupDaring: lerp(1.1, 0.7, s),
+    pickupDaring: lerp(1.3, 0.7, s),
   };
 }
 
