@@ -1,5 +1,5 @@
 /**
- * `npm run difficulty -- [--runs N] [--skills 0.3,0.6,0.9] [--jobs N] [--stages 1-1,2-18]`:
+ * `npm run difficulty -- [--runs N] [--first-seed S] [--skills 0.3,0.6,0.9] [--jobs N] [--stages 1-1,2-18] [--out DIR]`:
  * plays every stage N times per skill with the player model (tools/bot/human.ts),
  * each run a fresh start of the stage with three lives, spread over worker
  * processes; writes docs/difficulty.json and docs/difficulty.png, prints the
@@ -20,6 +20,7 @@ const ROOT = join(HERE, '..', '..');
 
 interface Options {
   runs: number;
+  firstSeed: number;
   skills: number[];
   jobs: number;
   stages: [number, number][];
@@ -45,7 +46,9 @@ function parse(args: string[]): Options {
   if (!(Number.isInteger(runs) && runs >= 1)) throw new Error('--runs takes a whole number from 1');
   if (!skills.every((s) => s >= 0 && s <= 1)) throw new Error('--skills takes numbers from 0 to 1');
   if (!(Number.isInteger(jobs) && jobs >= 1)) throw new Error('--jobs takes a whole number from 1');
-  return { runs, skills, jobs, stages, out: value('--out') ?? 'docs' };
+  const firstSeed = Number(value('--first-seed') ?? 1);
+  if (!Number.isInteger(firstSeed)) throw new Error('--first-seed takes a whole number');
+  return { runs, firstSeed, skills, jobs, stages, out: value('--out') ?? 'docs' };
 }
 
 /** Plays every task on a pool of worker processes; results come back in task order. */
@@ -85,7 +88,7 @@ async function main(): Promise<void> {
   const tasks: RunTask[] = [];
   for (const skill of options.skills) {
     for (const [level, stage] of options.stages) {
-      for (let seed = 1; seed <= options.runs; seed++) tasks.push({ id: tasks.length, level, stage, skill, seed });
+      for (let seed = options.firstSeed; seed < options.firstSeed + options.runs; seed++) tasks.push({ id: tasks.length, level, stage, skill, seed });
     }
   }
   console.log(`${tasks.length} runs (${options.stages.length} stages x ${options.skills.length} skills x ${options.runs}) on ${options.jobs} workers`);
@@ -122,7 +125,7 @@ async function main(): Promise<void> {
   const report = {
     player: 'human',
     runsPerStage: options.runs,
-    seeds: `1 to ${options.runs}`,
+    seeds: `${options.firstSeed} to ${options.firstSeed + options.runs - 1}`,
     lives: 3,
     frameLimit: HUMAN_FRAME_LIMIT,
     skills: bySkill,

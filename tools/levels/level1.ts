@@ -3,6 +3,7 @@
  * columns at first; by the end the shapes are solid and reach the top rows.
  */
 import { mirrored, picture, type Code, type Stage } from './grid';
+import { inPlayOrder, tuned } from './order';
 import { carve, checker, overlay, recolor, rings, shift, stamp, stripes, tile } from './patterns';
 
 // One crest of sea: three rows of scallops, six cells wide, drawn in blue.
@@ -14,8 +15,8 @@ function waveBand(code: Code, top: number, offset: number) {
 
 const SMALL_ALIEN = ['.bb.', 'bbbb', 'b..b'];
 
-/** The eighteen stages of level 1, in the order they are played. */
-export const LEVEL_1: Stage[] = [
+/** The eighteen designs of level 1, in the order they were drawn. */
+const DESIGNS: Stage[] = [
   {
     name: 'first row',
     grid: picture([
@@ -333,3 +334,32 @@ export const LEVEL_1: Stage[] = [
     ]),
   },
 ];
+
+/**
+ * The play order, easiest first, as the difficulty report measured the designs;
+ * then stages 3 to 8 lose their two top rows and the late ones get a metal ceiling,
+ * so the level starts lower and quicker and ends closed and slower.
+ */
+export const LEVEL_1: Stage[] = tuned(inPlayOrder(DESIGNS, [
+  'first row',
+  'heart',
+  'letter V',
+  'smiley',
+  'invaders',
+  'turtle',
+  'mushroom',
+  'christmas tree',
+  'rings',
+  'sailboat',
+  'two diamonds',
+  'waves',
+  'checkerboard',
+  'fish',
+  'bird on a branch',
+  'rocket',
+  'cat',
+  'castle',
+]), {
+  cropped: [3, 4, 5, 6, 7, 8],
+  ceilings: { 14: 2, 15: 0, 17: 0, 18: 0 },
+});

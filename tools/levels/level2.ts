@@ -3,12 +3,13 @@
  * field, fewer open columns, and a last stage that is almost a solid wall.
  */
 import { mirrored, picture, type Stage } from './grid';
+import { inPlayOrder, tuned } from './order';
 import { arches, block, carve, frame, FULL, overlay, recolor, stamp } from './patterns';
 
 const ALIEN = ['.g..g.', 'gggggg', 'ghgghg', 'g.gg.g'];
 
-/** The eighteen stages of level 2, in the order they are played. */
-export const LEVEL_2: Stage[] = [
+/** The eighteen designs of level 2, in the order they were drawn. */
+const DESIGNS: Stage[] = [
   {
     name: 'letters VEL',
     grid: picture([
@@ -369,3 +370,32 @@ export const LEVEL_2: Stage[] = [
     ),
   },
 ];
+
+/**
+ * The play order, easiest first, as the difficulty report measured the designs;
+ * then stages 3 to 8 lose their two top rows and the late ones get a metal ceiling,
+ * so the level starts lower and quicker and ends closed and slower.
+ */
+export const LEVEL_2: Stage[] = tuned(inPlayOrder(DESIGNS, [
+  'letters VEL',
+  'flower',
+  'sun',
+  'whale',
+  'owl',
+  'apple',
+  'octopus',
+  'ghost',
+  'crab',
+  'letters MORA',
+  'anchor',
+  'ladybug',
+  'alien fleet',
+  'rainbow',
+  'heart in a heart',
+  'butterfly',
+  'crown',
+  'star wall',
+]), {
+  cropped: [3, 4, 5, 6, 7, 8],
+  ceilings: { 14: 2, 15: 2, 16: 2, 17: 0 },
+});

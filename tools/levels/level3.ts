@@ -4,13 +4,14 @@
  * bricks high up that a ball only reaches by getting in behind.
  */
 import { mirrored, picture, type Stage } from './grid';
+import { inPlayOrder, tuned } from './order';
 import { overlay, recolor, stamp } from './patterns';
 
 const SMALL_FISH = ['.rrr.r', 'rhrrrr', '.rrr.r'];
 const CANARY = ['..ww..', '.wwhwr', 'wwwww.', '.wwww.', '..m.m.'];
 
-/** The eighteen stages of level 3, in the order they are played. */
-export const LEVEL_3: Stage[] = [
+/** The eighteen designs of level 3, in the order they were drawn. */
+const DESIGNS: Stage[] = [
   {
     name: 'golden key',
     grid: picture([
@@ -379,3 +380,32 @@ export const LEVEL_3: Stage[] = [
     ]),
   },
 ];
+
+/**
+ * The play order, easiest first, as the difficulty report measured the designs;
+ * then stages 3 to 8 lose their two top rows and the late ones get a metal ceiling,
+ * so the level starts lower and quicker and ends closed and slower.
+ */
+export const LEVEL_3: Stage[] = tuned(inPlayOrder(DESIGNS, [
+  'golden key',
+  'hourglass',
+  'padlock',
+  'robot',
+  'canary in a cage',
+  'lighthouse',
+  'jack o lantern',
+  'aquarium',
+  'skull',
+  'storm cloud',
+  'flying saucer',
+  'spiral maze',
+  'saturn',
+  'snake in a box',
+  'treasure chest',
+  'bat',
+  'pyramid',
+  'emblem',
+]), {
+  cropped: [3, 4, 5, 6, 7, 8],
+  ceilings: { 13: 0, 15: 0, 16: 0, 17: 0 },
+});
