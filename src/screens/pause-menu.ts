@@ -3,10 +3,10 @@
  * button) toggles play; while the options panel is open a modal flag blocks
  * the toggle and the home buttons.
  */
-import { GameConfig } from '../shell/config';
-import { PlayState } from '../shell/play-state';
-import { objects } from '../shell/register';
-import { hide, show } from '../shell/objects';
+import { GameConfig } from '../state/config';
+import { PlayState } from '../state/play-state';
+import { objects } from '../state/register';
+import { hide, show } from '../state/makers';
 import { sounds } from '../audio/sounds';
 import { vibrate } from '../services/device';
 import { initializeAdMob } from '../services/ads';

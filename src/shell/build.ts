@@ -3,16 +3,18 @@
  * sounds and every object of every screen once, in drawing order, fills the
  * brick pool, freezes motion and leaves the title screen on view.
  */
-import { GameConfig } from './config';
-import { PlayState, tables } from './play-state';
-import { objects, indexBalls } from './register';
-import { runtime } from './runtime';
-import { bitmapText, bodies, button, group, hide, sprite, text } from './objects';
+import { GameConfig } from '../state/config';
+import { PlayState } from '../state/play-state';
+import { tables } from '../stages/tables';
+import { objects, indexBalls } from '../state/register';
+import { runtime } from '../state/runtime';
+import { bitmapText, bodies, button, group, hide, sprite, text } from '../state/makers';
 import { Sprite, type Group } from '../platform/scene';
 import { createSound, sounds } from '../audio/sounds';
 import { actionOnClick_music, actionOnClick_sound } from '../audio/music';
 import { initStart } from '../play/ball';
-import { liveAnimatedGenerator, ballLost } from '../play/lives';
+import { liveAnimatedGenerator } from '../play/life-stars';
+import { ballLost } from '../stages/ball-loss';
 import { pause2 } from '../play/freeze';
 import { loadProgress } from '../stages/progress';
 import { actionOnClick_nextLevel } from '../stages/stage-start';
@@ -22,7 +24,7 @@ import { actionOnClick_reStartGame, closeApp, endingHome } from '../screens/titl
 import { scoreBoard } from '../screens/scoreboard';
 import { actionOnClick_shareLevel } from '../services/device';
 import { initializeAdMob } from '../services/ads';
-import { TEXT_BIG_NUMBER, TEXT_SUBLEVEL } from './styles';
+import { TEXT_BIG_NUMBER, TEXT_SUBLEVEL } from '../state/styles';
 
 
 /** The build phase, in its order. */

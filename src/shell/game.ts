@@ -8,15 +8,15 @@ import { startUp } from './startup';
 import { preload } from './preload';
 import { create } from './build';
 import { update } from './update';
-import { initRuntime, runtime } from './runtime';
-import { lateTexts } from './register';
-import { bodies } from './objects';
+import { initRuntime, runtime } from '../state/runtime';
+import { lateTexts } from '../state/register';
+import { bodies } from '../state/makers';
 import { sounds } from '../audio/sounds';
 import { isProgressTable } from '../stages/progress';
 import { Text } from '../platform/scene';
-import { TEXT_ERROR } from './styles';
-import type { Settings } from './config';
-import type { Platform } from '../platform/services';
+import { TEXT_ERROR } from '../state/styles';
+import type { Settings } from '../state/config';
+import type { Platform } from '../platform/interfaces';
 import type { TextMeasure } from '../platform/scene';
 
 export interface BootOptions {

@@ -4,15 +4,16 @@
  * the end-of-stage panel shown; the final stage shows the ending instead; a
  * game over shows the panel without stars and changes no progress.
  */
-import { GameConfig } from '../shell/config';
-import { PlayState, tables } from '../shell/play-state';
-import { objects } from '../shell/register';
-import { hide, show } from '../shell/objects';
+import { GameConfig } from '../state/config';
+import { PlayState } from '../state/play-state';
+import { tables } from './tables';
+import { objects } from '../state/register';
+import { hide, show } from '../state/makers';
 import { playEffect, sounds } from '../audio/sounds';
-import { ParcheResetGame } from '../play/lives';
+import { ParcheResetGame } from '../play/resets';
 import { pause2 } from '../play/freeze';
 import { saveProgress } from './progress';
-import { stagebuttonsF } from '../screens/stage-select';
+import { stagebuttonsF } from './stage-grid';
 import { interstitial, rewardVideo } from '../services/ads';
 
 /** Stars for the lives lost in a stage. */
@@ -26,6 +27,11 @@ function setBottomRowY(y: number): void {
   o.btnShare.y = y;
   o.btnMenuSelect.y = y;
   o.btnHome.y = y;
+}
+
+/** The first step of an unpaused frame: no brick left means the stage is cleared. */
+export function stageClearTest(): void {
+  if (PlayState.brickCounter < 1) gamePassLevel();
 }
 
 /** A stage has been cleared (called by the frame loop in the frame after the last brick went). */

@@ -7,9 +7,9 @@ import { Scene } from '../platform/scene';
 import { World } from '../platform/physics';
 import { InputState } from '../platform/input';
 import { AssetStore } from '../platform/loader';
-import type { Platform } from '../platform/services';
+import type { Platform } from '../platform/interfaces';
 import type { TextMeasure } from '../platform/scene';
-import { CallLog } from '../services/calls';
+import { CallLog } from './call-log';
 import { GameConfig } from './config';
 
 export interface Runtime {
