@@ -3,12 +3,13 @@
  * sounds and every object of every screen once, in drawing order, fills the
  * brick pool, freezes motion and leaves the title screen on view.
  */
+import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../platform/surface';
 import { GameConfig } from '../state/config';
 import { PlayState } from '../state/play-state';
 import { tables } from '../stages/tables';
 import { objects, indexBalls } from '../state/register';
 import { runtime } from '../state/runtime';
-import { bitmapText, bodies, button, group, hide, sprite, text } from '../state/makers';
+import { bitmapText, button, group, hide, sprite, text } from '../state/makers';
 import { Sprite, type Group } from '../platform/scene';
 import { createSound, sounds } from '../audio/sounds';
 import { actionOnClick_music, actionOnClick_sound } from '../audio/music';
@@ -34,7 +35,7 @@ export function create(): void {
   loadProgress(data.get('levelData'));
   PlayState.level = 1;
   createSounds();
-  bodies.on = true;
+  runtime.giveBodies = true;
   createPlayfield();
   createMenus();
   indexBalls();
@@ -66,7 +67,7 @@ function createSounds(): void {
 /** The full-screen factors: every full-screen picture is stretched like the background. */
 function fullScreenFactors(): [number, number] {
   const size = runtime.assets.images.get('background');
-  return size === undefined ? [1, 1] : [480 / size.width, 800 / size.height];
+  return size === undefined ? [1, 1] : [SURFACE_WIDTH / size.width, SURFACE_HEIGHT / size.height];
 }
 
 /** Objects 1 to 22 of the register, with the life display between 11 and 12. */

@@ -7,7 +7,7 @@
 import { GameConfig } from '../state/config';
 import { PlayState } from '../state/play-state';
 import { tables } from './tables';
-import { objects } from '../state/register';
+import { objects, placeBottomRow } from '../state/register';
 import { memberBitmapText, memberButton } from '../state/makers';
 import { vibrate } from '../services/device';
 import { actionOnClick1 } from './stage-start';
@@ -42,11 +42,7 @@ export function stageButtonIndex(stage: number): number {
 /** Rebuilds the grid of the current level: 18 stage buttons, two arrows, the numerals of the unlocked ones. */
 export function stagebuttonsF(group: Group): void {
   const o = objects;
-  const y = GameConfig.buton_position_Low;
-  o.btnNextlevel.y = y;
-  o.btnShare.y = y;
-  o.btnMenuSelect.y = y;
-  o.btnHome.y = y;
+  placeBottomRow(GameConfig.buton_position_Low);
   group.destroyMembers();
   o.levelnumbersX.destroyMembers();
   const records = tables.subLevel[PlayState.level - 1] ?? [];

@@ -15,6 +15,7 @@ import type { AddressInfo } from 'node:net';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { Snapshot } from '../../src/shell/snapshot';
+import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../../src/platform/surface';
 import type { Step } from '../../src/sim/steps';
 import type { AudioState } from '../../src/platform/web/audio';
 
@@ -29,7 +30,7 @@ const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const VIEWPORT = { width: 360, height: 640 } as const;
-export const SURFACE = { width: 480, height: 800 } as const;
+export const SURFACE = { width: SURFACE_WIDTH, height: SURFACE_HEIGHT } as const;
 /** Where the screenshots of a run are kept for a person to look at. */
 export const SHOTS_DIR = join(tmpdir(), 'velmora-browser-shots');
 
