@@ -9,10 +9,10 @@
  * plays instead with a person's limits (tools/bot/human.ts): one run of three
  * lives per stage, all 54 when no stage is named.
  */
-import { HeadlessGame } from './sim/session';
-import { PlayState } from '../src/shell/play-state';
-import { objects, balls } from '../src/shell/register';
-import { runtime } from '../src/shell/runtime';
+import { HeadlessGame } from '../src/sim/session';
+import { PlayState } from '../src/state/play-state';
+import { objects, balls } from '../src/state/register';
+import { runtime } from '../src/state/runtime';
 import { starsFor } from '../src/stages/stage-end';
 import type { DisplayObject, Sprite } from '../src/platform/scene';
 import { allUnlocked } from './bot/device';
