@@ -7,7 +7,11 @@ import { endpointSd, FPS, personOf } from '../tools/bot/person';
 describe('the player model', () => {
   it('plays the same two stages the same way for a seed', async () => {
     const runs = [];
-    for (const [level, stage] of [[1, 1], [1, 2]] as const) runs.push((await playHuman(level, stage, { skill: 0.6, seed: 1 })).result);
+    for (const [level, stage] of [
+      [1, 1],
+      [1, 2],
+    ] as const)
+      runs.push((await playHuman(level, stage, { skill: 0.6, seed: 1 })).result);
     expect(runs).toEqual([
       { stage: '1-1', skill: 0.6, seed: 1, cleared: true, frames: 2178, livesLost: 1, livesCaught: 0, bricksLeft: 0 },
       { stage: '1-2', skill: 0.6, seed: 1, cleared: true, frames: 4780, livesLost: 2, livesCaught: 0, bricksLeft: 0 },

@@ -69,7 +69,11 @@ function nextBall(): Sprite | null {
 }
 
 /** Plays one stage that is already started; returns when it ends or the frame limit is reached. */
-async function playStage(game: HeadlessGame, turnSeed: number, limit: number): Promise<{ frames: number; cleared: boolean; pickups: number }> {
+async function playStage(
+  game: HeadlessGame,
+  turnSeed: number,
+  limit: number,
+): Promise<{ frames: number; cleared: boolean; pickups: number }> {
   let frames = 0;
   let turn = turnSeed;
   let aimedAt: Sprite | null = null;
@@ -78,7 +82,8 @@ async function playStage(game: HeadlessGame, turnSeed: number, limit: number): P
   let score = PlayState.score;
   while (frames < limit) {
     // A clear shows its stars; the clear of the final stage shows the ending instead.
-    if (objects.EndLevelMenu.visible) return { frames, cleared: objects.starMenu.visible || PlayState.endMode, pickups };
+    if (objects.EndLevelMenu.visible)
+      return { frames, cleared: objects.starMenu.visible || PlayState.endMode, pickups };
     if (objects.BgBlack.visible && PlayState.initialPause) game.tap('BgBlack');
     const ball = nextBall();
     if (ball !== null) {
@@ -161,7 +166,9 @@ export async function playOne(level: number, stage: number, seed: number): Promi
 function stageArg(args: string[]): [number, number] | null {
   const at = args.indexOf('--stage');
   if (at < 0) return null;
-  const [level, stage] = String(args[at + 1]).split('-').map(Number);
+  const [level, stage] = String(args[at + 1])
+    .split('-')
+    .map(Number);
   if (!(level! >= 1 && level! <= 3 && stage! >= 1 && stage! <= 18)) throw new Error('--stage takes L-S, e.g. 2-18');
   return [level!, stage!];
 }
@@ -172,7 +179,9 @@ async function playAsHuman(args: string[], seed: number): Promise<void> {
   const skill = skillAt >= 0 ? Number(args[skillAt + 1]) : 0.6;
   if (!(skill >= 0 && skill <= 1)) throw new Error('--skill takes a number from 0 to 1');
   const one = stageArg(args);
-  const stages = one ? [one] : Array.from({ length: 54 }, (_, i): [number, number] => [Math.floor(i / 18) + 1, (i % 18) + 1]);
+  const stages = one
+    ? [one]
+    : Array.from({ length: 54 }, (_, i): [number, number] => [Math.floor(i / 18) + 1, (i % 18) + 1]);
   let cleared = 0;
   for (const [level, stage] of stages) {
     const { result } = await playHuman(level, stage, { skill, seed });

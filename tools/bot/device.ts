@@ -1,7 +1,7 @@
 /** The device a bot plays on: a stored progress table, and a stage opened from the stage-select screen. */
-import { HeadlessGame } from '../sim/session';
-import { PlayState } from '../../src/shell/play-state';
-import { runtime } from '../../src/shell/runtime';
+import { HeadlessGame } from '../../src/sim/session';
+import { PlayState } from '../../src/state/play-state';
+import { runtime } from '../../src/state/runtime';
 
 /** A stored progress table with every stage of the three levels unlocked, as a seasoned player's device holds. */
 export function allUnlocked(): string {

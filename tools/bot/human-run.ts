@@ -3,8 +3,8 @@
  * stage-select screen with three lives and played until it is cleared or the
  * game is over (no second try), or until the frame limit.
  */
-import { PlayState } from '../../src/shell/play-state';
-import { objects } from '../../src/shell/register';
+import { PlayState } from '../../src/state/play-state';
+import { objects } from '../../src/state/register';
 import { openStage } from './device';
 import { Human, type HumanTrace } from './human';
 import { mixSeed } from './random';

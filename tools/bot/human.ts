@@ -11,8 +11,8 @@
  * - the finger has a top speed and acceleration and some imprecision on glass.
  * It only ever drags the finger and taps, like a player.
  */
-import { objects, balls } from '../../src/shell/register';
-import { PlayState } from '../../src/shell/play-state';
+import { objects, balls } from '../../src/state/register';
+import { PlayState } from '../../src/state/play-state';
 import type { DisplayObject } from '../../src/platform/scene';
 import { endpointSd, FPS, personOf, type Person } from './person';
 import { Random } from './random';
@@ -117,9 +117,12 @@ export class Human {
     const list = balls();
     for (let i = 0; i < list.length; i++) {
       const ball = list[i]!;
-      const watch = (this.watches[i] ??= { last: null, pending: [], belief: null });
+      if (this.watches[i] === undefined) this.watches[i] = { last: null, pending: [], belief: null };
+      const watch = this.watches[i]!;
       const inPlay = ball.visible && ball.alive && ball.y < 800 && ball.body!.vy !== 0;
-      const now: Path | null = inPlay ? { x: ball.x, y: ball.y, vx: ball.body!.vx, vy: ball.body!.vy, frame: this.frame } : null;
+      const now: Path | null = inPlay
+        ? { x: ball.x, y: ball.y, vx: ball.body!.vx, vy: ball.body!.vy, frame: this.frame }
+        : null;
       const last = watch.last;
       const changed = now === null ? last !== null : last === null || last.vx !== now.vx || last.vy !== now.vy;
       if (changed) {
@@ -202,7 +205,8 @@ export class Human {
     const speed = Math.hypot(vx, vy);
     const lead = t + p.onlineMs / 1000;
     const dir = (p.directionSdDeg * Math.PI) / 180;
-    const sd = lead * (speed * Math.tan(dir * (1 + truth.walls)) + p.speedWeber * Math.abs(vx)) + truth.walls * p.wallSdPx;
+    const sd =
+      lead * (speed * Math.tan(dir * (1 + truth.walls)) + p.speedWeber * Math.abs(vx)) + truth.walls * p.wallSdPx;
     return truth.x + a.path.zLanding * sd;
   }
 

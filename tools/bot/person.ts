@@ -56,7 +56,10 @@ const PADDLE_PX = 103;
  * Fitts' law movement time MT = a + b log2(D / W + 1) for the full-width move,
  * then the minimum-jerk profile's peaks: speed 1.875 D / MT, acceleration 5.77 D / MT^2.
  */
-export function fingerLimits(interceptS: number, secondsPerBit: number): { mt: number; topSpeed: number; topAccel: number } {
+export function fingerLimits(
+  interceptS: number,
+  secondsPerBit: number,
+): { mt: number; topSpeed: number; topAccel: number } {
   const mt = interceptS + secondsPerBit * Math.log2(FULL_MOVE_PX / PADDLE_PX + 1);
   return { mt, topSpeed: (1.875 * FULL_MOVE_PX) / mt, topAccel: (5.77 * FULL_MOVE_PX) / (mt * mt) };
 }

@@ -32,21 +32,44 @@ function niceMax(v: number): number {
 }
 
 /** Draws the report's picture and returns PNG bytes. */
-export function renderChart(series: { skill: number; stages: StageFigures[] }[], runs: number, frameLimit: number): Buffer {
+export function renderChart(
+  series: { skill: number; stages: StageFigures[] }[],
+  runs: number,
+  frameLimit: number,
+): Buffer {
   const names = series[0]!.stages.map((f) => f.stage);
   const n = names.length;
   const plotW = W - LEFT - RIGHT;
   const x = (i: number) => LEFT + (plotW * (i + 0.5)) / n;
   const maxLives = niceMax(Math.max(1, ...series.flatMap((s) => s.stages.map((f) => f.meanLivesLost))));
-  const maxSeconds = niceMax(Math.max(10, ...series.flatMap((s) => s.stages.map((f) => (f.meanFramesToClear ?? 0) / 60))));
+  const maxSeconds = niceMax(
+    Math.max(10, ...series.flatMap((s) => s.stages.map((f) => (f.meanFramesToClear ?? 0) / 60))),
+  );
   const panels: Panel[] = [
-    { title: 'Runs cleared (three lives, no second try)', axis: 'share of runs cleared', max: 1, ticks: [0, 0.25, 0.5, 0.75, 1],
-      format: (v) => `${Math.round(v * 100)}%`, value: (f) => f.cleared },
-    { title: 'Lives lost per run', axis: 'mean lives lost', max: maxLives, ticks: [0, 0.25, 0.5, 0.75, 1].map((t) => t * maxLives),
-      format: (v) => (maxLives < 4 ? v.toFixed(1) : v.toFixed(0)), value: (f) => f.meanLivesLost },
-    { title: 'Time to clear (cleared runs only)', axis: 'mean seconds to clear', max: maxSeconds,
-      ticks: [0, 0.25, 0.5, 0.75, 1].map((t) => t * maxSeconds), format: (v) => v.toFixed(0),
-      value: (f) => (f.meanFramesToClear === null ? null : f.meanFramesToClear / 60) },
+    {
+      title: 'Runs cleared (three lives, no second try)',
+      axis: 'share of runs cleared',
+      max: 1,
+      ticks: [0, 0.25, 0.5, 0.75, 1],
+      format: (v) => `${Math.round(v * 100)}%`,
+      value: (f) => f.cleared,
+    },
+    {
+      title: 'Lives lost per run',
+      axis: 'mean lives lost',
+      max: maxLives,
+      ticks: [0, 0.25, 0.5, 0.75, 1].map((t) => t * maxLives),
+      format: (v) => (maxLives < 4 ? v.toFixed(1) : v.toFixed(0)),
+      value: (f) => f.meanLivesLost,
+    },
+    {
+      title: 'Time to clear (cleared runs only)',
+      axis: 'mean seconds to clear',
+      max: maxSeconds,
+      ticks: [0, 0.25, 0.5, 0.75, 1].map((t) => t * maxSeconds),
+      format: (v) => v.toFixed(0),
+      value: (f) => (f.meanFramesToClear === null ? null : f.meanFramesToClear / 60),
+    },
   ];
   const H = TOP + panels.length * (PANEL_H + GAP) + 30;
   const parts: string[] = [
@@ -58,7 +81,9 @@ export function renderChart(series: { skill: number; stages: StageFigures[] }[],
   // Legend, top right.
   series.forEach((s, k) => {
     const lx = W - RIGHT - 150 * (series.length - k);
-    parts.push(`<line x1="${lx}" y1="62" x2="${lx + 34}" y2="62" stroke="${COLOURS[k % COLOURS.length]}" stroke-width="4"/>`);
+    parts.push(
+      `<line x1="${lx}" y1="62" x2="${lx + 34}" y2="62" stroke="${COLOURS[k % COLOURS.length]}" stroke-width="4"/>`,
+    );
     parts.push(`<circle cx="${lx + 17}" cy="62" r="5" fill="${COLOURS[k % COLOURS.length]}"/>`);
     parts.push(`<text x="${lx + 42}" y="68" font-size="17" fill="#222">skill ${s.skill}</text>`);
   });
@@ -66,7 +91,9 @@ export function renderChart(series: { skill: number; stages: StageFigures[] }[],
     const top = TOP + k * (PANEL_H + GAP) + 30;
     const bottom = top + PANEL_H;
     const y = (v: number) => bottom - (PANEL_H * Math.min(v, p.max)) / p.max;
-    parts.push(`<text x="${LEFT}" y="${top - 12}" font-size="19" font-weight="bold" fill="#222">${esc(p.title)}</text>`);
+    parts.push(
+      `<text x="${LEFT}" y="${top - 12}" font-size="19" font-weight="bold" fill="#222">${esc(p.title)}</text>`,
+    );
     // Level bands.
     const levels = [...new Set(names.map((s) => s.split('-')[0]))];
     for (const level of levels) {
@@ -75,25 +102,39 @@ export function renderChart(series: { skill: number; stages: StageFigures[] }[],
       const x1 = x(idx[idx.length - 1]!) + plotW / n / 2;
       const shade = Number(level) % 2 === 1 ? '#f3f5f8' : '#e6ebf1';
       parts.push(`<rect x="${x0}" y="${top}" width="${x1 - x0}" height="${PANEL_H}" fill="${shade}"/>`);
-      parts.push(`<text x="${(x0 + x1) / 2}" y="${top + 22}" font-size="16" fill="#667" text-anchor="middle">Level ${level}</text>`);
-      if (x0 > LEFT + 1) parts.push(`<line x1="${x0}" y1="${top}" x2="${x0}" y2="${bottom}" stroke="#8895a7" stroke-width="2"/>`);
+      parts.push(
+        `<text x="${(x0 + x1) / 2}" y="${top + 22}" font-size="16" fill="#667" text-anchor="middle">Level ${level}</text>`,
+      );
+      if (x0 > LEFT + 1)
+        parts.push(`<line x1="${x0}" y1="${top}" x2="${x0}" y2="${bottom}" stroke="#8895a7" stroke-width="2"/>`);
     }
     for (const t of p.ticks) {
       parts.push(`<line x1="${LEFT}" y1="${y(t)}" x2="${W - RIGHT}" y2="${y(t)}" stroke="#c9d0da" stroke-width="1"/>`);
-      parts.push(`<text x="${LEFT - 10}" y="${y(t) + 5}" font-size="14" fill="#444" text-anchor="end">${p.format(t)}</text>`);
+      parts.push(
+        `<text x="${LEFT - 10}" y="${y(t) + 5}" font-size="14" fill="#444" text-anchor="end">${p.format(t)}</text>`,
+      );
     }
-    parts.push(`<text transform="translate(${LEFT - 62} ${(top + bottom) / 2}) rotate(-90)" font-size="15" fill="#333" text-anchor="middle">${esc(p.axis)}</text>`);
+    parts.push(
+      `<text transform="translate(${LEFT - 62} ${(top + bottom) / 2}) rotate(-90)" font-size="15" fill="#333" text-anchor="middle">${esc(p.axis)}</text>`,
+    );
     names.forEach((s, i) => {
-      parts.push(`<text x="${x(i)}" y="${bottom + 18}" font-size="12" fill="#444" text-anchor="middle">${s.split('-')[1]}</text>`);
+      parts.push(
+        `<text x="${x(i)}" y="${bottom + 18}" font-size="12" fill="#444" text-anchor="middle">${s.split('-')[1]}</text>`,
+      );
     });
-    parts.push(`<text x="${LEFT + plotW / 2}" y="${bottom + 40}" font-size="15" fill="#333" text-anchor="middle">stage number within its level</text>`);
-    parts.push(`<rect x="${LEFT}" y="${top}" width="${plotW}" height="${PANEL_H}" fill="none" stroke="#8895a7" stroke-width="1.5"/>`);
+    parts.push(
+      `<text x="${LEFT + plotW / 2}" y="${bottom + 40}" font-size="15" fill="#333" text-anchor="middle">stage number within its level</text>`,
+    );
+    parts.push(
+      `<rect x="${LEFT}" y="${top}" width="${plotW}" height="${PANEL_H}" fill="none" stroke="#8895a7" stroke-width="1.5"/>`,
+    );
     series.forEach((s2, c) => {
       const colour = COLOURS[c % COLOURS.length];
       // One polyline per level, so the lines do not join across a level's end.
       let run: string[] = [];
       const flush = () => {
-        if (run.length > 1) parts.push(`<polyline points="${run.join(' ')}" fill="none" stroke="${colour}" stroke-width="2.5"/>`);
+        if (run.length > 1)
+          parts.push(`<polyline points="${run.join(' ')}" fill="none" stroke="${colour}" stroke-width="2.5"/>`);
         run = [];
       };
       s2.stages.forEach((f, i) => {
@@ -113,6 +154,8 @@ export function renderChart(series: { skill: number; stages: StageFigures[] }[],
   const png = new Resvg(parts.join('\n'), {
     font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
     fitTo: { mode: 'original' },
-  }).render().asPng();
+  })
+    .render()
+    .asPng();
   return Buffer.from(png);
 }

@@ -38,11 +38,14 @@ function parse(args: string[]): Options {
   const skills = (value('--skills') ?? '0.3,0.6,0.9').split(',').map(Number);
   const jobs = Number(value('--jobs') ?? availableParallelism());
   const stagesArg = value('--stages');
-  const stages = stagesArg === undefined ? ALL_STAGES : stagesArg.split(',').map((s): [number, number] => {
-    const [l, n] = s.split('-').map(Number);
-    if (!(l! >= 1 && l! <= 3 && n! >= 1 && n! <= 18)) throw new Error(`--stages takes L-S,L-S...; not ${s}`);
-    return [l!, n!];
-  });
+  const stages =
+    stagesArg === undefined
+      ? ALL_STAGES
+      : stagesArg.split(',').map((s): [number, number] => {
+          const [l, n] = s.split('-').map(Number);
+          if (!(l! >= 1 && l! <= 3 && n! >= 1 && n! <= 18)) throw new Error(`--stages takes L-S,L-S...; not ${s}`);
+          return [l!, n!];
+        });
   if (!(Number.isInteger(runs) && runs >= 1)) throw new Error('--runs takes a whole number from 1');
   if (!skills.every((s) => s >= 0 && s <= 1)) throw new Error('--skills takes numbers from 0 to 1');
   if (!(Number.isInteger(jobs) && jobs >= 1)) throw new Error('--jobs takes a whole number from 1');
@@ -88,10 +91,13 @@ async function main(): Promise<void> {
   const tasks: RunTask[] = [];
   for (const skill of options.skills) {
     for (const [level, stage] of options.stages) {
-      for (let seed = options.firstSeed; seed < options.firstSeed + options.runs; seed++) tasks.push({ id: tasks.length, level, stage, skill, seed });
+      for (let seed = options.firstSeed; seed < options.firstSeed + options.runs; seed++)
+        tasks.push({ id: tasks.length, level, stage, skill, seed });
     }
   }
-  console.log(`${tasks.length} runs (${options.stages.length} stages x ${options.skills.length} skills x ${options.runs}) on ${options.jobs} workers`);
+  console.log(
+    `${tasks.length} runs (${options.stages.length} stages x ${options.skills.length} skills x ${options.runs}) on ${options.jobs} workers`,
+  );
   let shown = 0;
   const results = await playAll(tasks, options.jobs, (n) => {
     const tenth = Math.floor((n * 10) / tasks.length);
@@ -106,7 +112,10 @@ async function main(): Promise<void> {
     skill,
     stages: options.stages.map(([level, stage]): StageFigures => {
       const name = `${level}-${stage}`;
-      return stageFigures(name, results.filter((r) => r.skill === skill && r.stage === name));
+      return stageFigures(
+        name,
+        results.filter((r) => r.skill === skill && r.stage === name),
+      );
     }),
   }));
   console.log(`\nstage  ${options.skills.map((s) => `skill ${s}: cleared  lost  frames`.padEnd(34)).join('')}`);

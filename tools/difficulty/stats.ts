@@ -81,20 +81,36 @@ export function targets(skill: number, stages: StageFigures[], frameLimit: numbe
     const n = own.map((_, s) => s + 1);
     levels.push({
       level: l + 1,
-      rhoLivesLost: spearman(n, own.map((f) => f.meanLivesLost)),
+      rhoLivesLost: spearman(
+        n,
+        own.map((f) => f.meanLivesLost),
+      ),
       // A stage nobody cleared counts as the slowest there is.
-      rhoFramesToClear: spearman(n, own.map((f) => f.meanFramesToClear ?? frameLimit)),
+      rhoFramesToClear: spearman(
+        n,
+        own.map((f) => f.meanFramesToClear ?? frameLimit),
+      ),
       lastStageCleared: own[17]!.cleared,
       firstLivesLost: own[0]!.meanLivesLost,
       previousLastLivesLost: l === 0 ? null : stages[l * 18 - 1]!.meanLivesLost,
     });
   }
   const pct = (x: number) => `${Math.round(x * 100)}%`;
-  const checks: Targets['checks'] = [{ target: 'stage 1-1 cleared in >= 95% of runs', value: pct(stages[0]!.cleared), met: stages[0]!.cleared >= 0.95 }];
+  const checks: Targets['checks'] = [
+    { target: 'stage 1-1 cleared in >= 95% of runs', value: pct(stages[0]!.cleared), met: stages[0]!.cleared >= 0.95 },
+  ];
   for (const lv of levels) {
     checks.push(
-      { target: `level ${lv.level}: rho(stage, lives lost) >= 0.6`, value: lv.rhoLivesLost.toFixed(2), met: lv.rhoLivesLost >= 0.6 },
-      { target: `level ${lv.level}: rho(stage, frames to clear) >= 0.6`, value: lv.rhoFramesToClear.toFixed(2), met: lv.rhoFramesToClear >= 0.6 },
+      {
+        target: `level ${lv.level}: rho(stage, lives lost) >= 0.6`,
+        value: lv.rhoLivesLost.toFixed(2),
+        met: lv.rhoLivesLost >= 0.6,
+      },
+      {
+        target: `level ${lv.level}: rho(stage, frames to clear) >= 0.6`,
+        value: lv.rhoFramesToClear.toFixed(2),
+        met: lv.rhoFramesToClear >= 0.6,
+      },
       {
         target: `stage ${lv.level}-18 cleared in 30-70% of runs`,
         value: pct(lv.lastStageCleared),
