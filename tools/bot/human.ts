@@ -65,7 +65,11 @@ export interface FingerSample {
   v: number;
   /** The finger was just put down (a jump, not a movement). */
   placed: boolean;
+  /** What the hand was doing: serving a falling ball, fetching a pickup, resting under a rising ball, lapsed. */
+  mode: HandMode;
 }
+
+export type HandMode = 'serve' | 'fetch' | 'rest' | 'lapse' | 'idle';
 
 export interface HumanTrace {
   reactions: Reaction[];
@@ -91,6 +95,7 @@ export class Human {
   /** The frame until which attention has lapsed: the hand holds still and nothing new is noticed. */
   private lapseUntil = -1;
   private heldGoal = 240;
+  private mode: HandMode = 'idle';
   private tapAfter = 0;
   private readonly seenPickups = new Map<DisplayObject, number>();
   readonly trace: HumanTrace | null;
@@ -235,15 +240,19 @@ export class Human {
   /** Where the paddle's centre should go now. */
   private goal(): number {
     const a = this.attended();
+    this.mode = 'idle';
     if (a === null) return this.x;
     if (a.path.vy > 0) {
       const centre = this.judgedLanding(a) + a.path.fingerSd * a.path.zFinger;
       const fetch = this.pickupGoal(a.t - Math.abs(centre - this.x) / (0.5 * this.person.topSpeed));
+      this.mode = fetch === null ? 'serve' : 'fetch';
       return fetch ?? centre - a.path.offset;
     }
     // Rising: stay under the ball, unless a pickup can be fetched before it can come back.
     const back = (Math.max(0, a.y - GRID_BOTTOM) + (PADDLE_TOP - GRID_BOTTOM)) / 300;
-    return this.pickupGoal(back) ?? a.x + BALL_HALF + (240 - a.x - BALL_HALF) * this.person.restToMiddle;
+    const fetch = this.pickupGoal(back);
+    this.mode = fetch === null ? 'rest' : 'fetch';
+    return fetch ?? a.x + BALL_HALF + (240 - a.x - BALL_HALF) * this.person.restToMiddle;
   }
 
   /** Moves the finger one frame towards a goal within the top speed and acceleration. */
@@ -293,9 +302,10 @@ export class Human {
       }
       this.look();
       if (this.frame >= this.lapseUntil) this.heldGoal = this.goal();
+      else this.mode = 'lapse';
       this.move(this.heldGoal, half);
     }
-    if (this.down) this.trace?.finger.push({ frame: this.frame, x: this.x, v: this.v, placed });
+    if (this.down) this.trace?.finger.push({ frame: this.frame, x: this.x, v: this.v, placed, mode: this.mode });
     this.frame += 1;
     return { finger: { x: this.x - half + FINGER_OFFSET, y: 720, down: this.down }, tapDimmer };
   }

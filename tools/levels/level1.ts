@@ -3,7 +3,7 @@
  * columns at first; by the end the shapes are solid and reach the top rows.
  */
 import { mirrored, picture, type Code, type Stage } from './grid';
-import { inPlayOrder, tuned } from './order';
+import { inPlayOrder, type Reshaping, reshaped } from './order';
 import { carve, checker, overlay, recolor, rings, shift, stamp, stripes, tile } from './patterns';
 
 // One crest of sea: three rows of scallops, six cells wide, drawn in blue.
@@ -336,11 +336,19 @@ const DESIGNS: Stage[] = [
 ];
 
 /**
- * The play order, easiest first, as the difficulty report measured the designs;
- * then stages 3 to 8 lose their two top rows and the late ones get a metal ceiling,
- * so the level starts lower and quicker and ends closed and slower.
+ * What the difficulty report asked of the designs (npm run difficulty): the
+ * early ones lower and hollow so they clear quickly, the late ones roofed and
+ * walled from side to side so the ball has to chip its way in.
  */
-export const LEVEL_1: Stage[] = tuned(inPlayOrder(DESIGNS, [
+const RESHAPING: Reshaping = {
+  cropped: ['letter V', 'smiley', 'invaders', 'turtle', 'mushroom', 'christmas tree'],
+  ceilings: { fish: 2, 'bird on a branch': 0, cat: 0, castle: 0 },
+  hollowed: ['letter V', 'smiley', 'invaders', 'turtle', 'mushroom', 'christmas tree', 'rings'],
+  walled: { checkerboard: 1, fish: 3, 'bird on a branch': 6, rocket: 4, cat: 6, castle: 12 },
+};
+
+/** The play order, easiest first, as the difficulty report measured the reshaped designs. */
+export const LEVEL_1: Stage[] = inPlayOrder(reshaped(DESIGNS, RESHAPING), [
   'first row',
   'heart',
   'letter V',
@@ -359,7 +367,4 @@ export const LEVEL_1: Stage[] = tuned(inPlayOrder(DESIGNS, [
   'rocket',
   'cat',
   'castle',
-]), {
-  cropped: [3, 4, 5, 6, 7, 8],
-  ceilings: { 14: 2, 15: 0, 17: 0, 18: 0 },
-});
+]);

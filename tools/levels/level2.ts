@@ -3,7 +3,7 @@
  * field, fewer open columns, and a last stage that is almost a solid wall.
  */
 import { mirrored, picture, type Stage } from './grid';
-import { inPlayOrder, tuned } from './order';
+import { inPlayOrder, type Reshaping, reshaped } from './order';
 import { arches, block, carve, frame, FULL, overlay, recolor, stamp } from './patterns';
 
 const ALIEN = ['.g..g.', 'gggggg', 'ghgghg', 'g.gg.g'];
@@ -372,11 +372,19 @@ const DESIGNS: Stage[] = [
 ];
 
 /**
- * The play order, easiest first, as the difficulty report measured the designs;
- * then stages 3 to 8 lose their two top rows and the late ones get a metal ceiling,
- * so the level starts lower and quicker and ends closed and slower.
+ * What the difficulty report asked of the designs (npm run difficulty): the
+ * early ones lower and hollow so they clear quickly, the late ones roofed and
+ * walled from side to side so the ball has to chip its way in.
  */
-export const LEVEL_2: Stage[] = tuned(inPlayOrder(DESIGNS, [
+const RESHAPING: Reshaping = {
+  cropped: ['sun', 'whale', 'owl', 'apple', 'octopus', 'ghost'],
+  ceilings: { 'rainbow': 2, 'heart in a heart': 2, 'butterfly': 2, 'crown': 0 },
+  hollowed: ['sun', 'owl', 'octopus', 'ghost', 'crab'],
+  walled: { 'alien fleet': 5, 'rainbow': 9, 'heart in a heart': 9, 'butterfly': 8, 'crown': 4 },
+};
+
+/** The play order, easiest first, as the difficulty report measured the reshaped designs. */
+export const LEVEL_2: Stage[] = inPlayOrder(reshaped(DESIGNS, RESHAPING), [
   'letters VEL',
   'flower',
   'sun',
@@ -395,7 +403,4 @@ export const LEVEL_2: Stage[] = tuned(inPlayOrder(DESIGNS, [
   'butterfly',
   'crown',
   'star wall',
-]), {
-  cropped: [3, 4, 5, 6, 7, 8],
-  ceilings: { 14: 2, 15: 2, 16: 2, 17: 0 },
-});
+]);

@@ -4,7 +4,7 @@
  * bricks high up that a ball only reaches by getting in behind.
  */
 import { mirrored, picture, type Stage } from './grid';
-import { inPlayOrder, tuned } from './order';
+import { inPlayOrder, type Reshaping, reshaped } from './order';
 import { overlay, recolor, stamp } from './patterns';
 
 const SMALL_FISH = ['.rrr.r', 'rhrrrr', '.rrr.r'];
@@ -382,11 +382,19 @@ const DESIGNS: Stage[] = [
 ];
 
 /**
- * The play order, easiest first, as the difficulty report measured the designs;
- * then stages 3 to 8 lose their two top rows and the late ones get a metal ceiling,
- * so the level starts lower and quicker and ends closed and slower.
+ * What the difficulty report asked of the designs (npm run difficulty): the
+ * early ones lower and hollow so they clear quickly, the late ones roofed and
+ * walled from side to side so the ball has to chip its way in.
  */
-export const LEVEL_3: Stage[] = tuned(inPlayOrder(DESIGNS, [
+const RESHAPING: Reshaping = {
+  cropped: ['padlock', 'robot', 'canary in a cage', 'lighthouse', 'jack o lantern', 'aquarium'],
+  ceilings: { 'saturn': 0, 'treasure chest': 0, 'bat': 0, 'pyramid': 0 },
+  hollowed: ['padlock', 'robot', 'canary in a cage', 'lighthouse', 'jack o lantern', 'aquarium', 'skull'],
+  walled: { 'saturn': 4, 'snake in a box': 5, 'treasure chest': 8, 'bat': 5, 'pyramid': 5, 'emblem': 8 },
+};
+
+/** The play order, easiest first, as the difficulty report measured the reshaped designs. */
+export const LEVEL_3: Stage[] = inPlayOrder(reshaped(DESIGNS, RESHAPING), [
   'golden key',
   'hourglass',
   'padlock',
@@ -405,7 +413,4 @@ export const LEVEL_3: Stage[] = tuned(inPlayOrder(DESIGNS, [
   'bat',
   'pyramid',
   'emblem',
-]), {
-  cropped: [3, 4, 5, 6, 7, 8],
-  ceilings: { 13: 0, 15: 0, 16: 0, 17: 0 },
-});
+]);
