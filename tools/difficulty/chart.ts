@@ -25,10 +25,14 @@ interface Panel {
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
-function niceMax(v: number): number {
-  const step = 10 ** Math.floor(Math.log10(Math.max(v, 1e-9)));
-  for (const m of [1, 1.5, 2, 2.5, 3, 4, 5, 6, 8, 10]) if (m * step >= v) return m * step;
-  return 10 * step;
+/** Round tick marks from 0 to at least v: four or five steps of 1, 2 or 5 times a power of ten. */
+function niceTicks(v: number): number[] {
+  const raw = Math.max(v, 1e-9) / 4;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const step = [1, 2, 2.5, 5, 10].map((m) => m * power).find((st) => st >= raw)!;
+  const ticks: number[] = [];
+  for (let t = 0; t < v + step - 1e-9; t += step) ticks.push(Number(t.toFixed(6)));
+  return ticks;
 }
 
 /** Draws the report's picture and returns PNG bytes. */
@@ -41,10 +45,11 @@ export function renderChart(
   const n = names.length;
   const plotW = W - LEFT - RIGHT;
   const x = (i: number) => LEFT + (plotW * (i + 0.5)) / n;
-  const maxLives = niceMax(Math.max(1, ...series.flatMap((s) => s.stages.map((f) => f.meanLivesLost))));
-  const maxSeconds = niceMax(
+  const livesTicks = niceTicks(Math.max(1, ...series.flatMap((s) => s.stages.map((f) => f.meanLivesLost))));
+  const secondsTicks = niceTicks(
     Math.max(10, ...series.flatMap((s) => s.stages.map((f) => (f.meanFramesToClear ?? 0) / 60))),
   );
+  const last = (ticks: number[]) => ticks[ticks.length - 1]!;
   const panels: Panel[] = [
     {
       title: 'Runs cleared (three lives, no second try)',
@@ -57,16 +62,16 @@ export function renderChart(
     {
       title: 'Lives lost per run',
       axis: 'mean lives lost',
-      max: maxLives,
-      ticks: [0, 0.25, 0.5, 0.75, 1].map((t) => t * maxLives),
-      format: (v) => (maxLives < 4 ? v.toFixed(1) : v.toFixed(0)),
+      max: last(livesTicks),
+      ticks: livesTicks,
+      format: (v) => String(Number(v.toFixed(2))),
       value: (f) => f.meanLivesLost,
     },
     {
       title: 'Time to clear (cleared runs only)',
       axis: 'mean seconds to clear',
-      max: maxSeconds,
-      ticks: [0, 0.25, 0.5, 0.75, 1].map((t) => t * maxSeconds),
+      max: last(secondsTicks),
+      ticks: secondsTicks,
       format: (v) => v.toFixed(0),
       value: (f) => (f.meanFramesToClear === null ? null : f.meanFramesToClear / 60),
     },
@@ -103,7 +108,7 @@ export function renderChart(
       const shade = Number(level) % 2 === 1 ? '#f3f5f8' : '#e6ebf1';
       parts.push(`<rect x="${x0}" y="${top}" width="${x1 - x0}" height="${PANEL_H}" fill="${shade}"/>`);
       parts.push(
-        `<text x="${(x0 + x1) / 2}" y="${top + 22}" font-size="16" fill="#667" text-anchor="middle">Level ${level}</text>`,
+        `<text x="${(x0 + x1) / 2}" y="${bottom + 40}" font-size="15" fill="#333" text-anchor="middle">level ${level}: stage 1 to ${idx.length}</text>`,
       );
       if (x0 > LEFT + 1)
         parts.push(`<line x1="${x0}" y1="${top}" x2="${x0}" y2="${bottom}" stroke="#8895a7" stroke-width="2"/>`);
@@ -122,9 +127,6 @@ export function renderChart(
         `<text x="${x(i)}" y="${bottom + 18}" font-size="12" fill="#444" text-anchor="middle">${s.split('-')[1]}</text>`,
       );
     });
-    parts.push(
-      `<text x="${LEFT + plotW / 2}" y="${bottom + 40}" font-size="15" fill="#333" text-anchor="middle">stage number within its level</text>`,
-    );
     parts.push(
       `<rect x="${LEFT}" y="${top}" width="${plotW}" height="${PANEL_H}" fill="none" stroke="#8895a7" stroke-width="1.5"/>`,
     );
