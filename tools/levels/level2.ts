@@ -378,9 +378,9 @@ const DESIGNS: Stage[] = [
  */
 const RESHAPING: Reshaping = {
   cropped: ['sun', 'whale', 'owl', 'apple', 'octopus', 'ghost'],
-  ceilings: { 'rainbow': 2, 'heart in a heart': 2, 'butterfly': 2, 'crown': 0 },
+  ceilings: { rainbow: 2, 'heart in a heart': 2, butterfly: 2, crown: 0 },
   hollowed: ['sun', 'owl', 'octopus', 'ghost', 'crab'],
-  walled: { 'alien fleet': 5, 'rainbow': 9, 'heart in a heart': 9, 'butterfly': 8, 'crown': 4 },
+  walled: { 'alien fleet': 5, rainbow: 9, 'heart in a heart': 9, butterfly: 8, crown: 4 },
 };
 
 /** The play order, easiest first, as the difficulty report measured the reshaped designs. */

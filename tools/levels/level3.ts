@@ -388,9 +388,9 @@ const DESIGNS: Stage[] = [
  */
 const RESHAPING: Reshaping = {
   cropped: ['padlock', 'robot', 'canary in a cage', 'lighthouse', 'jack o lantern', 'aquarium'],
-  ceilings: { 'saturn': 0, 'treasure chest': 0, 'bat': 0, 'pyramid': 0 },
+  ceilings: { saturn: 0, 'treasure chest': 0, bat: 0, pyramid: 0 },
   hollowed: ['padlock', 'robot', 'canary in a cage', 'lighthouse', 'jack o lantern', 'aquarium', 'skull'],
-  walled: { 'saturn': 4, 'snake in a box': 5, 'treasure chest': 8, 'bat': 5, 'pyramid': 5, 'emblem': 8 },
+  walled: { saturn: 4, 'snake in a box': 5, 'treasure chest': 8, bat: 5, pyramid: 5, emblem: 8 },
 };
 
 /** The play order, easiest first, as the difficulty report measured the reshaped designs. */
