@@ -12,6 +12,7 @@ import { webPlatform, type WebPlatform } from './platform/web/platform';
 import { CanvasRenderer, measureText } from './platform/web/renderer';
 import { bindInput } from './platform/web/input';
 import { BrowserLoop } from './platform/web/loop';
+import { LoadingBar } from './platform/web/overlay';
 import type { AudioState } from './platform/web/audio';
 
 /** What tests reach of the running game. */
@@ -65,7 +66,11 @@ function start(settings: Settings, platform: WebPlatform): void {
   const recordCalls = import.meta.env.DEV || new URLSearchParams(location.search).has('record');
   const started = launch({ platform, settings, measureText, recordCalls });
   bindInput(canvas, renderer, () => runtime.input);
-  const draw = (): void => renderer.draw(runtime.scene);
+  const loadingBar = new LoadingBar();
+  const draw = (): void => {
+    renderer.draw(runtime.scene);
+    loadingBar.update(runtime.loading && runtime.fatal === null, runtime.assets.filesDone, runtime.assets.filesQueued);
+  };
   renderer.attach(draw);
   new BrowserLoop({ frame: runFrame, draw, mustDraw: () => runtime.loading || runtime.fatal !== null }).start();
   window.velmora = {

@@ -23,6 +23,9 @@ export class AssetStore {
   readonly data = new Map<string, unknown>();
   /** Data files that are missing or do not parse, with the reason. */
   readonly dataErrors: string[] = [];
+  /** Files asked for by the queued assets (a bitmap font is two), and how many of them have come in or failed. */
+  filesQueued = 0;
+  filesDone = 0;
   private queue: Job[] = [];
   private warned = new Set<string>();
 
@@ -39,27 +42,35 @@ export class AssetStore {
     this.data.clear();
     this.dataErrors.length = 0;
     this.queue = [];
+    this.filesQueued = 0;
+    this.filesDone = 0;
   }
 
   image(key: string, path: string): void {
+    this.filesQueued += 1;
     this.queue.push(async () => {
       const size = await this.source.image(key, path).catch(() => null);
+      this.filesDone += 1;
       if (size === null) this.warn(`image ${key} (${path}) is missing or does not decode`);
       else this.images.set(key, size);
     });
   }
 
   sound(key: string, path: string): void {
+    this.filesQueued += 1;
     this.queue.push(async () => {
       const ok = await this.source.sound(key, path).catch(() => false);
+      this.filesDone += 1;
       if (ok) this.sounds.add(key);
       else this.warn(`sound ${key} (${path}) is missing or does not decode`);
     });
   }
 
   json(key: string, path: string): void {
+    this.filesQueued += 1;
     this.queue.push(async () => {
       const text = await this.source.text(path).catch(() => null);
+      this.filesDone += 1;
       if (text === null) {
         this.dataErrors.push(`${path} is missing`);
         return;
@@ -74,8 +85,10 @@ export class AssetStore {
 
   /** A bitmap font: its XML descriptor, then its page picture, loaded under the font's key. */
   bitmapFont(key: string, imagePath: string, descriptorPath: string): void {
+    this.filesQueued += 2;
     this.queue.push(async () => {
       const text = await this.source.text(descriptorPath).catch(() => null);
+      this.filesDone += 1;
       let font: BitmapFontData | null = null;
       try {
         font = text === null ? null : parseBMFont(text);
@@ -83,10 +96,13 @@ export class AssetStore {
         font = null;
       }
       if (font === null) {
+        // Its page is not asked for: counted as done, so the count still reaches the whole.
+        this.filesDone += 1;
         this.warn(`font ${key} (${descriptorPath}) is missing or does not parse`);
         return;
       }
       const size = await this.source.image(key, imagePath).catch(() => null);
+      this.filesDone += 1;
       if (size === null) this.warn(`font page ${key} (${imagePath}) is missing`);
       this.fonts.set(key, font);
     });

@@ -8,12 +8,16 @@ import { WebAssets } from './assets';
 import { WebSound } from './audio';
 import { webStore, type WebStore } from './storage';
 import { webAds, webAnalytics, webDevice, webShare } from './services';
+import { Notices, type NoticeLanguage } from './overlay';
 
 export interface WebPlatform extends Platform {
   readonly assets: WebAssets;
   readonly sound: WebSound;
   readonly store: WebStore;
 }
+
+/** The notices' language, by the game's own rule: "es" when the tag begins so, else "en". */
+const noticeLanguage = (): NoticeLanguage => ((navigator.language || '').slice(0, 2) === 'es' ? 'es' : 'en');
 
 /** The services a packaged app takes from its plugins instead of the page. */
 export type NativeOverrides = Pick<Platform, 'ads' | 'share' | 'device'>;
@@ -33,7 +37,7 @@ export function webPlatform(settings: Settings, native?: NativeOverrides): WebPl
     store: webStore(),
     random: { next: Math.random },
     ads: native?.ads ?? webAds(),
-    share: native?.share ?? webShare(),
+    share: native?.share ?? webShare(new Notices(noticeLanguage)),
     analytics: webAnalytics(settings.analyticsHost),
     device: native?.device ?? webDevice(),
     log: (message) => console.info(`[velmora] ${message}`),
