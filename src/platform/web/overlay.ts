@@ -62,6 +62,7 @@ export class Notices {
     s.left = `${box.left + box.width / 2}px`;
     s.top = `${box.top + (box.height * 690) / SURFACE_H}px`;
     s.transform = 'translate(-50%, -50%)';
+    s.width = 'max-content';
     s.maxWidth = `${box.width * 0.86}px`;
     s.boxSizing = 'border-box';
     s.padding = '10px 18px';
