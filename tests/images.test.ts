@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { IMAGE_DIR, IMAGES, MENU_LANGUAGES, allImagePaths } from '../src/shell/manifest';
+import { IMAGE_DIR, IMAGES, MENU_LANGUAGES, allImagePaths } from '../src/state/manifest';
 import { PICTURES } from '../tools/assets/images/catalogue';
 import { rasterise } from '../tools/assets/images/render';
 import { quantize } from '../tools/assets/images/quantize';
-import { encodeIndexed } from '../tools/assets/images/png';
+import { encodeIndexed } from '../tools/assets/png';
 import { LATIN, CJK_JP, letteringOf, placeLines, type Box, type Typeface } from '../tools/assets/images/text';
 import { WORDS } from '../tools/assets/images/words';
 

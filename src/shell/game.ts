@@ -8,15 +8,14 @@ import { startUp } from './startup';
 import { preload } from './preload';
 import { create } from './build';
 import { update } from './update';
-import { initRuntime, runtime } from './runtime';
-import { lateTexts } from './register';
-import { bodies } from './objects';
+import { initRuntime, runtime } from '../state/runtime';
+import { lateTexts } from '../state/register';
 import { sounds } from '../audio/sounds';
 import { isProgressTable } from '../stages/progress';
 import { Text } from '../platform/scene';
-import { TEXT_ERROR } from './styles';
-import type { Settings } from './config';
-import type { Platform } from '../platform/services';
+import { TEXT_ERROR } from '../state/styles';
+import type { Settings } from '../state/config';
+import type { Platform } from '../platform/interfaces';
 import type { TextMeasure } from '../platform/scene';
 
 export interface BootOptions {
@@ -57,11 +56,9 @@ export function isLoading(): boolean {
   return runtime.loading;
 }
 
-let pending: Promise<void> = Promise.resolve();
-
 /** Resolves once any load and build in progress has ended. */
 export function settled(): Promise<void> {
-  return pending;
+  return runtime.built;
 }
 
 /** The full restart: every object and sound of the old scene goes, then load and build run anew. */
@@ -78,9 +75,9 @@ export function restartScene(): Promise<void> {
 
 function loadAndBuild(): Promise<void> {
   runtime.loading = true;
-  bodies.on = false;
+  runtime.giveBodies = false;
   preload();
-  pending = runtime.assets.start().then(() => {
+  runtime.built = runtime.assets.start().then(() => {
     const problem = dataProblem();
     if (problem !== null) {
       showFatal(problem);
@@ -89,7 +86,7 @@ function loadAndBuild(): Promise<void> {
     create();
     runtime.loading = false;
   });
-  return pending;
+  return runtime.built;
 }
 
 /** Why the data files cannot be played, or null when they can. */

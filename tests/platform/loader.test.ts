@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AssetStore } from '../../src/platform/loader';
-import type { AssetSource } from '../../src/platform/services';
+import type { AssetSource } from '../../src/platform/interfaces';
 
 const FONT = '<font><info face="f" size="8"/><common lineHeight="8" base="6" scaleW="8" scaleH="8" pages="1"/><pages><page id="0" file="f.png"/></pages><chars count="0"></chars></font>';
 

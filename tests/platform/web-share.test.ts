@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shareText, webShare, webShareData, type ShareAbilities } from '../../src/platform/web/services';
+import { shareText, webShare, webShareData, type ShareAbilities } from '../../src/platform/web/apis';
 
 const REQUEST = { text: 'Tolvarine', url: 'Donwload From Play Store' };
 const MESSAGE = 'Tolvarine\nDonwload From Play Store';
