@@ -104,6 +104,17 @@ const SCENES: readonly { name: string; steps: Step[] }[] = [
   },
 ];
 
+/** Math.random replaced by a small seeded generator (mulberry32), before the game's script runs. */
+const SEEDED_RANDOM = `(() => {
+  let a = 1;
+  Math.random = () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+})();`;
+
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM;
   if (configured !== undefined && configured !== '') return configured;
@@ -145,6 +156,8 @@ async function shoot(browser: Browser, url: string, language: (typeof LANGUAGES)
   // Analytics hits are answered here and never leave the machine.
   await context.route('https://www.google-analytics.com/**', (route) => route.fulfill({ status: 204 }));
   await context.addInitScript(`localStorage.setItem('levelData_local', ${JSON.stringify(progressTable())});`);
+  // A seeded stand-in for the page's random source (pickup drops), so each run draws the same scenes.
+  await context.addInitScript(SEEDED_RANDOM);
   const page: Page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
