@@ -65,14 +65,27 @@ const SCENES: readonly { name: string; steps: Step[] }[] = [
   { name: 'stage-select-1', steps: [{ tap: 'btnStart' }, { frames: 2 }] },
   { name: 'stage-select-2', steps: [{ tap: 'stageBotons[19]' }, { frames: 2 }] },
   { name: 'stage-select-3', steps: [{ tap: 'stageBotons[19]' }, { frames: 2 }] },
-  { name: 'scoreboard', steps: [{ tap: 'stageBotons[18]' }, { tap: 'stageBotons[18]' }, { tap: 'btnbest_score' }, { frames: 2 }] },
+  {
+    name: 'scoreboard',
+    steps: [{ tap: 'stageBotons[18]' }, { tap: 'stageBotons[18]' }, { tap: 'btnbest_score' }, { frames: 2 }],
+  },
   {
     name: 'play-1-1',
-    steps: [{ tap: 'btnClose' }, { tapStage: 1 }, ...launch, onThePaddle('power', 226), onThePaddle('lazer', 226, 520), { frames: 125 }],
+    steps: [
+      { tap: 'btnClose' },
+      { tapStage: 1 },
+      ...launch,
+      onThePaddle('power', 226),
+      onThePaddle('lazer', 226, 520),
+      { frames: 125 },
+    ],
   },
   { name: 'pause', steps: [{ tap: 'button' }, { frames: 2 }] },
   { name: 'options', steps: [{ tap: 'btnOption' }, { frames: 2 }] },
-  { name: 'end-panel', steps: [{ tap: 'btnAcep' }, { tap: 'btnResume' }, { frames: 2 }, { set: { brickCounter: 0 } }, { frames: 4 }] },
+  {
+    name: 'end-panel',
+    steps: [{ tap: 'btnAcep' }, { tap: 'btnResume' }, { frames: 2 }, { set: { brickCounter: 0 } }, { frames: 4 }],
+  },
   {
     name: 'game-over',
     steps: [
@@ -100,7 +113,15 @@ const SCENES: readonly { name: string; steps: Step[] }[] = [
   },
   {
     name: 'ending',
-    steps: [{ tap: 'button' }, { tap: 'btnRestar' }, { tap: 'stageBotons[19]' }, { tapStage: 18 }, ...launch, { set: { brickCounter: 0 } }, { frames: 4 }],
+    steps: [
+      { tap: 'button' },
+      { tap: 'btnRestar' },
+      { tap: 'stageBotons[19]' },
+      { tapStage: 18 },
+      ...launch,
+      { set: { brickCounter: 0 } },
+      { frames: 4 },
+    ],
   },
 ];
 
@@ -122,7 +143,11 @@ function chromiumPath(): string {
 }
 
 /** Halves a picture each way, each pixel the mean of four. */
-function halve(img: { width: number; height: number; data: Uint8Array }): { width: number; height: number; data: Uint8Array } {
+function halve(img: { width: number; height: number; data: Uint8Array }): {
+  width: number;
+  height: number;
+  data: Uint8Array;
+} {
   const width = Math.floor(img.width / 2);
   const height = Math.floor(img.height / 2);
   const data = new Uint8Array(width * height * 4);
@@ -140,12 +165,19 @@ function halve(img: { width: number; height: number; data: Uint8Array }): { widt
 /** A screenshot as a small palette PNG, undithered (dither noise costs bytes); halved when asked. */
 function small(bytes: Buffer, half: boolean): Buffer {
   const read = PNG.sync.read(bytes);
-  const img = half ? halve({ width: read.width, height: read.height, data: new Uint8Array(read.data) }) : { ...read, data: new Uint8Array(read.data) };
+  const img = half
+    ? halve({ width: read.width, height: read.height, data: new Uint8Array(read.data) })
+    : { ...read, data: new Uint8Array(read.data) };
   return encodeIndexed(img.width, img.height, quantize(img.data, img.width, 0));
 }
 
 /** Plays one language in one window through every scene and writes its screenshots. */
-async function shoot(browser: Browser, url: string, language: (typeof LANGUAGES)[number], win: (typeof WINDOWS)[number]): Promise<string[]> {
+async function shoot(
+  browser: Browser,
+  url: string,
+  language: (typeof LANGUAGES)[number],
+  win: (typeof WINDOWS)[number],
+): Promise<string[]> {
   const context = await browser.newContext({
     viewport: { width: win.width, height: win.height },
     deviceScaleFactor: 1,
@@ -162,7 +194,9 @@ async function shoot(browser: Browser, url: string, language: (typeof LANGUAGES)
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${url}?record`);
-  await page.waitForFunction(() => window.velmora?.run !== undefined && !window.velmora.snapshot().loading, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => window.velmora?.run !== undefined && !window.velmora.snapshot().loading, undefined, {
+    timeout: 30_000,
+  });
   // Only the script's frames run, so every run shows the same scenes.
   await page.evaluate(() => window.velmora.hold?.(true));
   const files: string[] = [];
@@ -188,9 +222,13 @@ function indexPage(): string {
   ];
   for (const scene of SCENES) {
     lines.push(`## ${scene.name}`, '');
-    const phone = LANGUAGES.map((l) => `<img src="${l.code}-phone-${scene.name}.png" width="270" alt="${scene.name}, ${l.code}, phone">`);
+    const phone = LANGUAGES.map(
+      (l) => `<img src="${l.code}-phone-${scene.name}.png" width="270" alt="${scene.name}, ${l.code}, phone">`,
+    );
     lines.push(phone.join(' '), '');
-    const desk = LANGUAGES.map((l) => `<img src="${l.code}-window-${scene.name}.png" width="480" alt="${scene.name}, ${l.code}, window">`);
+    const desk = LANGUAGES.map(
+      (l) => `<img src="${l.code}-window-${scene.name}.png" width="480" alt="${scene.name}, ${l.code}, window">`,
+    );
     lines.push(desk.join(' '), '');
   }
   return lines.join('\n');
@@ -200,17 +238,31 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-screens-'));
   const configFile = join(ROOT, 'vite.config.ts');
   await build({ root: ROOT, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ root: ROOT, configFile, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', open: false } });
+  const server = await preview({
+    root: ROOT,
+    configFile,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', open: false },
+  });
   const { port } = server.httpServer.address() as AddressInfo;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   try {
     mkdirSync(OUT, { recursive: true });
     for (const old of readdirSync(OUT)) if (old.endsWith('.png')) unlinkSync(join(OUT, old));
     let count = 0;
-    for (const win of WINDOWS) for (const language of LANGUAGES) count += (await shoot(browser, `http://127.0.0.1:${port}/`, language, win)).length;
+    for (const win of WINDOWS)
+      for (const language of LANGUAGES)
+        count += (await shoot(browser, `http://127.0.0.1:${port}/`, language, win)).length;
     writeFileSync(join(OUT, 'README.md'), indexPage());
     console.log(`screens: ${count} pictures in docs/screens/`);
   } finally {

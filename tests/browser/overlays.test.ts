@@ -1,11 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import type { Snapshot } from '../../src/shell/snapshot';
-import { GameServer, read, screenshot, snapshotOf, SURFACE, touchObject, until, type GamePage, type Picture } from './harness';
+import {
+  GameServer,
+  read,
+  screenshot,
+  snapshotOf,
+  SURFACE,
+  touchObject,
+  until,
+  type GamePage,
+  type Picture,
+} from './harness';
 
 const MESSAGE = 'Tolvarine\nDonwload From Play Store';
 const NO_WEB_SHARE = 'delete Navigator.prototype.share; delete Navigator.prototype.canShare;';
-const NO_CLIPBOARD = "Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined, configurable: true });";
+const NO_CLIPBOARD =
+  "Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined, configurable: true });";
 
 const noticeOf = (game: GamePage): Promise<string[] | null> =>
   read(game, '(n => n && [...n.children].map((row) => row.textContent))(document.getElementById("velmora-notice"))');
@@ -31,10 +42,20 @@ describe('the page answers for the game where the browser lacks something', () =
     ['en-US', 'Message copied'],
     ['es-ES', 'Mensaje copiado'],
   ])('without Web Share (%s), share copies the message and says so for two seconds', async (locale, words) => {
-    const game = await server.open('', { locale, initScript: NO_WEB_SHARE, permissions: ['clipboard-read', 'clipboard-write'] });
+    const game = await server.open('', {
+      locale,
+      initScript: NO_WEB_SHARE,
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
     await toStageSelect(game);
     await touchObject(game, 'btnShare');
-    expect(await until(game, '(n => n && n.textContent)(document.getElementById("velmora-notice"))', (t: string | null) => t !== null)).toBe(words);
+    expect(
+      await until(
+        game,
+        '(n => n && n.textContent)(document.getElementById("velmora-notice"))',
+        (t: string | null) => t !== null,
+      ),
+    ).toBe(words);
     expect(await game.page.evaluate(() => navigator.clipboard.readText())).toBe(MESSAGE);
     await until(game, 'document.getElementById("velmora-notice") === null', (gone: boolean) => gone, 4000);
     expect(game.errors).toEqual([]);
@@ -44,10 +65,13 @@ describe('the page answers for the game where the browser lacks something', () =
     const game = await server.open('', { initScript: NO_WEB_SHARE + NO_CLIPBOARD });
     await toStageSelect(game);
     await touchObject(game, 'btnShare');
-    expect(await until(game, '(n => n && [...n.children].map((row) => row.textContent))(document.getElementById("velmora-notice"))', (rows: string[] | null) => rows !== null)).toEqual([
-      'Copy this message:',
-      ...MESSAGE.split('\n'),
-    ]);
+    expect(
+      await until(
+        game,
+        '(n => n && [...n.children].map((row) => row.textContent))(document.getElementById("velmora-notice"))',
+        (rows: string[] | null) => rows !== null,
+      ),
+    ).toEqual(['Copy this message:', ...MESSAGE.split('\n')]);
     expect(await read(game, 'window.getSelection().toString().replace(/\\r/g, "").trim()')).toBe(MESSAGE);
     expect(await noticeOf(game)).not.toBeNull();
     expect(game.errors).toEqual([]);
@@ -67,7 +91,10 @@ describe('the page answers for the game where the browser lacks something', () =
       },
     });
     const barOf = (): Promise<[number, number] | null> =>
-      read(game, '(b => b && [Number(b.getAttribute("aria-valuenow")), Number(b.getAttribute("aria-valuemax"))])(document.getElementById("velmora-loading-bar"))');
+      read(
+        game,
+        '(b => b && [Number(b.getAttribute("aria-valuenow")), Number(b.getAttribute("aria-valuemax"))])(document.getElementById("velmora-loading-bar"))',
+      );
     const seen: number[] = [];
     let total = 0;
     const deadline = Date.now() + 60_000;
@@ -102,7 +129,9 @@ type Box = { x: number; y: number; w: number; h: number };
 
 const localizedBoxes = (...snaps: Snapshot[]): Box[] =>
   snaps.flatMap((snap) =>
-    LOCALIZED_OBJECTS.map((name) => snap.objects[name] as (Box & { visible: boolean }) | undefined).filter((o): o is Box & { visible: boolean } => o?.visible === true),
+    LOCALIZED_OBJECTS.map((name) => snap.objects[name] as (Box & { visible: boolean }) | undefined).filter(
+      (o): o is Box & { visible: boolean } => o?.visible === true,
+    ),
   );
 
 /** Pixels (as logical points) where two screenshots differ outside every allowed box. */
@@ -114,11 +143,17 @@ function differencesOutside(a: Picture, b: Picture, boxes: readonly Box[]): stri
   for (let y = 0; y < a.height; y++) {
     for (let x = 0; x < a.width; x++) {
       const i = (y * a.width + x) * 4;
-      const diff = Math.max(Math.abs(a.data[i]! - b.data[i]!), Math.abs(a.data[i + 1]! - b.data[i + 1]!), Math.abs(a.data[i + 2]! - b.data[i + 2]!));
+      const diff = Math.max(
+        Math.abs(a.data[i]! - b.data[i]!),
+        Math.abs(a.data[i + 1]! - b.data[i + 1]!),
+        Math.abs(a.data[i + 2]! - b.data[i + 2]!),
+      );
       if (diff <= 24) continue;
       const lx = x * kx;
       const ly = y * ky;
-      const allowed = boxes.some((o) => lx >= o.x - margin && lx <= o.x + o.w + margin && ly >= o.y - margin && ly <= o.y + o.h + margin);
+      const allowed = boxes.some(
+        (o) => lx >= o.x - margin && lx <= o.x + o.w + margin && ly >= o.y - margin && ly <= o.y + o.h + margin,
+      );
       if (!allowed && found.length < 10) found.push(`(${lx.toFixed(0)}, ${ly.toFixed(0)})`);
     }
   }
@@ -126,7 +161,10 @@ function differencesOutside(a: Picture, b: Picture, boxes: readonly Box[]): stri
 }
 
 /** The title and the menus of one language: screenshots with the snapshot each was taken at. */
-async function menusIn(server: GameServer, locale: string): Promise<Record<string, { picture: Picture; snap: Snapshot }>> {
+async function menusIn(
+  server: GameServer,
+  locale: string,
+): Promise<Record<string, { picture: Picture; snap: Snapshot }>> {
   const game = await server.open('', { locale });
   const shots: Record<string, { picture: Picture; snap: Snapshot }> = {};
   const take = async (name: string): Promise<void> => {
@@ -176,10 +214,13 @@ describe('Spanish and English screens', () => {
   it('differ only in the localized pictures: the title and every menu', { timeout: 90_000 }, async () => {
     const es = await menusIn(server, 'es-ES');
     const en = await menusIn(server, 'en-US');
-    expect(es['title']!.snap.state.idiomaActual).toBe('es');
-    expect(en['title']!.snap.state.idiomaActual).toBe('en');
+    expect(es.title!.snap.state.idiomaActual).toBe('es');
+    expect(en.title!.snap.state.idiomaActual).toBe('en');
     const report = Object.fromEntries(
-      Object.keys(es).map((name) => [name, differencesOutside(es[name]!.picture, en[name]!.picture, localizedBoxes(es[name]!.snap, en[name]!.snap))]),
+      Object.keys(es).map((name) => [
+        name,
+        differencesOutside(es[name]!.picture, en[name]!.picture, localizedBoxes(es[name]!.snap, en[name]!.snap)),
+      ]),
     );
     expect(report).toEqual(Object.fromEntries(Object.keys(es).map((name) => [name, []])));
   });

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AssetStore } from '../../src/platform/loader';
 import type { AssetSource } from '../../src/platform/interfaces';
 
-const FONT = '<font><info face="f" size="8"/><common lineHeight="8" base="6" scaleW="8" scaleH="8" pages="1"/><pages><page id="0" file="f.png"/></pages><chars count="0"></chars></font>';
+const FONT =
+  '<font><info face="f" size="8"/><common lineHeight="8" base="6" scaleW="8" scaleH="8" pages="1"/><pages><page id="0" file="f.png"/></pages><chars count="0"></chars></font>';
 
 /** An asset source whose every file waits until the test lets it in, in order of asking. */
 function heldSource(): { source: AssetSource; release: (count: number) => Promise<void>; asked: string[] } {

@@ -7,14 +7,19 @@ const MESSAGE = 'Tolvarine\nDonwload From Play Store';
 describe('what the Web Share sheet gets', () => {
   it.each([
     [{ text: 'Tolvarine', url: 'Donwload From Play Store' }, { text: 'Tolvarine\nDonwload From Play Store' }],
-    [{ text: 'Tolvarine', url: 'https://example.org/velmora' }, { text: 'Tolvarine', url: 'https://example.org/velmora' }],
+    [
+      { text: 'Tolvarine', url: 'https://example.org/velmora' },
+      { text: 'Tolvarine', url: 'https://example.org/velmora' },
+    ],
     [{ text: 'Tolvarine' }, { text: 'Tolvarine' }],
   ])('%j becomes %j', (request, data) => {
     expect(webShareData(request)).toEqual(data);
   });
 
   it('puts a web address on its own line when the text goes to the clipboard', () => {
-    expect(shareText({ text: 'Tolvarine', url: 'https://example.org/velmora' })).toBe('Tolvarine\nhttps://example.org/velmora');
+    expect(shareText({ text: 'Tolvarine', url: 'https://example.org/velmora' })).toBe(
+      'Tolvarine\nhttps://example.org/velmora',
+    );
     expect(shareText(REQUEST)).toBe(MESSAGE);
   });
 });
@@ -23,7 +28,10 @@ type Outcome = 'opens' | 'closed by the player' | 'fails' | 'throws' | 'missing'
 type Copy = 'writes' | 'refuses' | 'missing';
 
 /** Runs one share in a browser with the given share sheet and clipboard, and says what the player was told. */
-async function shareWith(sheet: Outcome, clipboard: Copy): Promise<{ sheet: unknown[]; clipboard: string[]; notices: string[] }> {
+async function shareWith(
+  sheet: Outcome,
+  clipboard: Copy,
+): Promise<{ sheet: unknown[]; clipboard: string[]; notices: string[] }> {
   const seen = { sheet: [] as unknown[], clipboard: [] as string[], notices: [] as string[] };
   const abilities: ShareAbilities = {
     share:
@@ -45,7 +53,10 @@ async function shareWith(sheet: Outcome, clipboard: Copy): Promise<{ sheet: unkn
             return Promise.resolve();
           },
   };
-  const notices = { copied: () => seen.notices.push('copied'), copyByHand: (m: string) => seen.notices.push(`copy by hand: ${m}`) };
+  const notices = {
+    copied: () => seen.notices.push('copied'),
+    copyByHand: (m: string) => seen.notices.push(`copy by hand: ${m}`),
+  };
   await webShare(notices, () => abilities).share(REQUEST);
   return seen;
 }

@@ -50,7 +50,8 @@ export function navigatorAbilities(): ShareAbilities {
   const nav = navigator;
   return {
     share: typeof nav.share === 'function' ? (data) => nav.share(data) : undefined,
-    writeClipboard: typeof nav.clipboard?.writeText === 'function' ? (text) => nav.clipboard.writeText(text) : undefined,
+    writeClipboard:
+      typeof nav.clipboard?.writeText === 'function' ? (text) => nav.clipboard.writeText(text) : undefined,
   };
 }
 

@@ -6,7 +6,12 @@
  */
 
 /** Where the 480 x 800 surface lies in the window, in CSS pixels. */
-export type SurfaceBox = () => { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+export type SurfaceBox = () => {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+};
 
 const SURFACE_W = 480;
 const SURFACE_H = 800;

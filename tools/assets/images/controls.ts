@@ -17,7 +17,8 @@ const pillButton = (fw: number, fh: number, sx: number, sy: number, candy: Candy
   const body = ringedPill(svg, 1.5, 1, w - 3, h - 1, candy, 2);
   // A triangle looks centred a little right of its box's centre.
   const cx = w / 2 + (glyph === PLAY ? h * 0.04 : 0);
-  return svg.wrap(body + drawGlyph(svg, glyph, { cx, cy: h * 0.48, size: h * 0.56, fill: '#ffffff', outline: candy.rim, ow: 8, shadow: 4 }));
+  const symbol = drawGlyph(svg, glyph, { cx, cy: h * 0.48, size: h * 0.56, fill: '#ffffff', outline: candy.rim, ow: 8, shadow: 4 });
+  return svg.wrap(body + symbol);
 };
 
 /** A round switch; the off look is grey with a red slash across the symbol. */

@@ -26,19 +26,31 @@ const candyHeart = (svg: Svg, cx: number, cy: number, size: number): string => {
   const k = size / 100;
   return (
     drawGlyph(svg, HEART, { cx, cy, size, fill: body, outline: '#4a0512', ow: 8, shadow: 5 }) +
-    path(`M${cx - 30 * k} ${cy - 20 * k}C${cx - 30 * k} ${cy - 33 * k} ${cx - 16 * k} ${cy - 37 * k} ${cx - 8 * k} ${cy - 28 * k}`, {
-      fill: 'none',
-      stroke: '#ffffff',
-      'stroke-width': 7 * k,
-      'stroke-linecap': 'round',
-      opacity: 0.75,
-    })
+    path(
+      `M${cx - 30 * k} ${cy - 20 * k}C${cx - 30 * k} ${cy - 33 * k} ${cx - 16 * k} ${cy - 37 * k} ${cx - 8 * k} ${cy - 28 * k}`,
+      {
+        fill: 'none',
+        stroke: '#ffffff',
+        'stroke-width': 7 * k,
+        'stroke-linecap': 'round',
+        opacity: 0.75,
+      },
+    )
   );
 };
 
 /** The gold trophy of the scoreboard, with a white star on its cup. */
 const goldTrophy = (svg: Svg, cx: number, cy: number, size: number): string =>
-  drawGlyph(svg, TROPHY, { cx, cy, size, fill: svg.linear(GOLD_TEXT), outline: '#5a2c00', ow: 7, holeFill: '#fff6c8', shadow: 4 });
+  drawGlyph(svg, TROPHY, {
+    cx,
+    cy,
+    size,
+    fill: svg.linear(GOLD_TEXT),
+    outline: '#5a2c00',
+    ow: 7,
+    holeFill: '#fff6c8',
+    shadow: 4,
+  });
 
 /** A stage tile as the grid shows it, small: a purple tile with a gold star under its number well. */
 const miniTile = (svg: Svg, cx: number, cy: number, h: number): string => {
@@ -65,8 +77,11 @@ const plus = (cx: number, cy: number, r: number): string => {
 /** Three white dots: and so on. */
 const andSoOn = (x: number, cy: number, r: number): string =>
   [0, 1, 2]
-    .map((i) => path(`M${x + i * r * 3.2} ${cy}h0`, { stroke: INK, 'stroke-width': r * 2.4, 'stroke-linecap': 'round' }) +
-      path(`M${x + i * r * 3.2} ${cy}h0`, { stroke: '#ffffff', 'stroke-width': r * 1.3, 'stroke-linecap': 'round' }))
+    .map(
+      (i) =>
+        path(`M${x + i * r * 3.2} ${cy}h0`, { stroke: INK, 'stroke-width': r * 2.4, 'stroke-linecap': 'round' }) +
+        path(`M${x + i * r * 3.2} ${cy}h0`, { stroke: '#ffffff', 'stroke-width': r * 1.3, 'stroke-linecap': 'round' }),
+    )
     .join('');
 
 /** A gold crown, its band at the bottom. */
@@ -76,7 +91,9 @@ const goldCrown = (svg: Svg, cx: number, cy: number, size: number): string =>
 const livesSign = (): string => {
   // The top 16 rows are above the screen edge where the HUD places it: left empty.
   const svg = new Svg(108, 58);
-  return svg.wrap(candyHeart(svg, 54, 37, 42) + sparkle(27, 28, 4.5, '#fff6c8', 0.9) + sparkle(82, 47, 3.5, '#fff6c8', 0.8));
+  return svg.wrap(
+    candyHeart(svg, 54, 37, 42) + sparkle(27, 28, 4.5, '#fff6c8', 0.9) + sparkle(82, 47, 3.5, '#fff6c8', 0.8),
+  );
 };
 
 const levelsTitle = (): string => {
@@ -160,7 +177,13 @@ export const HEADINGS: readonly Picture[] = [
     why: 'English stage-select title at (180,200) scale 0.6 -> 120 x 60, inside the top of the stage frame',
     draw: levelsTitle,
   },
-  { file: 'scoreboard.png', width: 400, height: 100, why: 'scoreboard heading at (100,180) scale 0.7 -> 280 x 70', draw: scoreboardHeading },
+  {
+    file: 'scoreboard.png',
+    width: 400,
+    height: 100,
+    why: 'scoreboard heading at (100,180) scale 0.7 -> 280 x 70',
+    draw: scoreboardHeading,
+  },
   {
     file: 'highscore.png',
     width: 367,
