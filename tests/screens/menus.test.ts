@@ -48,15 +48,19 @@ describe('the pause menu and the options panel', () => {
     expect([objects.bntMusic.visible, objects.btnSound.visible, objects.bntMusic.y]).toEqual([false, false, 350]);
   });
 
+  // name, vibration requests, taps before, the button pressed
   it.each([
-    ['the accept button', ['btnOption', 'btnAcep'], 1],
-    ['a home button', ['btnExit'], 2],
-  ])('%s asks for its vibrations', async (_name, taps, vibrations) => {
+    ['the resume button', 1, [], 'btnResume'],
+    ['the options button', 1, [], 'btnOption'],
+    ['the accept button', 0, ['btnOption'], 'btnAcep'],
+    ['the levels button', 1, [], 'btnRestar'],
+    ['a home button (its own and the restart one)', 2, [], 'btnExit'],
+  ] as const)('%s asks for %d vibrations', async (_name, vibrations, before, button) => {
     const game = await paused();
-    if (taps.length > 1) game.tap(taps[0]!);
+    for (const name of before) game.tap(name);
     callsOf(game, 'vibrate');
-    game.tap(taps[taps.length - 1]!);
-    expect(callsOf(game, 'vibrate')).toHaveLength(taps.length > 1 ? 0 : vibrations);
+    game.tap(button);
+    expect(callsOf(game, 'vibrate', 'vibrate')).toHaveLength(vibrations);
   });
 
   it('the levels button opens the stage select over the paused stage, keeping its score and lives', async () => {
