@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startStage, objects, PlayState, type HeadlessGame } from '../helpers/game';
 import { pause2, resume2 } from '../../src/play/freeze';
+import { hitPower } from '../../src/play/powerups';
 
 async function launched(random?: number[]): Promise<HeadlessGame> {
   const game = await startStage(1, random ? { random } : {});
@@ -19,7 +20,6 @@ describe('a catch of a power that is already running restarts it', () => {
     game.set({ ...running, counterMilliseconds: 5, counterMilliseconds3: 2 });
     game.drop(kind, 220, 668);
     // Stop the frame at check 5: the catch happens there, before the power steps run.
-    const { hitPower } = await import('../../src/play/powerups');
     hitPower(objects.bar, objects.powers.members[0]!);
     expect(PlayState).toMatchObject(after);
   });

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { boot, startStage, callsOf, objects, PlayState, type HeadlessGame } from '../helpers/game';
 import { tables } from '../../src/stages/tables';
+import { runtime } from '../../src/state/runtime';
+import { actionOnClick } from '../../src/screens/pause-menu';
+import { actionOnClick_reStartGame } from '../../src/screens/title';
 
 /** A stage in play, then paused through the pause button. */
 async function paused(): Promise<HeadlessGame> {
@@ -34,8 +37,6 @@ describe('the pause menu and the options panel', () => {
     expect(PlayState.menuModalActive).toBe(true);
     expect([objects.OptionMenu.visible, objects.bntMusic.y, objects.btnSound.y, objects.PauseMenu.visible]).toEqual([true, 350, 350, false]);
     callsOf(game, 'ads');
-    const { actionOnClick } = await import('../../src/screens/pause-menu');
-    const { actionOnClick_reStartGame } = await import('../../src/screens/title');
     actionOnClick();
     actionOnClick_reStartGame();
     await game.frames(1);
@@ -78,7 +79,6 @@ describe('the pause menu and the options panel', () => {
     game.tap('btnStart');
     expect(objects.button.visible).toBe(true);
     callsOf(game, 'vibrate');
-    const { actionOnClick } = await import('../../src/screens/pause-menu');
     actionOnClick(); // what a tap there reaches, since nothing covers its place with a button
     expect(PlayState.pause).toBe(true);
     const after = game.snapshot('pressed');
@@ -166,7 +166,6 @@ describe('the scoreboard', () => {
     game.tap('btnbest_score');
     s = game.snapshot('again');
     expect([s.objects.levelTextScreen2!.text, s.objects.levelTextScreen3!.text]).toEqual(['470', '350']);
-    const { runtime } = await import('../../src/state/runtime');
     const numberTexts = runtime.scene.children.filter((c) => c.name === 'levelTextScreen2' || c.name === 'levelTextScreen3');
     expect(numberTexts).toHaveLength(2);
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, startStage, objects, PlayState } from '../helpers/game';
+import { runtime } from '../../src/state/runtime';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -35,7 +36,6 @@ describe('missing and broken files', () => {
     const s = game.snapshot('fatal');
     expect(s.fatal).toContain(message);
     expect(s.frame).toBe(0);
-    const { runtime } = await import('../../src/state/runtime');
     const texts = runtime.scene.children.map((c) => (c as { text?: string }).text);
     expect(texts).toEqual(['VELMORA VER: 1.0', 'LOADING... ', `Cannot start: ${s.fatal}`]);
     expect(PlayState.pause).toBe(true);
