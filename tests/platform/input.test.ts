@@ -63,6 +63,7 @@ describe('the pointer events reaching the buttons', () => {
     expect(log).toEqual(want);
   });
 
+  // Guards against a touch taken over by the system (a cancel) pressing the button it began on.
   it('a cancelled press never becomes a tap', () => {
     const { input, events: log } = setup();
     play(input, [['down', 1, 50, 50], ['cancel', 1], ['move', 1, 50, 50]]);

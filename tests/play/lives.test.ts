@@ -68,6 +68,7 @@ describe('losing balls and lives', () => {
     expect(game.snapshot('stars').groups.starLives).toHaveLength(3);
   });
 
+  // Guards against the laser sound playing on after a lost life when the effects were switched off while it sounded.
   it('the laser effect stops at a lost life even with effects off', async () => {
     const game = await launched();
     game.set({ MasterFx: true, activePowerLazer: true, TimePower: 10, counterMilliseconds: 30 });

@@ -60,6 +60,7 @@ describe('the timed powers', () => {
     expect(PlayState.activePowerRed).toBe(false);
   });
 
+  // Guards against laser hits skipping the drop roll that ball hits make.
   it('bricks knocked out by lasers drop pickups too, from the brick\'s place', async () => {
     const game = await launched([0.05, 0.0]);
     const laser = objects.bullets.members[0]!;
@@ -71,6 +72,7 @@ describe('the timed powers', () => {
 });
 
 describe('freezing and thawing', () => {
+  // Guards against a pause and resume launching the ball that rests on the paddle, or losing a speed over several freezes.
   it('a resting ball is saved as (0, 0) and stays resting; any number of freezes keeps every speed', async () => {
     const game = await startStage(1);
     pause2();
@@ -87,6 +89,7 @@ describe('freezing and thawing', () => {
     expect([objects.ball.body!.vx, objects.ball.body!.vy]).toEqual([77, -300]);
   });
 
+  // Guards against the thaw giving a caught pickup its falling speed back.
   it('a pickup killed before the freeze is not revived by the thaw', async () => {
     const game = await launched();
     game.drop('gem', 100, 200);

@@ -73,6 +73,7 @@ describe('the pause menu and the options panel', () => {
     expect(game.snapshot('s').sounds.melody!.volume).toBe(0.09);
   });
 
+  // Guards against the pause button, still shown beneath the stage-select screen, starting play and raising the music under the menu.
   it('a press of the pause button beneath the stage-select screen neither resumes play nor raises the music', async () => {
     const game = await boot();
     await game.frames(1);
@@ -88,6 +89,7 @@ describe('the pause menu and the options panel', () => {
     expect(calls.filter((c) => c.op === 'initialize')).toHaveLength(1);
   });
 
+  // Guards against the paddle jumping to the pause button when the finger presses it.
   it('while a finger rests on the pause button the paddle does not follow it', async () => {
     const game = await startStage(1);
     game.tap('BgBlack');
@@ -125,6 +127,7 @@ describe('the title screen and the full restart', () => {
     expect(PlayState).toMatchObject({ level: 1, subLevelselected: 7, pause: false });
   });
 
+  // Guards against a restart keeping a changed progress table from memory that was never saved.
   it('the restart reads the progress table back from the store', async () => {
     const game = await startStage(1);
     game.set({ score: 40 });
@@ -150,6 +153,7 @@ describe('the scoreboard', () => {
     return { levelData_local: JSON.stringify(table) };
   };
 
+  // Guards against every opening of the scoreboard leaving its pair of numbers behind, old totals piling up under the new.
   it('shows the total and the best stage score, computed at each opening, one pair of texts at a time', async () => {
     const game = await boot({ storage: stored({ 1: 120, 2: 300 }) });
     await game.frames(1);

@@ -48,6 +48,7 @@ describe('the stage-select screen', () => {
     expect(s.groups.levelnumbersX![4]).toMatchObject({ x: 310, y: 290 });
   });
 
+  // Guards against a rebuild of the grid adding its buttons and numerals to those of the last one.
   it('with all 18 unlocked draws all 18 labels; rebuilding leaves nothing of the earlier grid', async () => {
     const game = await select(storedWith(Array(18).fill(-1)));
     game.tap('stageBotons[19]');

@@ -114,6 +114,7 @@ describe('the build', () => {
     expect(s.groups.starBack!.map((m) => [m.x, m.alpha])).toEqual([[260, 0.01], [235, 0.01], [210, 0.01]]);
   });
 
+  // Guards against the loading texts showing on top of the title once the build has ended.
   it('keeps the loading texts beneath the background', async () => {
     const game = await boot();
     const [version, loading] = runtime.scene.children as { text?: string }[];

@@ -33,6 +33,7 @@ describe('the layout load', () => {
     expect(PlayState.brickCounter).toBe(170);
   });
 
+  // Guards against bricks knocked out in the last stage staying hidden, or bodiless, in the next.
   it('a brick knocked out before stands again where the new stage has one; a code outside the table keeps its picture', async () => {
     await startStage(1);
     const brick = objects.bricks.members[59]!;
