@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebSound } from '../../src/platform/web/audio';
+import { WebSound } from '../../../src/platform/web/audio';
 
 /** Just enough of an AudioContext to count the sources that sound at once. */
 function fakeContext() {
