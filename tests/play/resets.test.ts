@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startStage, fieldAtStart, FRESH_FIELD, objects, PlayState, type HeadlessGame } from '../helpers/game';
+import { startStage, callsOf, fieldAtStart, FRESH_FIELD, objects, PlayState, type HeadlessGame } from '../helpers/game';
 
 /** Stage 1-1 in play, the ball launched. */
 async function launched(): Promise<HeadlessGame> {
@@ -29,6 +29,43 @@ describe('the field reset after a lost life', () => {
     expect(objects.powers.members.every((p) => !p.alive)).toBe(true);
     expect(objects.bullets.members.every((l) => !l.alive)).toBe(true);
     expect(game.snapshot('lives').groups.starLives).toHaveLength(2);
+  });
+});
+
+describe('the two field resets side by side', () => {
+  const extras = () => [objects.ball_1, objects.ball_2, objects.ball_3].map((b) => [b.x, b.y, b.visible, b.body!.vx, b.body!.vy]);
+  const PARKED = [[240, 640, false, 0, 0], [240, 630, false, 0, 0], [240, 620, false, 0, 0]];
+
+  it.each([
+    // A lost life resets with ballDie: one more life lost, the laser sound and the floor's picture go.
+    { end: 'a lost life', lives: 3, multiBall: false, lostLives: 2, laserStopped: true, floorShown: false, parked: false },
+    // A stage end resets with ParcheResetGame: the rating still reads the lives lost, the floor's picture stays.
+    { end: 'a clear', lives: 3, multiBall: true, lostLives: 1, laserStopped: false, floorShown: true, parked: true },
+    // A game over resets with ParcheResetGame too; the ball loss itself stops the laser sound.
+    { end: 'a game over', lives: 1, multiBall: false, lostLives: 1, laserStopped: true, floorShown: true, parked: true },
+  ])('after $end', async ({ end, lives, multiBall, lostLives, laserStopped, floorShown, parked }) => {
+    const game = await launched();
+    if (multiBall) {
+      game.set({ activePowerMultiple: true });
+      await game.frames(1);
+    }
+    const before = extras();
+    game.set({ lives, lostLives: 1, activePowerLazer: true, TimePower: 10, counterMilliseconds: 30, activePowerLow: true });
+    objects.downWall.visible = true;
+    await game.frames(1); // a volley: the laser sound plays
+    game.drop('gem', 100, 300);
+    callsOf(game, 'sound');
+    if (end === 'a clear') game.set({ brickCounter: 0 });
+    else game.place({ ball: { x: 240, y: 810, vx: 0, vy: 300 } });
+    await game.frames(1);
+    expect(PlayState.lostLives).toBe(lostLives);
+    expect(callsOf(game, 'sound', 'stop').some((c) => c.args?.sound === 'laser_sound')).toBe(laserStopped);
+    expect(objects.downWall.visible).toBe(floorShown);
+    expect(extras()).toEqual(parked ? PARKED : before);
+    expect(PlayState).toMatchObject({ activePowerLazer: false, activePowerLow: false, counterLow_Kick: 0, ballCounter: 1 });
+    expect(objects.powers.members.some((p) => p.alive)).toBe(false);
+    expect(objects.bullets.members.some((l) => l.alive)).toBe(false);
+    expect([objects.bar.x, objects.bar.y, objects.ball.x, objects.ball.y]).toEqual([240, 680, 240, 650]);
   });
 });
 
