@@ -43,7 +43,7 @@ export async function fieldAtStart(game: HeadlessGame) {
     lifeStars: s.groups.starLives!.length,
     score: objects.scoreText.text,
     ballWaits: PlayState.initialPause && objects.BgBlack.visible,
-    powers: [PlayState.activePowerSuper, PlayState.activePowerLazer, PlayState.activePowerRed, PlayState.activePowerLow],
+    powers: [s.state.activePowerSuper, s.state.activePowerLazer, s.state.activePowerRed, s.state.activePowerLow],
     floor: objects.downWall.visible,
     ending: [objects.background_END.visible, objects.thanks_image.visible],
     panelNumbers: [objects.endScoreText.visible, objects.gemsText.visible],

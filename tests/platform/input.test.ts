@@ -11,8 +11,7 @@ function setup() {
   button.onOut = () => events.push('out');
   button.onUp = () => events.push('up');
   const input = new InputState(() => scene);
-  const seen = () => ({ firstDown: input.firstDown, x: input.x, y: input.y });
-  return { input, events, seen };
+  return { input, events };
 }
 
 type Event = ['down' | 'move' | 'up' | 'cancel', number, number?, number?];
@@ -26,37 +25,48 @@ function play(input: InputState, events: readonly Event[]): void {
   }
 }
 
+// The first finger goes down at (200, 300), the second at (400, 500).
+const DOWN_1: Event = ['down', 1, 200, 300];
+const DOWN_2: Event = ['down', 2, 400, 500];
+const UP_1: Event = ['up', 1, 200, 300];
+const UP_2: Event = ['up', 2, 400, 500];
+
 describe('the pointer state', () => {
-  it.each<[string, Event[], { firstDown: boolean; x: number; y: number }]>([
-    ['nothing yet', [], { firstDown: false, x: 0, y: 0 }],
-    ['a finger down', [['down', 1, 200, 300]], { firstDown: true, x: 200, y: 300 }],
-    ['a drag', [['down', 1, 200, 300], ['move', 1, 250, 320]], { firstDown: true, x: 250, y: 320 }],
-    ['a move with no finger down (a mouse)', [['move', 1, 250, 320]], { firstDown: false, x: 250, y: 320 }],
-    ['a finger lifted', [['down', 1, 200, 300], ['up', 1, 210, 305]], { firstDown: false, x: 210, y: 305 }],
-    ['a cancelled finger: up, keeping its last place', [['down', 1, 200, 300], ['cancel', 1]], { firstDown: false, x: 200, y: 300 }],
+  // name, events, then firstDown, x, y
+  it.each<[string, Event[], [boolean, number, number]]>([
+    ['nothing yet', [], [false, 0, 0]],
+    ['a finger down', [DOWN_1], [true, 200, 300]],
+    ['a drag', [DOWN_1, ['move', 1, 250, 320]], [true, 250, 320]],
+    ['a move with no finger down (a mouse)', [['move', 1, 250, 320]], [false, 250, 320]],
+    ['a finger lifted', [DOWN_1, ['up', 1, 210, 305]], [false, 210, 305]],
+    ['a cancelled finger: up, keeping its last place', [DOWN_1, ['cancel', 1]], [false, 200, 300]],
     // Two fingers: the position is the latest active finger's, as long as the first stays down.
-    ['a second finger down', [['down', 1, 200, 300], ['down', 2, 400, 500]], { firstDown: true, x: 400, y: 500 }],
-    ['the first finger moving after the second', [['down', 1, 200, 300], ['down', 2, 400, 500], ['move', 1, 220, 300]], { firstDown: true, x: 220, y: 300 }],
-    ['the second finger lifted', [['down', 1, 200, 300], ['down', 2, 400, 500], ['up', 2, 400, 500]], { firstDown: true, x: 400, y: 500 }],
-    ['the first finger lifted, the second still down', [['down', 1, 200, 300], ['down', 2, 400, 500], ['up', 1, 200, 300]], { firstDown: false, x: 200, y: 300 }],
-    ['the second finger cancelled', [['down', 1, 200, 300], ['down', 2, 400, 500], ['cancel', 2]], { firstDown: true, x: 400, y: 500 }],
+    ['a second finger down', [DOWN_1, DOWN_2], [true, 400, 500]],
+    ['the first finger moving after the second', [DOWN_1, DOWN_2, ['move', 1, 220, 300]], [true, 220, 300]],
+    ['the second finger lifted', [DOWN_1, DOWN_2, UP_2], [true, 400, 500]],
+    ['the first finger lifted, the second still down', [DOWN_1, DOWN_2, UP_1], [false, 200, 300]],
+    ['the second finger cancelled', [DOWN_1, DOWN_2, ['cancel', 2]], [true, 400, 500]],
     // Once the first finger is up, the next finger down takes its place.
-    ['a new finger after the first was lifted', [['down', 1, 200, 300], ['down', 2, 400, 500], ['up', 1, 200, 300], ['down', 3, 100, 600]], { firstDown: true, x: 100, y: 600 }],
-    ['the first finger id used again after it was lifted', [['down', 7, 200, 300], ['up', 7, 200, 300], ['down', 7, 240, 310]], { firstDown: true, x: 240, y: 310 }],
+    ['a new finger after the first was lifted', [DOWN_1, DOWN_2, UP_1, ['down', 3, 100, 600]], [true, 100, 600]],
+    ['the first finger down again after it was lifted', [DOWN_1, UP_1, ['down', 1, 240, 310]], [true, 240, 310]],
   ])('%s', (_name, events, want) => {
-    const { input, seen } = setup();
+    const { input } = setup();
     play(input, events);
-    expect(seen()).toEqual(want);
+    expect([input.firstDown, input.x, input.y]).toEqual(want);
   });
 });
 
+// A finger down on the button, and one down away from it.
+const ON_DOWN: Event = ['down', 1, 50, 50];
+const OFF_DOWN: Event = ['down', 1, 300, 300];
+
 describe('the pointer events reaching the buttons', () => {
   it.each<[string, Event[], string[]]>([
-    ['a tap on the button', [['down', 1, 50, 50], ['up', 1, 50, 50]], ['over', 'up', 'tap']],
-    ['a tap elsewhere', [['down', 1, 300, 300], ['up', 1, 300, 300]], []],
-    ['a finger sliding onto the button and off again', [['down', 1, 300, 300], ['move', 1, 50, 50], ['move', 1, 300, 300]], ['over', 'out']],
-    ['a press that slides off before lifting', [['down', 1, 50, 50], ['move', 1, 300, 300], ['up', 1, 300, 300]], ['over', 'out']],
-    ['a press that slides on before lifting', [['down', 1, 300, 300], ['move', 1, 50, 50], ['up', 1, 50, 50]], ['over', 'up']],
+    ['a tap on the button', [ON_DOWN, ['up', 1, 50, 50]], ['over', 'up', 'tap']],
+    ['a tap elsewhere', [OFF_DOWN, ['up', 1, 300, 300]], []],
+    ['a finger sliding on and off', [OFF_DOWN, ['move', 1, 50, 50], ['move', 1, 300, 300]], ['over', 'out']],
+    ['a press that slides off before lifting', [ON_DOWN, ['move', 1, 300, 300], ['up', 1, 300, 300]], ['over', 'out']],
+    ['a press that slides on before lifting', [OFF_DOWN, ['move', 1, 50, 50], ['up', 1, 50, 50]], ['over', 'up']],
   ])('%s', (_name, events, want) => {
     const { input, events: log } = setup();
     play(input, events);

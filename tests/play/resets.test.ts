@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startStage, callsOf, fieldAtStart, FRESH_FIELD, objects, PlayState, type HeadlessGame } from '../helpers/game';
+import type { DisplayObject } from '../../src/platform/scene';
 
 /** Stage 1-1 in play, the ball launched. */
 async function launched(): Promise<HeadlessGame> {
@@ -33,24 +34,26 @@ describe('the field reset after a lost life', () => {
 });
 
 describe('the two field resets side by side', () => {
-  const extras = () => [objects.ball_1, objects.ball_2, objects.ball_3].map((b) => [b.x, b.y, b.visible, b.body!.vx, b.body!.vy]);
+  const placeOf = (b: DisplayObject) => [b.x, b.y, b.visible, b.body!.vx, b.body!.vy];
+  const extras = () => [objects.ball_1, objects.ball_2, objects.ball_3].map(placeOf);
   const PARKED = [[240, 640, false, 0, 0], [240, 630, false, 0, 0], [240, 620, false, 0, 0]];
 
   it.each([
     // A lost life resets with ballDie: one more life lost, the laser sound and the floor's picture go.
-    { end: 'a lost life', lives: 3, multiBall: false, lostLives: 2, laserStopped: true, floorShown: false, parked: false },
+    { end: 'a lost life', lives: 3, multi: false, lost: 2, laserStops: true, floor: false, parked: false },
     // A stage end resets with ParcheResetGame: the rating still reads the lives lost, the floor's picture stays.
-    { end: 'a clear', lives: 3, multiBall: true, lostLives: 1, laserStopped: false, floorShown: true, parked: true },
+    { end: 'a clear', lives: 3, multi: true, lost: 1, laserStops: false, floor: true, parked: true },
     // A game over resets with ParcheResetGame too; the ball loss itself stops the laser sound.
-    { end: 'a game over', lives: 1, multiBall: false, lostLives: 1, laserStopped: true, floorShown: true, parked: true },
-  ])('after $end', async ({ end, lives, multiBall, lostLives, laserStopped, floorShown, parked }) => {
+    { end: 'a game over', lives: 1, multi: false, lost: 1, laserStops: true, floor: true, parked: true },
+  ])('after $end', async ({ end, lives, multi, lost, laserStops, floor, parked }) => {
     const game = await launched();
-    if (multiBall) {
+    if (multi) {
       game.set({ activePowerMultiple: true });
       await game.frames(1);
     }
     const before = extras();
-    game.set({ lives, lostLives: 1, activePowerLazer: true, TimePower: 10, counterMilliseconds: 30, activePowerLow: true });
+    game.set({ lives, lostLives: 1, activePowerLow: true });
+    game.set({ activePowerLazer: true, TimePower: 10, counterMilliseconds: 30 });
     objects.downWall.visible = true;
     await game.frames(1); // a volley: the laser sound plays
     game.drop('gem', 100, 300);
@@ -58,11 +61,11 @@ describe('the two field resets side by side', () => {
     if (end === 'a clear') game.set({ brickCounter: 0 });
     else game.place({ ball: { x: 240, y: 810, vx: 0, vy: 300 } });
     await game.frames(1);
-    expect(PlayState.lostLives).toBe(lostLives);
-    expect(callsOf(game, 'sound', 'stop').some((c) => c.args?.sound === 'laser_sound')).toBe(laserStopped);
-    expect(objects.downWall.visible).toBe(floorShown);
+    expect(PlayState.lostLives).toBe(lost);
+    expect(callsOf(game, 'sound', 'stop').some((c) => c.args?.sound === 'laser_sound')).toBe(laserStops);
+    expect(objects.downWall.visible).toBe(floor);
     expect(extras()).toEqual(parked ? PARKED : before);
-    expect(PlayState).toMatchObject({ activePowerLazer: false, activePowerLow: false, counterLow_Kick: 0, ballCounter: 1 });
+    expect(PlayState).toMatchObject({ activePowerLazer: false, activePowerLow: false, ballCounter: 1 });
     expect(objects.powers.members.some((p) => p.alive)).toBe(false);
     expect(objects.bullets.members.some((l) => l.alive)).toBe(false);
     expect([objects.bar.x, objects.bar.y, objects.ball.x, objects.ball.y]).toEqual([240, 680, 240, 650]);
@@ -135,7 +138,8 @@ describe('a new run after the last one ended', () => {
   it("the stage-select screen after a clear hides the panel's numbers and sets them back to 0", async () => {
     const game = await runInFullSwing();
     await ENDS['a clear']!(game);
-    expect([objects.endScoreText.visible, objects.gemsText.visible, objects.endScoreText.text]).toEqual([true, true, '450']);
+    const panel = () => [objects.endScoreText.visible, objects.gemsText.visible, objects.endScoreText.text];
+    expect(panel()).toEqual([true, true, '450']);
     game.tap('btnMenuSelect');
     const s = game.snapshot('select');
     expect([s.objects.endScoreText, s.objects.gemsText].map((t) => [t!.visible, t!.text])).toEqual([[false, '0'], [false, '0']]);

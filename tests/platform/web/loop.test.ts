@@ -77,7 +77,8 @@ describe('the browser loop on a steady display', () => {
     { hz: 60, first: [0, 1, 1, 1, 1, 1], perSecond: 60 },
     { hz: 120, first: [0, 0, 1, 0, 1, 0, 1], perSecond: 60 },
     { hz: 30, first: [0, 2, 2, 2, 2], perSecond: 60 },
-  ])('at $hz Hz runs $first game frames per refresh, $perSecond a second, drawing after each that ran', ({ hz, first, perSecond }) => {
+  ])('at $hz Hz runs $first game frames per refresh, $perSecond a second, drawing after each that ran', (row) => {
+    const { hz, first, perSecond } = row;
     const { refresh } = loop();
     const runs: [number, number][] = [];
     for (let k = 0; k <= hz; k++) runs.push(refresh((k * 1000) / hz));
