@@ -37,6 +37,7 @@ describe('the pause menu and the options panel', () => {
     expect(PlayState.menuModalActive).toBe(true);
     expect([objects.OptionMenu.visible, objects.bntMusic.y, objects.btnSound.y, objects.PauseMenu.visible]).toEqual([true, 350, 350, false]);
     callsOf(game, 'ads');
+    // No tap reaches them now (the dimmer covers the pause button, the home button is hidden): call them as a press would.
     actionOnClick();
     actionOnClick_reStartGame();
     await game.frames(1);
@@ -80,7 +81,7 @@ describe('the pause menu and the options panel', () => {
     game.tap('btnStart');
     expect(objects.button.visible).toBe(true);
     callsOf(game, 'vibrate');
-    actionOnClick(); // what a tap there reaches, since nothing covers its place with a button
+    game.tap('button'); // nothing covers its place with a button
     expect(PlayState.pause).toBe(true);
     const after = game.snapshot('pressed');
     expect(after.sounds.melody!.volume).toBe(0.09);
