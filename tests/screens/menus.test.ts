@@ -37,7 +37,7 @@ describe('the pause menu and the options panel', () => {
     expect(PlayState.menuModalActive).toBe(true);
     expect([objects.OptionMenu.visible, objects.bntMusic.y, objects.btnSound.y, objects.PauseMenu.visible]).toEqual([true, 350, 350, false]);
     callsOf(game, 'ads');
-    // No tap reaches them now (the dimmer covers the pause button, the home button is hidden): call them as a press would.
+    // No tap reaches them now (the dimmer covers the pause button, the home button is hidden).
     actionOnClick();
     actionOnClick_reStartGame();
     await game.frames(1);
