@@ -25,7 +25,8 @@ describe('a fresh install', () => {
     const game = await boot();
     await game.frames(1);
     const s = game.snapshot('title');
-    expect([s.objects.bntMusic!.texture, s.objects.btnSound!.texture, s.sounds.melody!.playing]).toEqual(['music_on', 'sound_on', true]);
+    const switches = [s.objects.bntMusic!.texture, s.objects.btnSound!.texture, s.sounds.melody!.playing];
+    expect(switches).toEqual(['music_on', 'sound_on', true]);
     const y = objects.ball.y;
     await game.frames(30);
     expect(objects.ball.y).toBe(y);
