@@ -242,6 +242,7 @@ describe('stage numerals fit their tiles', () => {
     };
   };
 
+  // Guards against two-digit numerals running over their tiles, as 11, 15 and 17 did with wider digits.
   it('keeps every numeral 1 to 18 inside its tile\'s number well, at its own place and size', () => {
     const outside = LABEL_PLACES.flatMap(([x, y], index) => {
       const stage = index + 1;

@@ -39,6 +39,7 @@ describe('words in pictures', () => {
   const NAMES = ['VELMORA'];
   const shared = PICTURES.filter((p) => IMAGES.some((entry) => entry.path === IMAGE_DIR + p.file));
 
+  // Guards against English words in pictures that a Spanish player sees too.
   it.each(shared.map((p) => [p.file, p] as const))('%s, seen in every language, is lettered with no word', (_, p) => {
     expect(letteringOf(p.draw).lines.filter((line) => !NAMES.includes(line))).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IMAGES, SOUNDS, FONTS, allImagePaths, localizedImages } from '../src/state/manifest';
+import { IMAGES, SOUNDS, FONTS, allImagePaths, localizedImages } from '../../src/state/manifest';
 
 describe('asset manifest', () => {
   it('gives every key once', () => {

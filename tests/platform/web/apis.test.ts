@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { shareText, webShare, webShareData, type ShareAbilities } from '../../src/platform/web/apis';
+import { shareText, webShare, webShareData, type ShareAbilities } from '../../../src/platform/web/apis';
 
 const REQUEST = { text: 'Tolvarine', url: 'Donwload From Play Store' };
 const MESSAGE = 'Tolvarine\nDonwload From Play Store';
 
 describe('what the Web Share sheet gets', () => {
+  // Guards against the share sheet refusing the game's link text, which is no web address, when it is passed as a URL.
   it.each([
     [{ text: 'Tolvarine', url: 'Donwload From Play Store' }, { text: 'Tolvarine\nDonwload From Play Store' }],
     [
@@ -62,6 +63,7 @@ async function shareWith(
 }
 
 describe('sharing always answers', () => {
+  // Guards against a share button that did nothing at all in a browser without Web Share.
   const SHEET = [{ text: MESSAGE }];
   it.each<[Outcome, Copy, unknown[], string[], string[]]>([
     ['opens', 'writes', SHEET, [], []],
