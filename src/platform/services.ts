@@ -6,6 +6,7 @@
 
 /** The device's persistent key-value store of strings. */
 export interface KeyValueStore {
+  /** The value under a key, or null when there is none; a store that cannot be read throws (never a made-up null). */
   get(key: string): string | null;
   /** Writes a value; a failing write (quota, private mode) throws and the caller swallows it. */
   set(key: string, value: string): void;

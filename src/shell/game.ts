@@ -12,7 +12,9 @@ import { initRuntime, runtime } from './runtime';
 import { lateTexts } from './register';
 import { bodies } from './objects';
 import { sounds } from '../audio/sounds';
-import { isProgressTable } from '../stages/progress';
+import { isProgressTable, TABLE_LEVELS, TABLE_STAGES } from '../stages/progress';
+import { layoutProblem } from '../stages/layout';
+import { DATA_FILES } from './manifest';
 import { Text } from '../platform/scene';
 import { TEXT_ERROR } from './styles';
 import type { Settings } from './config';
@@ -96,8 +98,12 @@ function loadAndBuild(): Promise<void> {
 function dataProblem(): string | null {
   const assets = runtime.assets;
   if (assets.dataErrors.length > 0) return assets.dataErrors[0]!;
-  if (!Array.isArray(assets.data.get('gameData'))) return 'the stage layouts are not a table of levels';
-  if (!isProgressTable(assets.data.get('levelData'))) return 'the default progress table is broken';
+  const [layouts, progress] = DATA_FILES;
+  const layout = layoutProblem(assets.data.get(layouts.key));
+  if (layout !== null) return `${layouts.path} is not a stage layout file: ${layout}`;
+  if (!isProgressTable(assets.data.get(progress.key))) {
+    return `${progress.path} is not a progress table of ${TABLE_LEVELS} levels of ${TABLE_STAGES} stages`;
+  }
   return null;
 }
 

@@ -28,6 +28,12 @@ export interface Runtime {
   restartRequested: boolean;
   /** Why the game cannot start (a data file is missing or broken), or null. */
   fatal: string | null;
+  /**
+   * The stored progress as the last build found it: 'ours' when it was read in full (or written by
+   * this run), 'damaged' when parts of it could not be used, 'unread' when reading the store threw.
+   * Until it is 'ours', a save first reads the stored value again and keeps what it holds.
+   */
+  progressStore: 'ours' | 'damaged' | 'unread';
 }
 
 /** The runtime of the current app run, set by start-up. */
@@ -51,5 +57,6 @@ export function initRuntime(platform: Platform, measureText: TextMeasure): void 
     loading: false,
     restartRequested: false,
     fatal: null,
+    progressStore: 'ours',
   } satisfies Runtime);
 }

@@ -35,6 +35,8 @@ export interface HeadlessOptions {
   readonly launch?: number;
   /** Replaces a file's bytes by path (null: the file is missing), for fault tests. */
   readonly files?: Readonly<Record<string, string | null>>;
+  /** How many reads of the store throw from the launch on (Infinity: every one), for fault tests. */
+  readonly failingReads?: number;
 }
 
 /** A voice that plays for its sound's length in frames, counted by `tick`. */
@@ -96,10 +98,16 @@ export class HeadlessAds implements AdService {
 export class MapStore implements KeyValueStore {
   readonly map: Map<string, string>;
   failWrites = false;
+  /** How many of the next reads throw, as a locked or broken store's would. */
+  failReads = 0;
   constructor(initial: Record<string, string> = {}) {
     this.map = new Map(Object.entries(initial));
   }
   get(key: string): string | null {
+    if (this.failReads > 0) {
+      this.failReads -= 1;
+      throw new Error('the store cannot be read');
+    }
     return this.map.get(key) ?? null;
   }
   set(key: string, value: string): void {
@@ -212,7 +220,7 @@ export function headlessPlatform(options: HeadlessOptions): HeadlessPlatform {
   return {
     assets,
     sound,
-    store: new MapStore(options.storage),
+    store: Object.assign(new MapStore(options.storage), { failReads: options.failingReads ?? 0 }),
     random: scriptedRandom(options.random ?? [], options.seed ?? 1),
     ads,
     share,

@@ -28,12 +28,9 @@ export function webStore(): WebStore {
 
 function localStore(storage: Storage): WebStore {
   return {
+    // A read that throws is passed on: it is not the same as an empty store, whose first run would be saved over it.
     get(key) {
-      try {
-        return storage.getItem(key);
-      } catch {
-        return null;
-      }
+      return storage.getItem(key);
     },
     // A full or locked store throws here; the game catches it and plays on.
     set(key, value) {
