@@ -27,11 +27,13 @@ export interface BootOptions {
   readonly measureText: TextMeasure;
   /** Keep the log of service calls (tests and the simulator read it); off, play allocates nothing for it. */
   readonly recordCalls?: boolean;
+  /** How long one try of a file request may take, in milliseconds (15 s unless a test shortens it). */
+  readonly requestDeadlineMs?: number;
 }
 
 /** Launches the app: start-up, load, build. Resolves when the first build has ended. */
 export async function launch(options: BootOptions): Promise<void> {
-  initRuntime(options.platform, options.measureText);
+  initRuntime(options.platform, options.measureText, options.requestDeadlineMs);
   runtime.calls.enabled = options.recordCalls ?? true;
   startUp(options.settings);
   await loadAndBuild();

@@ -40,10 +40,11 @@ export interface Runtime {
 export const runtime = {} as Runtime;
 
 /** Makes a fresh runtime for an app launch. */
-export function initRuntime(platform: Platform, measureText: TextMeasure): void {
-  const assets = new AssetStore(platform.assets, (message) => {
+export function initRuntime(platform: Platform, measureText: TextMeasure, requestDeadlineMs?: number): void {
+  const log = (message: string): void => {
     if (GameConfig.show_console) platform.log(message);
-  });
+  };
+  const assets = new AssetStore(platform.assets, log, requestDeadlineMs);
   const scene = new Scene(assets.measures(measureText));
   Object.assign(runtime, {
     platform,

@@ -4,13 +4,13 @@ import { boot, startStage, objects, PlayState } from '../helpers/game';
 afterEach(() => vi.restoreAllMocks());
 
 describe('missing and broken files', () => {
-  it('a missing picture draws nothing and a missing sound is silent; the game plays on, each logged once', async () => {
+  it('a missing picture keeps its size and a missing sound is silent; the game plays on, each logged once', async () => {
     const log = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
     const game = await startStage(1, {
       files: { 'assets/images/brick3.png': null, 'assets/audio/pop.ogg': 'not a sound' },
       settings: { show_console: true },
     });
-    expect(objects.bricks.members[59]!.width).toBe(0);
+    expect(objects.bricks.members[59]!.width).toBeCloseTo(28 * 1.2, 9);
     game.tap('BgBlack');
     await game.frames(200);
     expect(game.snapshot('s').sounds.kick_sound!.playing).toBe(false);

@@ -22,6 +22,8 @@ export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..
 
 export interface SessionOptions extends Omit<HeadlessOptions, 'root' | 'launch'> {
   readonly settings?: Partial<Settings>;
+  /** How long one try of a file request may take, in milliseconds. */
+  readonly requestDeadlineMs?: number;
 }
 
 /** Lets pending service requests settle, as they would between two frames. */
@@ -51,6 +53,7 @@ export class HeadlessGame {
       platform: this.platform,
       settings: { ...DEFAULT_SETTINGS, ...this.options.settings },
       measureText: estimateText,
+      requestDeadlineMs: this.options.requestDeadlineMs,
     });
     this.platform.ready();
     await this.flush();

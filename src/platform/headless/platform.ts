@@ -37,6 +37,8 @@ export interface HeadlessOptions {
   readonly files?: Readonly<Record<string, string | null>>;
   /** How many reads of the store throw from the launch on (Infinity: every one), for fault tests. */
   readonly failingReads?: number;
+  /** How many requests of a file, by path, never answer (Infinity: none ever does), for fault tests. */
+  readonly hang?: Readonly<Record<string, number>>;
 }
 
 /** A voice that plays for its sound's length in frames, counted by `tick`. */
@@ -163,8 +165,15 @@ export function headlessPlatform(options: HeadlessOptions): HeadlessPlatform {
     });
   };
   const files = options.files ?? {};
-  const read = async (path: string): Promise<Uint8Array | null> => {
+  const hang = new Map(Object.entries(options.hang ?? {}));
+  const read = async (path: string, signal?: AbortSignal): Promise<Uint8Array | null> => {
     const clean = path.replace(/^\//, '');
+    const hangs = hang.get(clean) ?? 0;
+    if (hangs > 0) {
+      hang.set(clean, hangs - 1);
+      // No answer ever comes; the loader's deadline gives up on it.
+      return new Promise((resolve) => signal?.addEventListener('abort', () => resolve(null), { once: true }));
+    }
     if (clean in files) {
       const replaced = files[clean];
       return replaced === null || replaced === undefined ? null : new TextEncoder().encode(replaced);
@@ -176,19 +185,19 @@ export function headlessPlatform(options: HeadlessOptions): HeadlessPlatform {
     }
   };
   const assets: AssetSource = {
-    image: async (_key, path) => {
-      const bytes = await read(path);
+    image: async (_key, path, signal) => {
+      const bytes = await read(path, signal);
       return bytes === null ? null : pngSize(bytes);
     },
-    sound: async (key, path) => {
-      const bytes = await read(path);
+    sound: async (key, path, signal) => {
+      const bytes = await read(path, signal);
       const length = bytes === null ? null : audioLength(bytes);
       if (length === null) return false;
       sound.lengths.set(key, length);
       return true;
     },
-    text: async (path) => {
-      const bytes = await read(path);
+    text: async (path, signal) => {
+      const bytes = await read(path, signal);
       return bytes === null ? null : new TextDecoder().decode(bytes);
     },
   };
