@@ -112,8 +112,29 @@ function dataProblem(): string | null {
 function showFatal(problem: string): void {
   runtime.fatal = problem;
   runtime.loading = false;
-  const message = new Text(runtime.scene, `Cannot start: ${problem}`, TEXT_ERROR);
-  message.x = 20;
-  message.y = 460;
-  runtime.scene.add(message);
+  wrapLines(`Cannot start: ${problem}`, FATAL_LINE_CHARACTERS).forEach((line, i) => {
+    const message = new Text(runtime.scene, line, TEXT_ERROR);
+    message.x = 20;
+    message.y = 460 + 24 * i;
+    runtime.scene.add(message);
+  });
+}
+
+/** About as many characters of the message's font as fit across the surface. */
+const FATAL_LINE_CHARACTERS = 42;
+
+/** Splits a text at spaces into lines of at most `width` characters (a longer word keeps a line of its own). */
+export function wrapLines(text: string, width: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    if (line !== '' && line.length + 1 + word.length > width) {
+      lines.push(line);
+      line = word;
+    } else {
+      line = line === '' ? word : `${line} ${word}`;
+    }
+  }
+  if (line !== '') lines.push(line);
+  return lines;
 }

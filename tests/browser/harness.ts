@@ -80,12 +80,17 @@ export class GameServer {
     return new GameServer(`http://127.0.0.1:${port}/`, server, browser, outDir);
   }
 
-  /** Opens the game in a fresh phone context (its own empty storage) and waits for the first build. */
-  async open(query = ''): Promise<GamePage> {
+  /**
+   * Opens the game in a fresh phone context (its own empty storage) and waits for the first build.
+   * `prepare` runs on the context before the page loads (routes that fail files, init scripts);
+   * with `wait` false the caller waits for the page itself (a game that cannot start).
+   */
+  async open(query = '', prepare?: (context: BrowserContext) => Promise<void>, wait = true): Promise<GamePage> {
     const context = await this.browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
     const game = await this.watch(context);
-    await game.page.goto(this.url + query);
-    await waitForBuild(game);
+    await prepare?.(context);
+    await game.page.goto(this.url + query, { waitUntil: wait ? 'load' : 'domcontentloaded' });
+    if (wait) await waitForBuild(game);
     return game;
   }
 

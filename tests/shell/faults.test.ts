@@ -37,7 +37,10 @@ describe('missing and broken files', () => {
     expect(s.frame).toBe(0);
     const { runtime } = await import('../../src/shell/runtime');
     const texts = runtime.scene.children.map((c) => (c as { text?: string }).text);
-    expect(texts).toEqual(['VELMORA VER: 1.0', 'LOADING... ', `Cannot start: ${s.fatal}`]);
+    expect(texts.slice(0, 2)).toEqual(['VELMORA VER: 1.0', 'LOADING... ']);
+    // The message is wrapped into lines that fit across the surface.
+    expect(texts.slice(2).join(' ')).toBe(`Cannot start: ${s.fatal}`);
+    expect(texts.slice(2).every((line) => line!.length <= 42)).toBe(true);
     expect(PlayState.pause).toBe(true);
   });
 });

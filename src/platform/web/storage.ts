@@ -36,11 +36,17 @@ function localStore(storage: Storage): WebStore {
     set(key, value) {
       storage.setItem(key, value);
     },
+    // A pair that cannot be read is left out of the picture rather than stopping it.
     entries() {
       const out: Record<string, string> = {};
       for (let i = 0; i < storage.length; i++) {
         const key = storage.key(i);
-        if (key !== null) out[key] = storage.getItem(key) ?? '';
+        if (key === null) continue;
+        try {
+          out[key] = storage.getItem(key) ?? '';
+        } catch {
+          continue;
+        }
       }
       return out;
     },
