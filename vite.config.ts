@@ -2,7 +2,7 @@ import { cpSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { DEFAULT_SETTINGS } from './src/shell/config.ts';
+import { DEFAULT_SETTINGS } from './src/state/config.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 

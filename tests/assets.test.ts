@@ -3,7 +3,7 @@ import { basename, dirname, join, posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { DATA_FILES, FONTS, IMAGE_DIR, SOUNDS, allImagePaths } from '../src/shell/manifest';
+import { DATA_FILES, FONTS, IMAGE_DIR, SOUNDS, allImagePaths } from '../src/state/manifest';
 import { parseBMFont } from '../src/platform/bmfont';
 
 // Every file the game loads must be there, decode, and have the sizes its layout is built on.

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { IMAGE_DIR, allImagePaths } from '../src/shell/manifest';
+import { IMAGE_DIR, allImagePaths } from '../src/state/manifest';
 import { PICTURES } from '../tools/assets/images/catalogue';
 import { rasterise } from '../tools/assets/images/render';
 import { quantize } from '../tools/assets/images/quantize';

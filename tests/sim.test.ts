@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
-import { runScript, validateScript } from '../tools/sim/script';
-import { REPO_ROOT } from '../tools/sim/session';
+import { runScript, validateScript } from '../src/sim/script';
+import { REPO_ROOT } from '../src/sim/session';
 
 function sim(script: string): { status: number | null; lines: string[]; stderr: string } {
   const r = spawnSync('npx', ['tsx', 'tools/sim.ts', '-'], { cwd: REPO_ROOT, input: script, encoding: 'utf8' });

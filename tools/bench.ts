@@ -7,11 +7,11 @@
  * frame loop itself. Run with --expose-gc (the npm script does).
  */
 import { Session } from 'node:inspector/promises';
-import { HeadlessGame } from './sim/session';
+import { HeadlessGame } from '../src/sim/session';
 import { runFrame } from '../src/shell/game';
-import { PlayState } from '../src/shell/play-state';
-import { objects, balls } from '../src/shell/register';
-import { runtime } from '../src/shell/runtime';
+import { PlayState } from '../src/state/play-state';
+import { objects, balls } from '../src/state/register';
+import { runtime } from '../src/state/runtime';
 import { dropPickup } from '../src/play/powerups';
 
 const gc = (globalThis as { gc?: () => void }).gc;

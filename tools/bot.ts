@@ -5,10 +5,10 @@
  * bounce at a standing brick, and taps the dimmer to launch. It reads the
  * screen (object positions), never writes the game's state.
  */
-import { HeadlessGame } from './sim/session';
-import { PlayState } from '../src/shell/play-state';
-import { objects, balls } from '../src/shell/register';
-import { runtime } from '../src/shell/runtime';
+import { HeadlessGame } from '../src/sim/session';
+import { PlayState } from '../src/state/play-state';
+import { objects, balls } from '../src/state/register';
+import { runtime } from '../src/state/runtime';
 import { starsFor } from '../src/stages/stage-end';
 import type { DisplayObject, Sprite } from '../src/platform/scene';
 

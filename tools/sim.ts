@@ -5,7 +5,7 @@
  * could not be carried out, 2 for a script that is not valid.
  */
 import { readFileSync } from 'node:fs';
-import { runScript, validateScript, type Script } from './sim/script';
+import { runScript, validateScript, type Script } from '../src/sim/script';
 
 function readScript(arg: string | undefined): string {
   if (arg === undefined) throw new Error('usage: npm run sim -- SCRIPT.json   (or - for standard input)');

@@ -8,7 +8,7 @@
  * unparsable data file is kept as an error for the loading screen.
  */
 import { parseBMFont, measureBitmapText, type BitmapFontData } from './bmfont';
-import type { AssetSource, Logger } from './services';
+import type { AssetSource, Logger } from './interfaces';
 import type { Measures, TextMeasure } from './scene';
 
 export interface Size {

@@ -4,6 +4,7 @@
  * out-of-bounds watch. Written as a few named steps: move, separate the
  * vertical axis, separate the horizontal axis, call the handler.
  */
+import { SURFACE_HEIGHT, SURFACE_WIDTH } from './surface';
 import { DisplayObject, Group, boxHeight, boxLeft, boxTop, boxWidth } from './scene';
 
 /** Seconds per frame: the physics advances 1/60 s before every frame. */
@@ -11,8 +12,9 @@ export const STEP = 1 / 60;
 /** The slack a collide check allows beyond the two bodies' movements. */
 export const OVERLAP_BIAS = 4;
 
-export const WORLD_WIDTH = 480;
-export const WORLD_HEIGHT = 800;
+/** The world's edges are the surface's. */
+export const WORLD_WIDTH = SURFACE_WIDTH;
+export const WORLD_HEIGHT = SURFACE_HEIGHT;
 
 export type PairHandler = (a: DisplayObject, b: DisplayObject) => void;
 

@@ -262,6 +262,15 @@ export class Group extends DisplayObject {
   destroyMembers(): void {
     while (this.members.length > 0) this.members[this.members.length - 1]!.destroy();
   }
+
+  /** Kills every member, or only the shown ones; the members stay in the group for reuse. */
+  killMembers(onlyShown: boolean): void {
+    const members = this.members;
+    for (let i = 0; i < members.length; i++) {
+      const m = members[i]!;
+      if (!onlyShown || m.visible) m.kill();
+    }
+  }
 }
 
 /** The display list, the tap rule and the pointer's hover target. */

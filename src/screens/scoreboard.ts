@@ -3,10 +3,10 @@
  * stage score, opened from the stage-select screen and closed with its accept
  * button. Both buttons run the same toggle.
  */
-import { PlayState } from '../shell/play-state';
-import { objects, lateTexts } from '../shell/register';
-import { text, hide, show } from '../shell/objects';
-import { TEXT_BIG_NUMBER } from '../shell/styles';
+import { PlayState } from '../state/play-state';
+import { objects, lateTexts } from '../state/register';
+import { text, hide, show } from '../state/makers';
+import { TEXT_BIG_NUMBER } from '../state/styles';
 import { vibrate } from '../services/device';
 import { ScoreGenerator } from '../stages/progress';
 

@@ -3,8 +3,8 @@
  * share sheet, the device-ready work (screen kept awake, immersive full
  * screen) and leaving the app. None of their results reaches play.
  */
-import { runtime } from '../shell/runtime';
-import { diag } from '../shell/log';
+import { runtime } from '../state/runtime';
+import { diag } from '../state/log';
 
 export const VIBRATION_MS = 100;
 

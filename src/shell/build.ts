@@ -3,16 +3,19 @@
  * sounds and every object of every screen once, in drawing order, fills the
  * brick pool, freezes motion and leaves the title screen on view.
  */
-import { GameConfig } from './config';
-import { PlayState, tables } from './play-state';
-import { objects, indexBalls } from './register';
-import { runtime } from './runtime';
-import { bitmapText, bodies, button, group, hide, sprite, text } from './objects';
+import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../platform/surface';
+import { GameConfig } from '../state/config';
+import { PlayState } from '../state/play-state';
+import { tables } from '../stages/tables';
+import { objects, indexBalls } from '../state/register';
+import { runtime } from '../state/runtime';
+import { bitmapText, button, group, hide, sprite, text } from '../state/makers';
 import { Sprite, type Group } from '../platform/scene';
 import { createSound, sounds } from '../audio/sounds';
 import { actionOnClick_music, actionOnClick_sound } from '../audio/music';
 import { initStart } from '../play/ball';
-import { liveAnimatedGenerator, ballLost } from '../play/lives';
+import { liveAnimatedGenerator } from '../play/life-stars';
+import { ballLost } from '../stages/ball-loss';
 import { pause2 } from '../play/freeze';
 import { loadProgress } from '../stages/progress';
 import { actionOnClick_nextLevel } from '../stages/stage-start';
@@ -22,7 +25,7 @@ import { actionOnClick_reStartGame, closeApp, endingHome } from '../screens/titl
 import { scoreBoard } from '../screens/scoreboard';
 import { actionOnClick_shareLevel } from '../services/device';
 import { initializeAdMob } from '../services/ads';
-import { TEXT_BIG_NUMBER, TEXT_SUBLEVEL } from './styles';
+import { TEXT_BIG_NUMBER, TEXT_SUBLEVEL } from '../state/styles';
 
 
 /** The build phase, in its order. */
@@ -32,7 +35,7 @@ export function create(): void {
   loadProgress(data.get('levelData'));
   PlayState.level = 1;
   createSounds();
-  bodies.on = true;
+  runtime.giveBodies = true;
   createPlayfield();
   createMenus();
   indexBalls();
@@ -64,7 +67,7 @@ function createSounds(): void {
 /** The full-screen factors: every full-screen picture is stretched like the background. */
 function fullScreenFactors(): [number, number] {
   const size = runtime.assets.images.get('background');
-  return size === undefined ? [1, 1] : [480 / size.width, 800 / size.height];
+  return size === undefined ? [1, 1] : [SURFACE_WIDTH / size.width, SURFACE_HEIGHT / size.height];
 }
 
 /** Objects 1 to 22 of the register, with the life display between 11 and 12. */

@@ -8,17 +8,16 @@ import { startUp } from './startup';
 import { preload } from './preload';
 import { create } from './build';
 import { update } from './update';
-import { initRuntime, runtime } from './runtime';
-import { lateTexts } from './register';
-import { bodies } from './objects';
+import { initRuntime, runtime } from '../state/runtime';
+import { lateTexts } from '../state/register';
 import { sounds } from '../audio/sounds';
 import { isProgressTable, TABLE_LEVELS, TABLE_STAGES } from '../stages/progress';
 import { layoutProblem } from '../stages/layout';
-import { DATA_FILES } from './manifest';
+import { DATA_FILES } from '../state/manifest';
 import { Text } from '../platform/scene';
-import { TEXT_ERROR } from './styles';
-import type { Settings } from './config';
-import type { Platform } from '../platform/services';
+import { TEXT_ERROR } from '../state/styles';
+import type { Settings } from '../state/config';
+import type { Platform } from '../platform/interfaces';
 import type { TextMeasure } from '../platform/scene';
 
 export interface BootOptions {
@@ -61,11 +60,9 @@ export function isLoading(): boolean {
   return runtime.loading;
 }
 
-let pending: Promise<void> = Promise.resolve();
-
 /** Resolves once any load and build in progress has ended. */
 export function settled(): Promise<void> {
-  return pending;
+  return runtime.built;
 }
 
 /** The full restart: every object and sound of the old scene goes, then load and build run anew. */
@@ -82,9 +79,9 @@ export function restartScene(): Promise<void> {
 
 function loadAndBuild(): Promise<void> {
   runtime.loading = true;
-  bodies.on = false;
+  runtime.giveBodies = false;
   preload();
-  pending = runtime.assets.start().then(() => {
+  runtime.built = runtime.assets.start().then(() => {
     const problem = dataProblem();
     if (problem !== null) {
       showFatal(problem);
@@ -93,7 +90,7 @@ function loadAndBuild(): Promise<void> {
     create();
     runtime.loading = false;
   });
-  return pending;
+  return runtime.built;
 }
 
 /** Why the data files cannot be played, or null when they can. */

@@ -2,13 +2,13 @@
  * The load phase: queues every asset by key, picks the localized menu
  * pictures and their layout values, and shows the two loading texts.
  */
-import { applyLanguageLayout } from './config';
-import { PlayState } from './play-state';
-import { runtime } from './runtime';
-import { DATA_FILES, FONTS, IMAGES, SOUNDS, localizedImages } from './manifest';
+import { applyLanguageLayout } from '../state/config';
+import { PlayState } from '../state/play-state';
+import { runtime } from '../state/runtime';
+import { DATA_FILES, FONTS, IMAGES, SOUNDS, localizedImages } from '../state/manifest';
 import { Text } from '../platform/scene';
-import { TEXT_LOADING, TEXT_VERSION } from './styles';
-import { imageSize } from './image-sizes';
+import { TEXT_LOADING, TEXT_VERSION } from '../state/styles';
+import { imageSize } from '../state/image-sizes';
 
 export const VERSION_TEXT = 'VELMORA VER: 1.0';
 export const LOADING_TEXT = 'LOADING... ';

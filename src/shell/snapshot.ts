@@ -4,13 +4,13 @@
  * snapshot and the store), as the simulator prints it and the browser build
  * returns it from `window.velmora.snapshot()`.
  */
-import { GameConfig } from './config';
-import { PlayState } from './play-state';
-import { objects, lateTexts } from './register';
-import { runtime } from './runtime';
+import { GameConfig } from '../state/config';
+import { PlayState } from '../state/play-state';
+import { objects, lateTexts } from '../state/register';
+import { runtime } from '../state/runtime';
 import { sounds } from '../audio/sounds';
 import { BitmapText, Button, Group, Text, type DisplayObject } from '../platform/scene';
-import type { ServiceCall } from '../services/calls';
+import type { ServiceCall } from '../state/call-log';
 
 export type ObjectView = Record<string, unknown>;
 

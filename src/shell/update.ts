@@ -4,20 +4,21 @@
  * order is part of the rules: several handlers rely on what earlier steps of
  * the same frame did.
  */
-import { GameConfig } from './config';
-import { PlayState } from './play-state';
-import { objects } from './register';
-import { runtime } from './runtime';
+import { GameConfig } from '../state/config';
+import { PlayState } from '../state/play-state';
+import { objects } from '../state/register';
+import { runtime } from '../state/runtime';
 import { collide, overlap } from '../platform/physics';
 import { analyticsTick } from '../services/analytics';
 import { initializeAdMob } from '../services/ads';
 import { musicRules } from '../audio/music';
 import { initStart, ballHitPaddle, borderOutHit } from '../play/ball';
 import { paddleStep } from '../play/paddle';
-import { brickHit, borderHit, hit, stageClearTest } from '../play/bricks';
+import { brickHit, borderHit, hit } from '../play/bricks';
 import { hitPower } from '../play/powerups';
 import { large, redBall, fire, multiBallStep, low_wall_Kick } from '../play/powers';
-import { ballLimit } from '../play/lives';
+import { ballLimit } from '../stages/ball-loss';
+import { stageClearTest } from '../stages/stage-end';
 
 /** The frame handler. */
 export function update(): void {

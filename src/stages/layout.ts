@@ -3,8 +3,9 @@
  * a one-letter brick code. The layout load copies one stage into the brick
  * pool, whose brick of column c and row r has index 15c + r.
  */
-import { PlayState, tables } from '../shell/play-state';
-import { objects } from '../shell/register';
+import { PlayState } from '../state/play-state';
+import { tables } from './tables';
+import { objects } from '../state/register';
 import type { Sprite } from '../platform/scene';
 
 export const COLUMNS = 12;

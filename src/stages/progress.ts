@@ -4,18 +4,10 @@
  * device's store under "levelData_local" as compact JSON, read by every build
  * and written after every clear.
  */
-import { PlayState, tables } from '../shell/play-state';
-import { runtime } from '../shell/runtime';
-import { diag } from '../shell/log';
-
-export interface StageRecord {
-  /** The stage's number within its level; never read, kept as it is. */
-  level: number;
-  /** 0 locked, -1 unlocked and not yet rated, 1 to 3 the best rating. */
-  stars: number;
-  score: number;
-  gems?: number;
-}
+import { PlayState } from '../state/play-state';
+import { tables, type StageRecord } from './tables';
+import { runtime } from '../state/runtime';
+import { diag } from '../state/log';
 
 export const STORAGE_KEY = 'levelData_local';
 /** Where a stored value that could not be fully read is kept before the first save replaces it. */

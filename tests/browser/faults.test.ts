@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import type { Snapshot } from '../../src/shell/snapshot';
 import { GameServer, screenshot, snapshotOf, touchAt, touchMember, touchObject, until, type GamePage } from './harness';
-import { IMAGE_SIZES } from '../../src/shell/image-sizes';
+import { IMAGE_SIZES } from '../../src/state/image-sizes';
 
 const snap = 'window.velmora.snapshot()';
 

@@ -15,6 +15,8 @@ import type { AddressInfo } from 'node:net';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { Snapshot } from '../../src/shell/snapshot';
+import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../../src/platform/surface';
+import type { Step } from '../../src/sim/steps';
 import type { AudioState } from '../../src/platform/web/audio';
 
 export interface Picture {
@@ -28,7 +30,7 @@ const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const VIEWPORT = { width: 360, height: 640 } as const;
-export const SURFACE = { width: 480, height: 800 } as const;
+export const SURFACE = { width: SURFACE_WIDTH, height: SURFACE_HEIGHT } as const;
 /** Where the screenshots of a run are kept for a person to look at. */
 export const SHOTS_DIR = join(tmpdir(), 'velmora-browser-shots');
 
@@ -70,7 +72,8 @@ export class GameServer {
   static async start(): Promise<GameServer> {
     const outDir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
     const configFile = join(ROOT, 'vite.config.ts');
-    await build({ root: ROOT, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    // A production build, as shipped: no call log and no script hook unless the page asks with ?record.
+    await build({ root: ROOT, configFile, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     const server = await preview({ root: ROOT, configFile, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', open: false } });
     const { port } = server.httpServer.address() as AddressInfo;
     const browser = await chromium.launch({
@@ -133,6 +136,22 @@ export async function read<T>(game: GamePage, expression: string): Promise<T> {
     throw new Error(`in the page: ${result.exceptionDetails.exception?.description ?? result.exceptionDetails.text}`);
   }
   return (result.result.value === undefined ? undefined : JSON.parse(result.result.value)) as T;
+}
+
+/**
+ * Plays simulator script steps in a page opened with ?record and returns the
+ * snapshots of its snapshot steps; a step the page cannot carry out fails here.
+ */
+export async function runInPage(game: GamePage, steps: readonly Step[]): Promise<Snapshot[]> {
+  const expression = `window.velmora.run(${JSON.stringify(steps)}).then((s) => JSON.stringify(s))`;
+  const result = (await game.cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true, userGesture: false })) as {
+    result: { value?: string };
+    exceptionDetails?: { text: string; exception?: { description?: string } };
+  };
+  if (result.exceptionDetails !== undefined) {
+    throw new Error(`in the page: ${result.exceptionDetails.exception?.description ?? result.exceptionDetails.text}`);
+  }
+  return JSON.parse(result.result.value ?? '[]') as Snapshot[];
 }
 
 const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Snapshot } from '../../src/shell/snapshot';
 import { GameServer, audioOf, finger, read, screenshot, snapshotOf, touchAt, touchMember, touchObject, until, type GamePage } from './harness';
+import { stageButtonIndex } from '../../src/stages/stage-grid';
 
 const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
-/** Stage buttons are made column by column: stage s sits at member 3 * column + row. */
-const memberOfStage = (stage: number): number => ((stage - 1) % 6) * 3 + Math.floor((stage - 1) / 6);
+const memberOfStage = stageButtonIndex;
 
 /**
  * A small autoplayer for the browser: it reads where the ball and the bricks

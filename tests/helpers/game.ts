@@ -1,8 +1,8 @@
 /** The one helper the behaviour tests share: launch a headless game and step it. */
-import { HeadlessGame, type SessionOptions } from '../../tools/sim/session';
-import { PlayState } from '../../src/shell/play-state';
-import { objects } from '../../src/shell/register';
-import type { ServiceCall } from '../../src/services/calls';
+import { HeadlessGame, type SessionOptions } from '../../src/sim/session';
+import { PlayState } from '../../src/state/play-state';
+import { objects } from '../../src/state/register';
+import type { ServiceCall } from '../../src/state/call-log';
 
 export { PlayState, objects, HeadlessGame };
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BannerAdPosition, BannerAdSize, RewardAdPluginEvents } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { NativePlugins } from '../../src/platform/native/plugins';
-import { nativeServices, type NativeServices } from '../../src/platform/native/services';
+import { nativeServices, type NativeServices } from '../../src/platform/native/plugin-services';
 import { readLanguageTag } from '../../src/platform/native/language';
 import { shareOptions } from '../../src/platform/native/share';
 import { randomUuid } from '../../src/platform/web/uuid';

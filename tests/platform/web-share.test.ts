@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webShareData } from '../../src/platform/web/services';
+import { webShareData } from '../../src/platform/web/apis';
 
 describe('what the Web Share sheet gets', () => {
   it.each([

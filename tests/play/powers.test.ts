@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startStage, objects, PlayState, type HeadlessGame } from '../helpers/game';
-import type { PowerKind } from '../../src/shell/config';
+import type { PowerKind } from '../../src/state/config';
 
 /** Drops a pickup onto the resting paddle: it is caught at check 5 of the next frame. */
 async function catchPower(game: HeadlessGame, kind: PowerKind): Promise<void> {

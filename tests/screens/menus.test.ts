@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boot, startStage, callsOf, objects, PlayState, type HeadlessGame } from '../helpers/game';
-import { tables } from '../../src/shell/play-state';
+import { tables } from '../../src/stages/tables';
 
 /** A stage in play, then paused through the pause button. */
 async function paused(): Promise<HeadlessGame> {
@@ -162,7 +162,7 @@ describe('the scoreboard', () => {
     game.tap('btnbest_score');
     s = game.snapshot('again');
     expect([s.objects.levelTextScreen2!.text, s.objects.levelTextScreen3!.text]).toEqual(['470', '350']);
-    const { runtime } = await import('../../src/shell/runtime');
+    const { runtime } = await import('../../src/state/runtime');
     const numberTexts = runtime.scene.children.filter((c) => c.name === 'levelTextScreen2' || c.name === 'levelTextScreen3');
     expect(numberTexts).toHaveLength(2);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boot } from '../helpers/game';
-import { runtime } from '../../src/shell/runtime';
+import { runtime } from '../../src/state/runtime';
 import { drain, encodeHit, type Hit, type Visitor } from '../../src/services/analytics';
 
 const hit = (n: number): Hit => [['dp', `/p${n}`], ['v', '1'], ['t', 'pageview']];

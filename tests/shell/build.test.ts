@@ -115,7 +115,7 @@ describe('the build', () => {
 
   it('keeps the loading texts beneath the background', async () => {
     const game = await boot();
-    const { runtime } = await import('../../src/shell/runtime');
+    const { runtime } = await import('../../src/state/runtime');
     const [version, loading] = runtime.scene.children as { text?: string }[];
     expect([version?.text, loading?.text]).toEqual(['VELMORA VER: 1.0', 'LOADING... ']);
     expect(game.snapshot('z').objects.background!.z).toBe(2);

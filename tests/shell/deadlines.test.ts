@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boot } from '../helpers/game';
-import { runtime } from '../../src/shell/runtime';
+import { runtime } from '../../src/state/runtime';
 
 const DEADLINE_MS = 100;
 // Two tries of the deadline each, and room for a busy machine.

@@ -35,7 +35,7 @@ describe('missing and broken files', () => {
     const s = game.snapshot('fatal');
     expect(s.fatal).toContain(message);
     expect(s.frame).toBe(0);
-    const { runtime } = await import('../../src/shell/runtime');
+    const { runtime } = await import('../../src/state/runtime');
     const texts = runtime.scene.children.map((c) => (c as { text?: string }).text);
     expect(texts.slice(0, 2)).toEqual(['VELMORA VER: 1.0', 'LOADING... ']);
     // The message is wrapped into lines that fit across the surface.

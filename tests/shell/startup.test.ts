@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boot, PlayState } from '../helpers/game';
-import { GameConstructor } from '../../src/shell/game-constructor';
+import { GameConstructor } from '../../src/play/resets';
 
 describe('the language pick', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { boot, callsOf } from '../helpers/game';
-import { REPO_ROOT } from '../../tools/sim/session';
-import { runtime } from '../../src/shell/runtime';
+import { REPO_ROOT } from '../../src/sim/session';
+import { runtime } from '../../src/state/runtime';
 
 const LAYOUTS = JSON.parse(readFileSync(`${REPO_ROOT}/assets/data/levels.json`, 'utf8')) as unknown[][][][];
 const STORED = readFileSync(`${REPO_ROOT}/assets/data/levelData.json`, 'utf8').replace(/\s/g, '');

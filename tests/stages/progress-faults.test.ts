@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { startStage, callsOf, type HeadlessGame } from '../helpers/game';
-import { tables } from '../../src/shell/play-state';
-import { serializeProgress, UNREADABLE_KEY, type StageRecord } from '../../src/stages/progress';
-import { REPO_ROOT } from '../../tools/sim/session';
+import { tables } from '../../src/stages/tables';
+import { serializeProgress, UNREADABLE_KEY } from '../../src/stages/progress';
+import type { StageRecord } from '../../src/stages/tables';
+import { REPO_ROOT } from '../../src/sim/session';
 
 type Table = StageRecord[][];
 const DEFAULT: Table = JSON.parse(readFileSync(`${REPO_ROOT}/assets/data/levelData.json`, 'utf8'));

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { boot, startStage, callsOf, PlayState } from '../helpers/game';
-import { tables } from '../../src/shell/play-state';
+import { tables } from '../../src/stages/tables';
 import { serializeProgress, ScoreGenerator } from '../../src/stages/progress';
-import { REPO_ROOT } from '../../tools/sim/session';
+import { REPO_ROOT } from '../../src/sim/session';
 
 const DEFAULT = JSON.parse(readFileSync(`${REPO_ROOT}/assets/data/levelData.json`, 'utf8'));
 const DEFAULT_STORED = serializeProgress(DEFAULT);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startStage, callsOf, objects, PlayState, type HeadlessGame } from '../helpers/game';
-import { tables } from '../../src/shell/play-state';
+import { tables } from '../../src/stages/tables';
 import { serializeProgress } from '../../src/stages/progress';
 
 /** Plays the current stage to a clear with these points, lives lost and gems. */

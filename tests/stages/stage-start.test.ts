@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boot, startStage, callsOf, objects, PlayState } from '../helpers/game';
-import { tables } from '../../src/shell/play-state';
+import { tables } from '../../src/stages/tables';
 import { loadLayout } from '../../src/stages/layout';
 
 const STAGE_1_1 = [

@@ -18,7 +18,7 @@ import type {
   ShareService,
   SoundOutput,
   Voice,
-} from '../services';
+} from '../interfaces';
 import type { TextMeasure } from '../scene';
 
 export const FRAME_SECONDS = 1 / 60;

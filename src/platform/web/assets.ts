@@ -3,7 +3,7 @@
  * kept by key for the renderer, sounds decoded into audio buffers by key, and
  * text files fetched as they are.
  */
-import type { AssetSource } from '../services';
+import type { AssetSource } from '../interfaces';
 
 /** The path with each segment percent-encoded ("Won!.wav", "Menu Selection Click.wav"); "/" is kept. */
 export function encodePath(path: string): string {

@@ -4,7 +4,7 @@
  * audio context suspended; the first tap or key press wakes it, and it sleeps
  * while the page is hidden.
  */
-import type { SoundOutput, Voice } from '../services';
+import type { SoundOutput, Voice } from '../interfaces';
 
 /** A voice's state as tests read it. */
 export interface VoiceState {

@@ -2,17 +2,22 @@
  * The browser bindings in one place: assets, Web Audio, localStorage, the
  * random source and the web stand-ins of the phone services.
  */
-import type { Platform } from '../services';
-import type { Settings } from '../../shell/config';
+import type { Platform } from '../interfaces';
 import { WebAssets } from './assets';
 import { WebSound } from './audio';
 import { webStore, type WebStore } from './storage';
-import { webAds, webAnalytics, webDevice, webShare } from './services';
+import { webAds, webAnalytics, webDevice, webShare } from './apis';
 
 export interface WebPlatform extends Platform {
   readonly assets: WebAssets;
   readonly sound: WebSound;
   readonly store: WebStore;
+}
+
+/** What the bindings need of the build's settings. */
+export interface BindingSettings {
+  /** The one outside origin analytics hits are posted to. */
+  readonly analyticsHost: string;
 }
 
 /** The services a packaged app takes from its plugins instead of the page. */
@@ -22,7 +27,7 @@ export type NativeOverrides = Pick<Platform, 'ads' | 'share' | 'device'>;
  * Builds the browser platform; its audio context is made once here and woken
  * by the first gesture. The packaged app passes its plugin services.
  */
-export function webPlatform(settings: Settings, native?: NativeOverrides): WebPlatform {
+export function webPlatform(settings: BindingSettings, native?: NativeOverrides): WebPlatform {
   const context = new AudioContext();
   const assets = new WebAssets(context);
   const sound = new WebSound(context, assets.buffers);

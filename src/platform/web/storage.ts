@@ -3,7 +3,7 @@
  * map when the page may not use localStorage at all (some private modes and
  * blocked-cookie settings throw on the first touch of it).
  */
-import type { KeyValueStore } from '../services';
+import type { KeyValueStore } from '../interfaces';
 
 export interface WebStore extends KeyValueStore {
   /** Every stored pair, as plain JSON for snapshots. */

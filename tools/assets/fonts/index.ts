@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FONTS } from '../../../src/shell/manifest';
+import { FONTS } from '../../../src/state/manifest';
 import { arcadeDigits } from './arcade-digits';
 import { candyDigits } from './candy-digits';
 import { textFace } from './text-face';

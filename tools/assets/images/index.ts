@@ -2,7 +2,7 @@
  * `npm run assets -- images`: draws every picture of the game, writes it under
  * assets/images/, and writes the review sheet docs/assets-sheet.png.
  */
-import { allImagePaths, IMAGE_DIR, IMAGES, localizedImages } from '../../../src/shell/manifest';
+import { allImagePaths, IMAGE_DIR, IMAGES, localizedImages } from '../../../src/state/manifest';
 import { PICTURES } from './catalogue';
 import { compact, rasterise, writeFile, type Raster } from './render';
 import { sheetSvg, type SheetItem } from './sheet';

@@ -2,7 +2,7 @@
  * The pictures with words in them, one set per language: the four pause-menu
  * buttons and the thank-you line of the ending.
  */
-import { MENU_LANGUAGES, type MenuLanguage } from '../../../src/shell/manifest';
+import { MENU_LANGUAGES, type MenuLanguage } from '../../../src/state/manifest';
 import type { Picture } from './picture';
 import { Svg } from './svg';
 import { CANDY, type Candy } from './palette';

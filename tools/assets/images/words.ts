@@ -2,7 +2,7 @@
  * The words of the localized menu pictures, the pixel width of each pause-menu
  * button per language, and the lettering each language is set in.
  */
-import type { MenuLanguage } from '../../../src/shell/manifest';
+import type { MenuLanguage } from '../../../src/state/manifest';
 import { CJK_JP, CJK_KR, CJK_SC, LATIN, type Typeface } from './text';
 
 export type ButtonRole = 'back' | 'levels' | 'options' | 'home';

@@ -4,7 +4,7 @@
  * the page-load notice as the device-ready notice, and analytics hits posted
  * with fetch.
  */
-import type { AdService, AnalyticsTransport, DeviceServices, ShareService } from '../services';
+import type { AdService, AnalyticsTransport, DeviceServices, ShareService } from '../interfaces';
 import { randomUuid } from './uuid';
 
 const resolved = (): Promise<void> => Promise.resolve();

@@ -1,7 +1,7 @@
 /**
  * The phone services of the Platform, made from the Capacitor plugins.
  */
-import type { AdService, DeviceServices, ShareService } from '../services';
+import type { AdService, DeviceServices, ShareService } from '../interfaces';
 import type { NativePlugins } from './plugins';
 import { nativeAds } from './ads';
 import { nativeShare } from './share';

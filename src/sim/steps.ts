@@ -1,11 +1,12 @@
 /**
- * The simulator's script format: a JSON object with the launch conditions and
- * a list of steps, each with one key (and an optional label). `runScript`
- * plays a script and returns the snapshots it asked for.
+ * The simulator's script format, and the player that runs its steps on any
+ * game driver: the headless session in Node, or the running page in a
+ * browser. A script is a JSON object with the launch conditions and a list of
+ * steps, each with one key (and an optional label).
  */
-import { HeadlessGame, StepError } from './session';
-import type { Snapshot } from '../../src/shell/snapshot';
-import type { PowerKind } from '../../src/shell/config';
+import type { Snapshot } from '../shell/snapshot';
+import type { PowerKind } from '../state/config';
+import { StepError, type GameDriver } from './driver';
 
 export interface Script {
   language?: string | null;
@@ -88,21 +89,13 @@ export interface RunResult {
   error: string | null;
 }
 
-/** Plays a valid script. A step that cannot be carried out ends the run with an error. */
-export async function runScript(script: Script, onSnapshot?: (s: Snapshot) => void): Promise<RunResult> {
-  const game = await HeadlessGame.launch({
-    language: script.language === undefined ? 'en-US' : script.language,
-    storage: script.storage ?? {},
-    random: script.random ?? [],
-    seed: script.seed ?? 1,
-    network: script.network ?? true,
-  });
+/** Plays a valid list of steps. A step that cannot be carried out ends the run with an error. */
+export async function runSteps(driver: GameDriver, steps: readonly Step[], onSnapshot?: (s: Snapshot) => void): Promise<RunResult> {
   const snapshots: Snapshot[] = [];
-  const steps = script.steps ?? [];
   for (let i = 0; i < steps.length; i++) {
     const step = steps[i]!;
     try {
-      await runStep(game, step, (s) => {
+      await runStep(driver, step, (s) => {
         snapshots.push(s);
         onSnapshot?.(s);
       });
@@ -114,7 +107,7 @@ export async function runScript(script: Script, onSnapshot?: (s: Snapshot) => vo
   return { snapshots, error: null };
 }
 
-async function runStep(game: HeadlessGame, step: Step, emit: (s: Snapshot) => void): Promise<void> {
+async function runStep(game: GameDriver, step: Step, emit: (s: Snapshot) => void): Promise<void> {
   if ('frames' in step) return game.frames(step.frames as number);
   if ('tap' in step) return game.tap(step.tap as string);
   if ('tapAt' in step) {

@@ -1,20 +1,17 @@
 /**
  * Small makers for scene objects, so the build reads like the register:
  * name, picture, place, scale. Objects made directly in the scene get a
- * physics body once the build has switched bodies on.
+ * physics body once the build has switched `runtime.giveBodies` on.
  */
 import { BitmapText, Button, Group, Sprite, Text, type ButtonHandler, type DisplayObject, type TextStyle } from '../platform/scene';
 import { runtime } from './runtime';
-
-/** Whether objects created directly in the scene get a body (switched on by the build). */
-export const bodies = { on: false };
 
 function place<T extends DisplayObject>(obj: T, name: string, x: number, y: number): T {
   obj.name = name;
   obj.x = x;
   obj.y = y;
   runtime.scene.add(obj);
-  if (bodies.on) runtime.world.enable(obj);
+  if (runtime.giveBodies) runtime.world.enable(obj);
   return obj;
 }
 

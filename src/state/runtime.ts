@@ -7,9 +7,9 @@ import { Scene } from '../platform/scene';
 import { World } from '../platform/physics';
 import { InputState } from '../platform/input';
 import { AssetStore } from '../platform/loader';
-import type { Platform } from '../platform/services';
+import type { Platform } from '../platform/interfaces';
 import type { TextMeasure } from '../platform/scene';
-import { CallLog } from '../services/calls';
+import { CallLog } from './call-log';
 import { GameConfig } from './config';
 
 export interface Runtime {
@@ -28,6 +28,13 @@ export interface Runtime {
   restartRequested: boolean;
   /** Why the game cannot start (a data file is missing or broken), or null. */
   fatal: string | null;
+  /** The load and build in progress, or the last one, ended. */
+  built: Promise<void>;
+  /**
+   * Whether objects made directly in the scene get a physics body: the build
+   * switches it on once its bodiless objects (backgrounds, menus) are made.
+   */
+  giveBodies: boolean;
   /**
    * The stored progress as the last build found it: 'ours' when it was read in full (or written by
    * this run), 'damaged' when parts of it could not be used, 'unread' when reading the store threw.
@@ -58,6 +65,8 @@ export function initRuntime(platform: Platform, measureText: TextMeasure, reques
     loading: false,
     restartRequested: false,
     fatal: null,
+    built: Promise.resolve(),
+    giveBodies: false,
     progressStore: 'ours',
   } satisfies Runtime);
 }

@@ -4,7 +4,6 @@
  * the reset of a fixed subset before every run.
  */
 import type { Language } from './manifest';
-import type { StageRecord } from '../stages/progress';
 
 export interface PlayStateFields {
   idiomaActual: Language;
@@ -54,9 +53,6 @@ export interface PlayStateFields {
 /** The one play-state object of the game, filled by start-up. */
 export const PlayState = {} as PlayStateFields;
 
-/** The two loaded tables: stage layouts and the progress table. */
-export const tables: { dataLevel: string[][][][]; subLevel: StageRecord[][] } = { dataLevel: [], subLevel: [] };
-
 /** Gives every field its start-up value. The saved velocities start unset (0 until the first freeze). */
 export function initPlayState(language: Language): void {
   Object.assign(PlayState, {
@@ -103,6 +99,4 @@ export function initPlayState(language: Language): void {
     MaxScore: 0,
     MaxLevelScore: 0,
   } satisfies PlayStateFields);
-  tables.dataLevel = [];
-  tables.subLevel = [];
 }
