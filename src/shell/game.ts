@@ -55,6 +55,21 @@ export function runFrame(): void {
   runtime.platform.sound.tick?.();
 }
 
+/**
+ * Between frames, for drivers that step frames by hand: starts a restart asked
+ * for since the last frame and resolves when any load and build has ended, so
+ * the next `runFrame` is a whole frame of the new scene.
+ */
+export function loadBeforeFrame(): Promise<void> {
+  if (runtime.restartRequested) return restartScene();
+  return runtime.loading ? runtime.built : Promise.resolve();
+}
+
+/** Whether a restart or a load stands between now and the next frame. */
+export function frameWaits(): boolean {
+  return runtime.restartRequested || runtime.loading;
+}
+
 /** Whether frames are waiting on a load (the caller may await `settled()`). */
 export function isLoading(): boolean {
   return runtime.loading;

@@ -59,12 +59,20 @@ export class HeadlessVoice implements Voice {
 
 export class HeadlessSound implements SoundOutput {
   readonly lengths = new Map<string, number>();
+  /** One voice per loaded sound key, made once and reused by every build, as the browser's are. */
   readonly voices: HeadlessVoice[] = [];
+  private readonly byKey = new Map<string, HeadlessVoice>();
   voice(key: string): Voice {
-    const frames = Math.max(1, Math.round((this.lengths.get(key) ?? 0) / FRAME_SECONDS));
+    const loaded = this.lengths.has(key);
+    let v = this.byKey.get(key);
     // A missing sound is silent: it never counts as playing.
-    const v = this.lengths.has(key) ? new HeadlessVoice(frames) : new SilentVoice();
-    if (v instanceof HeadlessVoice) this.voices.push(v);
+    if (v === undefined || v instanceof SilentVoice === loaded) {
+      v = loaded ? new HeadlessVoice(Math.max(1, Math.round(this.lengths.get(key)! / FRAME_SECONDS))) : new SilentVoice();
+      this.byKey.set(key, v);
+      if (loaded) this.voices.push(v);
+    }
+    v.stop();
+    v.volume = 1;
     return v;
   }
   tick(): void {
