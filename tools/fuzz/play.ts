@@ -138,7 +138,7 @@ export function checkInvariants(where: string, launchStored: string | null): voi
   const bar = objects.bar;
   if (!Number.isFinite(bar.x) || !Number.isFinite(bar.width)) fail(`the paddle is at ${bar.x} with width ${bar.width}`);
   const standing = objects.bricks.members.reduce((n, b) => n + (b.visible && b.body!.enabled ? 1 : 0), 0);
-  if (PlayState.brickCounter !== standing && !PlayState.pause) fail(`brickCounter ${PlayState.brickCounter} with ${standing} bricks standing`);
+  if (PlayState.brickCounter !== standing) fail(`brickCounter ${PlayState.brickCounter} with ${standing} bricks standing`);
   if (PlayState.lives < 0) fail(`lives ${PlayState.lives}`);
   const stored = runtime.platform.store.get(STORAGE_KEY);
   if (stored !== null && stored !== launchStored && !inStoredForm(stored)) fail(`the stored progress was replaced by ${stored.slice(0, 80)}`);
