@@ -78,7 +78,8 @@ function start(settings: Settings, platform: WebPlatform): void {
   // The shipped game keeps no call log, so play allocates nothing for it; dev builds and ?record do.
   const query = new URLSearchParams(location.search);
   const recordCalls = import.meta.env.MODE !== 'production' || query.has('record');
-  const started = launch({ platform, settings, measureText, recordCalls, requestDeadlineMs: testDeadline(recordCalls, query) });
+  const requestDeadlineMs = testDeadline(recordCalls, query);
+  const started = launch({ platform, settings, measureText, recordCalls, requestDeadlineMs });
   bindInput(canvas, renderer, () => runtime.input);
   const draw = (): void => renderer.draw(runtime.scene);
   renderer.attach(draw);

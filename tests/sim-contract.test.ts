@@ -7,7 +7,8 @@ import { runtime } from '../src/state/runtime';
 import { boot, startStage, PlayState } from './helpers/game';
 
 function sim(script: unknown): { status: number | null; stderr: string } {
-  const r = spawnSync('npx', ['tsx', 'tools/sim.ts', '-'], { cwd: REPO_ROOT, input: JSON.stringify(script), encoding: 'utf8' });
+  const input = JSON.stringify(script);
+  const r = spawnSync('npx', ['tsx', 'tools/sim.ts', '-'], { cwd: REPO_ROOT, input, encoding: 'utf8' });
   return { status: r.status, stderr: r.stderr };
 }
 
@@ -51,7 +52,8 @@ describe('the simulator keeps its contract', () => {
   });
 
   it('right-typed values are still taken, and an unknown field is still the step\'s own error', async () => {
-    expect(validateScript({ steps: [{ set: { lives: 1, pause: false, idiomaActual: 'es' } }, { place: { ball: { x: 1, y: 2, vx: 0, vy: -300 } } }] })).toBeNull();
+    const steps = [{ set: { lives: 1, pause: false, idiomaActual: 'es' } }, { place: { ball: { x: 1, y: 2, vx: 0, vy: -300 } } }];
+    expect(validateScript({ steps })).toBeNull();
     const game = await boot();
     expect((await runSteps(game, [{ set: { noSuchField: 1 } }])).error).toBe('step 0: no play-state field noSuchField');
   });

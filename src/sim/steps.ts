@@ -62,8 +62,9 @@ function setProblem(fields: Record<string, unknown>): string | null {
   for (const [name, value] of Object.entries(fields)) {
     if (!Object.hasOwn(FIELD_TYPES, name)) continue;
     const wanted = typeof FIELD_TYPES[name];
-    const ok = name === 'idiomaActual' ? LANGUAGES.includes(value) : typeof value === wanted && (wanted !== 'number' || isNum(value));
-    if (!ok) return `"set": ${name} takes ${name === 'idiomaActual' ? '"es" or "en"' : `a ${wanted}`}, not ${JSON.stringify(value)}`;
+    const language = name === 'idiomaActual';
+    const ok = language ? LANGUAGES.includes(value) : typeof value === wanted && (wanted !== 'number' || isNum(value));
+    if (!ok) return `"set": ${name} takes ${language ? '"es" or "en"' : `a ${wanted}`}, not ${JSON.stringify(value)}`;
   }
   return null;
 }
@@ -99,7 +100,8 @@ function validateStep(key: string, v: unknown, step: Step): string | null {
     }
     case 'key':
       if (v !== 'left' && v !== 'right') return '"key" is "left" or "right"';
-      return step.event === undefined || step.event === 'press' || step.event === 'release' ? null : '"event" is "press" or "release"';
+      if (step.event === undefined || step.event === 'press' || step.event === 'release') return null;
+      return '"event" is "press" or "release"';
     case 'set':
       return isObject(v) ? setProblem(v) : '"set" takes an object';
     case 'place':

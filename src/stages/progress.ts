@@ -29,7 +29,8 @@ function isIntegerIn(value: unknown, low: number, high: number): value is number
 export function validRecord(value: unknown): StageRecord | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const r = value as Record<string, unknown>;
-  if (!isIntegerIn(r.level, 1, TABLE_STAGES) || !isIntegerIn(r.stars, -1, 3) || !isIntegerIn(r.score, 0, SCORE_CEILING)) return null;
+  if (!isIntegerIn(r.level, 1, TABLE_STAGES) || !isIntegerIn(r.stars, -1, 3)) return null;
+  if (!isIntegerIn(r.score, 0, SCORE_CEILING)) return null;
   if (r.gems !== undefined && !isIntegerIn(r.gems, 0, GEMS_CEILING)) return null;
   return r.gems === undefined
     ? { level: r.level, stars: r.stars, score: r.score }
@@ -41,7 +42,9 @@ export function isProgressTable(value: unknown): value is StageRecord[][] {
   return (
     Array.isArray(value) &&
     value.length === TABLE_LEVELS &&
-    value.every((level) => Array.isArray(level) && level.length === TABLE_STAGES && level.every((r) => validRecord(r) !== null))
+    value.every(
+      (level) => Array.isArray(level) && level.length === TABLE_STAGES && level.every((r) => validRecord(r) !== null),
+    )
   );
 }
 

@@ -11,7 +11,9 @@ const failing =
   (file: string, how: 'abort' | 'garbage') =>
   async (context: BrowserContext): Promise<void> => {
     await context.route(`**/${file}`, (route) =>
-      how === 'abort' ? route.abort() : route.fulfill({ status: 200, contentType: 'image/png', body: 'these bytes are no picture' }),
+      how === 'abort'
+        ? route.abort()
+        : route.fulfill({ status: 200, contentType: 'image/png', body: 'these bytes are no picture' }),
     );
   };
 
@@ -81,7 +83,8 @@ describe('a broken world in a phone browser', () => {
   it('a data file that never answers ends in the loading screen message within the deadline', async () => {
     const started = Date.now();
     const game = await server.open('?record&deadline=300', hanging('assets/data/levels.json'), false);
-    const fatal = await until<string | null>(game, 'window.velmora?.snapshot().fatal ?? null', (f) => f !== null, 2 * 300 + 5_000);
+    const fatalOf = 'window.velmora?.snapshot().fatal ?? null';
+    const fatal = await until<string | null>(game, fatalOf, (f) => f !== null, 2 * 300 + 5_000);
     expect(Date.now() - started).toBeLessThan(2 * 300 + 5_000);
     expect(fatal).toBe('/assets/data/levels.json did not answer in time');
     await screenshot(game.page, 'cannot-start');
@@ -95,7 +98,8 @@ describe('a broken world in a phone browser', () => {
     const game = await server.open('?record', async (context) => {
       await context.route('**/assets/data/levels.json', async (route) => {
         const original = await (await route.fetch()).text();
-        await route.fulfill({ status: 200, contentType: 'application/json', body: typeof body === 'string' ? body : body(original) });
+        const changed = typeof body === 'string' ? body : body(original);
+        await route.fulfill({ status: 200, contentType: 'application/json', body: changed });
       });
     }, false);
     const fatal = await until<string | null>(game, 'window.velmora?.snapshot().fatal ?? null', (f) => f !== null);

@@ -35,7 +35,8 @@ describe('a stage file of the wrong shape', () => {
     const s = game.snapshot('fatal');
     expect(s.fatal).toMatch(/^\/assets\/data\/levels\.json is not a stage layout file: /);
     expect(s.fatal).toContain(problem);
-    expect(runtime.scene.children.slice(2).map((c) => (c as { text?: string }).text).join(' ')).toBe(`Cannot start: ${s.fatal}`);
+    const lines = runtime.scene.children.slice(2).map((c) => (c as { text?: string }).text);
+    expect(lines.join(' ')).toBe(`Cannot start: ${s.fatal}`);
     expect(s.frame).toBe(0);
     expect(callsOf(game, 'storage')).toEqual([]);
     expect(game.platform.store.get('levelData_local')).toBe(STORED);

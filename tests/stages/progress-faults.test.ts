@@ -123,7 +123,9 @@ describe('the unreadable copy', () => {
     game.tap('btnStart');
     game.tapStage(1);
     await clear(game);
-    const copies = game.snapshot('end').calls.filter((c) => c.service === 'storage' && (c.args as { key: string }).key === UNREADABLE_KEY);
+    const copies = game
+      .snapshot('end')
+      .calls.filter((c) => c.service === 'storage' && (c.args as { key: string }).key === UNREADABLE_KEY);
     expect(copies).toEqual([]);
     expect(game.platform.store.get(UNREADABLE_KEY)).toBe(bad);
   });
