@@ -113,20 +113,21 @@ describe('the unreadable copy', () => {
   // A save replaced a damaged stored value without keeping it, so its bytes were gone for good.
   it('keeps the damaged text once, before the first save replaces it', async () => {
     const bad = PLAYED_STORED.replace('"score":500', '"score":500.5');
+    const copies = (game: HeadlessGame) =>
+      callsOf(game, 'storage', 'set').filter((c) => (c.args as { key: string }).key === UNREADABLE_KEY);
     const game = await startStage(1, { storage: { levelData_local: bad } });
     expect(game.platform.store.get(UNREADABLE_KEY)).toBeNull();
     await clear(game);
+    expect(copies(game)).toHaveLength(1);
     expect(game.platform.store.get(UNREADABLE_KEY)).toBe(bad);
     game.tap('btnNextlevel');
     await clear(game);
+    expect(copies(game)).toEqual([]);
     await game.relaunch();
     game.tap('btnStart');
     game.tapStage(1);
     await clear(game);
-    const copies = game
-      .snapshot('end')
-      .calls.filter((c) => c.service === 'storage' && (c.args as { key: string }).key === UNREADABLE_KEY);
-    expect(copies).toEqual([]);
+    expect(copies(game)).toEqual([]);
     expect(game.platform.store.get(UNREADABLE_KEY)).toBe(bad);
   });
 
