@@ -5,7 +5,7 @@ import { IMAGE_DIR, allImagePaths } from '../src/state/manifest';
 import { PICTURES } from '../tools/assets/images/catalogue';
 import { rasterise } from '../tools/assets/images/render';
 import { quantize } from '../tools/assets/images/quantize';
-import { encodeIndexed } from '../tools/assets/images/png';
+import { encodeIndexed } from '../tools/assets/png';
 import { LATIN, CJK_JP, placeLines, type Box, type Typeface } from '../tools/assets/images/text';
 import { WORDS } from '../tools/assets/images/words';
 

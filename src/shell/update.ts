@@ -20,7 +20,11 @@ import { large, redBall, fire, multiBallStep, low_wall_Kick } from '../play/powe
 import { ballLimit } from '../stages/ball-loss';
 import { stageClearTest } from '../stages/stage-end';
 
-/** The frame handler. */
+/**
+ * The frame handler, run after the physics step. The main ball's loss is not
+ * among its checks: the physics step itself calls `ballLost` (stages/ball-loss)
+ * when the ball leaves the world through the bottom, a watch the build sets.
+ */
 export function update(): void {
   const s = PlayState;
   analyticsTick();

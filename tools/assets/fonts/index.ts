@@ -13,7 +13,7 @@ import type { FaceArt } from './face';
 import { rasteriseGlyph } from './raster';
 import { packSheet } from './sheet';
 import { describeFont } from './descriptor';
-import { encodePng } from './png';
+import { encodePng } from '../png';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 

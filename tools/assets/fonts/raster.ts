@@ -3,7 +3,7 @@
  */
 import { Resvg } from '@resvg/resvg-js';
 import type { FaceArt, GlyphArt } from './face';
-import type { RgbaImage } from './png';
+import type { RgbaImage } from '../png';
 
 /** A glyph's pixels cut to the ink, and where that box sits relative to the pen and line top. */
 export interface GlyphBitmap {

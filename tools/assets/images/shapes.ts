@@ -1,6 +1,7 @@
 /**
  * Plain SVG shape markup and small geometry helpers shared by every picture.
  */
+import { createRandom } from '../audio/prng';
 
 export type Attrs = Record<string, string | number | undefined>;
 
@@ -72,14 +73,5 @@ export const roundedPolygon = (pts: readonly (readonly [number, number])[], r: n
   return d + 'Z';
 };
 
-/** A seeded random source (mulberry32), so decorations come out the same on every run. */
-export const seeded = (seed: number): (() => number) => {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-};
+/** The game's own seeded random source, so decorations come out the same on every run. */
+export const seeded = (seed: number): (() => number) => createRandom(seed);
