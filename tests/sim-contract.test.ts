@@ -51,8 +51,11 @@ describe('the simulator keeps its contract', () => {
     expect(place.stderr).toContain('step 0: "place": ball.x takes a number');
   });
 
-  it('right-typed values are still taken, and an unknown field is still the step\'s own error', async () => {
-    const steps = [{ set: { lives: 1, pause: false, idiomaActual: 'es' } }, { place: { ball: { x: 1, y: 2, vx: 0, vy: -300 } } }];
+  it("right-typed values are still taken, and an unknown field is still the step's own error", async () => {
+    const steps = [
+      { set: { lives: 1, pause: false, idiomaActual: 'es' } },
+      { place: { ball: { x: 1, y: 2, vx: 0, vy: -300 } } },
+    ];
     expect(validateScript({ steps })).toBeNull();
     const game = await boot();
     expect((await runSteps(game, [{ set: { noSuchField: 1 } }])).error).toBe('step 0: no play-state field noSuchField');

@@ -51,7 +51,15 @@ async function main(): Promise<number> {
       message = error instanceof Error ? error.message : String(error);
       if (error instanceof InvariantError) replay = error.sim;
     }
-    report({ frames, scripts, seconds: elapsed(started), batchSeed: seed + batch, failure: message, script: shrunk, replay });
+    report({
+      frames,
+      scripts,
+      seconds: elapsed(started),
+      batchSeed: seed + batch,
+      failure: message,
+      script: shrunk,
+      replay,
+    });
     return 1;
   }
   report({ frames, scripts, seconds: elapsed(started), seed, failure: null });

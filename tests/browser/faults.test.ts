@@ -95,13 +95,17 @@ describe('a broken world in a phone browser', () => {
     ['no levels', '[]'],
     ['a cut row', (layouts: string) => layouts.replace(/\["n","n","n"/, '["n","n"')],
   ])('a stage file with %s shows "Cannot start" naming the file and saves nothing', async (_name, body) => {
-    const game = await server.open('?record', async (context) => {
-      await context.route('**/assets/data/levels.json', async (route) => {
-        const original = await (await route.fetch()).text();
-        const changed = typeof body === 'string' ? body : body(original);
-        await route.fulfill({ status: 200, contentType: 'application/json', body: changed });
-      });
-    }, false);
+    const game = await server.open(
+      '?record',
+      async (context) => {
+        await context.route('**/assets/data/levels.json', async (route) => {
+          const original = await (await route.fetch()).text();
+          const changed = typeof body === 'string' ? body : body(original);
+          await route.fulfill({ status: 200, contentType: 'application/json', body: changed });
+        });
+      },
+      false,
+    );
     const fatal = await until<string | null>(game, 'window.velmora?.snapshot().fatal ?? null', (f) => f !== null);
     expect(fatal).toMatch(/^\/assets\/data\/levels\.json is not a stage layout file: /);
     expect((await snapshotOf(game)).store).toEqual({});
@@ -109,8 +113,19 @@ describe('a broken world in a phone browser', () => {
 
   // A throwing read of localStorage was taken for a first run and the default table was written over the stored one.
   it('a stored table whose first read throws is left as it is at launch', async () => {
-    const stored = '[' + Array.from({ length: 9 }, (_, l) => '[' + Array.from({ length: 18 }, (_, s) =>
-      `{"level":${s + 1},"stars":${l === 0 ? 3 : 0},"score":${l === 0 ? 50 : 0}}`).join(',') + ']').join(',') + ']';
+    const stored =
+      '[' +
+      Array.from(
+        { length: 9 },
+        (_, l) =>
+          '[' +
+          Array.from(
+            { length: 18 },
+            (_, s) => `{"level":${s + 1},"stars":${l === 0 ? 3 : 0},"score":${l === 0 ? 50 : 0}}`,
+          ).join(',') +
+          ']',
+      ).join(',') +
+      ']';
     const game = await server.open('?record', async (context) => {
       await context.addInitScript((text: string) => {
         localStorage.setItem('levelData_local', text);

@@ -32,15 +32,18 @@ describe('a picture that does not load', () => {
     ['the dimmer', 'assets/images/back3.png', 'BgBlack', null],
     ['a stage tile', 'assets/images/brick3.png', 'bricks[59]', null],
     ['the paddle, not a PNG', 'assets/images/bar.png', 'bar', 'these bytes are no picture'],
-  ])('%s keeps its box, its taps and its collisions: play goes exactly as with the picture', async (_name, path, name, bytes) => {
-    const reference = await play(await boot({ seed: 3 }));
-    const broken = await play(await boot({ seed: 3, files: { [path]: bytes } }));
-    expect(box(broken, name)).toEqual(box(reference, name));
-    expect(broken.state).toEqual(reference.state);
-    expect(box(broken, 'ball')).toEqual(box(reference, 'ball'));
-    // The stage was started, the ball launched and bounced off the paddle: no life was lost.
-    expect(broken.state).toMatchObject({ pause: false, initialPause: false, lives: 3 });
-  });
+  ])(
+    '%s keeps its box, its taps and its collisions: play goes exactly as with the picture',
+    async (_name, path, name, bytes) => {
+      const reference = await play(await boot({ seed: 3 }));
+      const broken = await play(await boot({ seed: 3, files: { [path]: bytes } }));
+      expect(box(broken, name)).toEqual(box(reference, name));
+      expect(broken.state).toEqual(reference.state);
+      expect(box(broken, 'ball')).toEqual(box(reference, 'ball'));
+      // The stage was started, the ball launched and bounced off the paddle: no life was lost.
+      expect(broken.state).toMatchObject({ pause: false, initialPause: false, lives: 3 });
+    },
+  );
 
   it('the title still opens the stage select when the start button picture is missing', async () => {
     const game = await startStage(1, { files: { 'assets/images/ButtonStart1.png': null } });

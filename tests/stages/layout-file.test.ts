@@ -23,12 +23,28 @@ describe('a stage file of the wrong shape', () => {
     ['a level of 17 stages', changed((t) => t[1]!.pop()), 'level 2 must hold 18 stages'],
     ['a stage of 14 rows', changed((t) => t[0]![4]!.pop()), 'stage 1-5 must hold 15 rows'],
     ['a cut row', changed((t) => t[2]![17]![3]!.pop()), 'stage 3-18 row 4 must hold 12 cells'],
-    ['a row that is text', changed((t) => (t[0]![0]![0] = 'nnnnnnnnnnnn' as unknown as unknown[])), 'stage 1-1 row 1 must hold 12 cells'],
-    ['an unknown code', changed((t) => (t[0]![1]![2]![3] = 'x')), 'stage 1-2 row 3 column 4 holds "x", not a brick code'],
-    ['a code that is a number', changed((t) => (t[1]![0]![0]![0] = 1)), 'stage 2-1 row 1 column 1 holds 1, not a brick code'],
+    [
+      'a row that is text',
+      changed((t) => (t[0]![0]![0] = 'nnnnnnnnnnnn' as unknown as unknown[])),
+      'stage 1-1 row 1 must hold 12 cells',
+    ],
+    [
+      'an unknown code',
+      changed((t) => (t[0]![1]![2]![3] = 'x')),
+      'stage 1-2 row 3 column 4 holds "x", not a brick code',
+    ],
+    [
+      'a code that is a number',
+      changed((t) => (t[1]![0]![0]![0] = 1)),
+      'stage 2-1 row 1 column 1 holds 1, not a brick code',
+    ],
     ['a code in capitals', changed((t) => (t[1]![0]![0]![0] = 'B')), 'holds "B", not a brick code'],
     ['a cell of null', changed((t) => (t[1]![0]![0]![0] = null)), 'holds null, not a brick code'],
-    ['a stage with no brick', changed((t) => (t[0]![6] = t[0]![6]!.map((row) => row.map(() => 'n')))), 'stage 1-7 holds no brick'],
+    [
+      'a stage with no brick',
+      changed((t) => (t[0]![6] = t[0]![6]!.map((row) => row.map(() => 'n')))),
+      'stage 1-7 holds no brick',
+    ],
   ])('%s shows "Cannot start" naming the file, and no stars are saved', async (_name, file, problem) => {
     const game = await boot({ files: { 'assets/data/levels.json': file }, storage: { levelData_local: STORED } });
     await game.frames(3);

@@ -12,7 +12,11 @@ const DEFAULT: Table = JSON.parse(readFileSync(`${REPO_ROOT}/assets/data/levelDa
 /** A well-played device: levels 1 and 2 cleared with three stars (36 stages), stage 3-1 unlocked. */
 function played(): Table {
   const t = structuredClone(DEFAULT);
-  for (const l of [0, 1]) t[l]!.forEach((r, s) => Object.assign(r, { stars: 3, score: 100 * (s + 1), gems: 2 }));
+  for (const l of [0, 1]) {
+    t[l]!.forEach((r, s) => {
+      Object.assign(r, { stars: 3, score: 100 * (s + 1), gems: 2 });
+    });
+  }
   t[2]![0]!.stars = -1;
   return t;
 }

@@ -18,9 +18,26 @@ import type { Sprite } from '../../src/platform/scene';
 
 /** The buttons a player can aim a tap at. */
 const BUTTONS = [
-  'btnStart', 'BgBlack', 'button', 'btnResume', 'btnRestar', 'btnOption', 'btnExit', 'btnAcep', 'bntMusic', 'btnSound',
-  'btnNextlevel', 'btnShare', 'btnMenuSelect', 'btnbest_score', 'btnHome', 'btnClose', 'boton_close', 'boton_close_end',
-  'stageBotons[18]', 'stageBotons[19]',
+  'btnStart',
+  'BgBlack',
+  'button',
+  'btnResume',
+  'btnRestar',
+  'btnOption',
+  'btnExit',
+  'btnAcep',
+  'bntMusic',
+  'btnSound',
+  'btnNextlevel',
+  'btnShare',
+  'btnMenuSelect',
+  'btnbest_score',
+  'btnHome',
+  'btnClose',
+  'boton_close',
+  'boton_close_end',
+  'stageBotons[18]',
+  'stageBotons[19]',
 ] as const;
 
 export type FuzzStep =
@@ -52,25 +69,47 @@ export const fuzzStep: fc.Arbitrary<FuzzStep> = fc.oneof(
   { weight: 8, arbitrary: fc.constantFrom(...BUTTONS).map((tap) => ({ tap })) },
   { weight: 4, arbitrary: fc.integer({ min: 1, max: 18 }).map((tapStage) => ({ tapStage })) },
   { weight: 3, arbitrary: fc.tuple(coordinate, coordinate).map((tapAt) => ({ tapAt })) },
-  { weight: 3, arbitrary: fc.record({ x: coordinate, y: coordinate, down: fc.boolean() }).map((pointer) => ({ pointer })) },
-  { weight: 2, arbitrary: fc.record({ key: fc.constantFrom('left' as const, 'right' as const), event: fc.constantFrom('press' as const, 'release' as const) }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({ x: coordinate, y: coordinate, down: fc.boolean() }).map((pointer) => ({ pointer })),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      key: fc.constantFrom('left' as const, 'right' as const),
+      event: fc.constantFrom('press' as const, 'release' as const),
+    }),
+  },
   { weight: 1, arbitrary: fc.constantFrom('showed' as const, 'dismissed' as const).map((ad) => ({ ad })) },
   { weight: 1, arbitrary: fc.constant({ musicEnds: true as const }) },
   { weight: 1, arbitrary: fc.constant({ relaunch: true as const }) },
-  { weight: 8, arbitrary: fc.record({ follow: fc.integer({ min: 30, max: 1500 }), aim: fc.integer({ min: -25, max: 25 }) }) },
+  {
+    weight: 8,
+    arbitrary: fc.record({ follow: fc.integer({ min: 30, max: 1500 }), aim: fc.integer({ min: -25, max: 25 }) }),
+  },
 );
 
 /** A stored progress table in its stored form, with random stars, scores and gems. */
 const storedTable: fc.Arbitrary<string> = fc
-  .array(fc.array(fc.record({ stars: fc.integer({ min: -1, max: 3 }), score: fc.nat(5000), gems: fc.nat(9) }), { minLength: 18, maxLength: 18 }), {
-    minLength: 9,
-    maxLength: 9,
-  })
+  .array(
+    fc.array(fc.record({ stars: fc.integer({ min: -1, max: 3 }), score: fc.nat(5000), gems: fc.nat(9) }), {
+      minLength: 18,
+      maxLength: 18,
+    }),
+    {
+      minLength: 9,
+      maxLength: 9,
+    },
+  )
   .map((levels) => serializeProgress(levels.map((level) => level.map((r, s) => ({ level: s + 1, ...r })))));
 
 /** Start, a stage button, and play with the finger under the ball: most scripts begin so, to get into stages. */
 const intoAStage: fc.Arbitrary<FuzzStep[]> = fc
-  .record({ stage: fc.integer({ min: 1, max: 18 }), follow: fc.integer({ min: 60, max: 2400 }), aim: fc.integer({ min: -25, max: 25 }) })
+  .record({
+    stage: fc.integer({ min: 1, max: 18 }),
+    follow: fc.integer({ min: 60, max: 2400 }),
+    aim: fc.integer({ min: -25, max: 25 }),
+  })
   .map(({ stage, follow, aim }) => [{ frames: 1 }, { tap: 'btnStart' }, { tapStage: stage }, { follow, aim }]);
 
 export const fuzzScript = (maxSteps = 40): fc.Arbitrary<FuzzScript> =>
@@ -81,7 +120,14 @@ export const fuzzScript = (maxSteps = 40): fc.Arbitrary<FuzzScript> =>
     stored: fc.oneof(
       { weight: 3, arbitrary: fc.constant(null) },
       { weight: 3, arbitrary: storedTable },
-      { weight: 1, arbitrary: fc.oneof(fc.string(), fc.json(), storedTable.map((t) => t.replace(/\d+/, '1e308'))) },
+      {
+        weight: 1,
+        arbitrary: fc.oneof(
+          fc.string(),
+          fc.json(),
+          storedTable.map((t) => t.replace(/\d+/, '1e308')),
+        ),
+      },
     ),
     steps: fc
       .tuple(fc.option(intoAStage, { freq: 4 }), fc.array(fuzzStep, { maxLength: maxSteps }))
@@ -127,7 +173,12 @@ export function checkInvariants(where: string, launchStored: string | null): voi
   }
   for (const ball of balls()) {
     const body = ball.body!;
-    for (const [field, value] of [['x', ball.x], ['y', ball.y], ['vx', body.vx], ['vy', body.vy]] as const) {
+    for (const [field, value] of [
+      ['x', ball.x],
+      ['y', ball.y],
+      ['vx', body.vx],
+      ['vy', body.vy],
+    ] as const) {
       if (!Number.isFinite(value)) fail(`${ball.name}.${field} is ${value}`);
     }
     const inPlay = ball.visible && ball.alive && body.enabled;
@@ -138,12 +189,15 @@ export function checkInvariants(where: string, launchStored: string | null): voi
   const bar = objects.bar;
   if (!Number.isFinite(bar.x) || !Number.isFinite(bar.width)) fail(`the paddle is at ${bar.x} with width ${bar.width}`);
   const standing = objects.bricks.members.reduce((n, b) => n + (b.visible && b.body!.enabled ? 1 : 0), 0);
-  if (PlayState.brickCounter !== standing) fail(`brickCounter ${PlayState.brickCounter} with ${standing} bricks standing`);
+  if (PlayState.brickCounter !== standing)
+    fail(`brickCounter ${PlayState.brickCounter} with ${standing} bricks standing`);
   if (PlayState.lives < 0) fail(`lives ${PlayState.lives}`);
   const stored = runtime.platform.store.get(STORAGE_KEY);
-  if (stored !== null && stored !== launchStored && !inStoredForm(stored)) fail(`the stored progress was replaced by ${stored.slice(0, 80)}`);
+  if (stored !== null && stored !== launchStored && !inStoredForm(stored))
+    fail(`the stored progress was replaced by ${stored.slice(0, 80)}`);
   if (launchStored !== null && stored !== launchStored && !inStoredForm(launchStored)) {
-    if (runtime.platform.store.get(UNREADABLE_KEY) !== launchStored) fail('a damaged stored value was replaced without a copy');
+    if (runtime.platform.store.get(UNREADABLE_KEY) !== launchStored)
+      fail('a damaged stored value was replaced without a copy');
   }
 }
 
@@ -175,15 +229,27 @@ export interface FuzzResult {
 /** Plays a script, checking the invariants after every frame and step; throws InvariantError when one breaks. */
 export async function playFuzz(script: FuzzScript): Promise<FuzzResult> {
   const storage: Record<string, string> = script.stored === null ? {} : { levelData_local: script.stored };
-  const game = await HeadlessGame.launch({ seed: script.seed, language: script.language, network: script.network, storage });
+  const game = await HeadlessGame.launch({
+    seed: script.seed,
+    language: script.language,
+    network: script.network,
+    storage,
+  });
   const played: Step[] = [];
-  const sim = (): SimScript => ({ seed: script.seed, language: script.language, network: script.network, storage, steps: played });
+  const sim = (): SimScript => ({
+    seed: script.seed,
+    language: script.language,
+    network: script.network,
+    storage,
+    steps: played,
+  });
   let frames = 0;
   const frame = async (): Promise<void> => {
     const before = runtime.frame;
     await game.frames(1);
     frames += 1;
-    if (runtime.fatal === null && runtime.frame !== before + 1) throw new InvariantError(`a frame step ran ${runtime.frame - before} frames`);
+    if (runtime.fatal === null && runtime.frame !== before + 1)
+      throw new InvariantError(`a frame step ran ${runtime.frame - before} frames`);
     checkInvariants(`frame ${runtime.frame}`, script.stored);
   };
   for (let i = 0; i < script.steps.length; i++) {
@@ -217,7 +283,10 @@ export async function playFuzz(script: FuzzScript): Promise<FuzzResult> {
       }
       checkInvariants(`after step ${i}`, script.stored);
     } catch (error) {
-      const what = error instanceof InvariantError ? error.message : `threw ${error instanceof Error ? error.stack : String(error)}`;
+      const what =
+        error instanceof InvariantError
+          ? error.message
+          : `threw ${error instanceof Error ? error.stack : String(error)}`;
       throw new InvariantError(`step ${i} ${JSON.stringify(step)}: ${what}`, sim());
     }
   }

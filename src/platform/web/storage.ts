@@ -45,7 +45,7 @@ function localStore(storage: Storage): WebStore {
         try {
           out[key] = storage.getItem(key) ?? '';
         } catch {
-          continue;
+          // left out
         }
       }
       return out;
