@@ -65,7 +65,7 @@ describe('a broken world in a phone browser', () => {
     // The ball fell onto the paddle and went back up: no life lost, still moving at its vertical speed.
     expect(played.state.lives).toBe(3);
     expect(Math.abs(played.objects.ball!.vy as number)).toBe(300);
-    await screenshot(game.page, `missing-${file}`);
+    await screenshot(game.page, `missing-${file.replace('.png', '')}`);
     // The failed request itself is the only complaint: nothing in the game throws over it.
     expect(game.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
