@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boot, startStage, objects, PlayState } from '../helpers/game';
+import { runtime } from '../../src/state/runtime';
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('missing and broken files', () => {
+  // Guards against a missing file stopping the load, and against its warning being written again every frame.
   it('a missing picture keeps its size and a missing sound is silent; the game plays on, each logged once', async () => {
     const log = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
     const game = await startStage(1, {
@@ -25,6 +27,7 @@ describe('missing and broken files', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  // Guards against a broken data file leaving a blank screen, or a game that fails in the middle of play.
   it.each([
     ['a missing layout file', { 'assets/data/levels.json': null }, 'levels.json is missing'],
     ['a layout file that is not JSON', { 'assets/data/levels.json': '[[[' }, 'levels.json is not valid JSON'],
@@ -35,7 +38,6 @@ describe('missing and broken files', () => {
     const s = game.snapshot('fatal');
     expect(s.fatal).toContain(message);
     expect(s.frame).toBe(0);
-    const { runtime } = await import('../../src/state/runtime');
     const texts = runtime.scene.children.map((c) => (c as { text?: string }).text);
     expect(texts.slice(0, 2)).toEqual(['VELMORA VER: 1.0', 'LOADING... ']);
     // The message is wrapped into lines that fit across the surface.

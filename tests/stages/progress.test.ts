@@ -55,6 +55,7 @@ describe('the stored progress', () => {
     expect(JSON.parse(game.platform.store.get('levelData_local')!)[0][1].stars).toBe(-1);
   });
 
+  // Guards against a full or refused store throwing out of the stage end and stopping play.
   it('a failing write is silent and play goes on with the table in memory', async () => {
     const game = await startStage(1);
     game.platform.store.failWrites = true;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { IMAGES, SOUNDS, FONTS, allImagePaths, localizedImages } from '../src/state/manifest';
-import { IMAGE_SIZES } from '../src/state/image-sizes';
-import { pngSize } from '../src/platform/headless/platform';
-import { REPO_ROOT } from '../src/sim/session';
+import { IMAGES, SOUNDS, FONTS, allImagePaths, localizedImages } from '../../src/state/manifest';
+import { IMAGE_SIZES } from '../../src/state/image-sizes';
+import { pngSize } from '../../src/platform/headless/platform';
+import { REPO_ROOT } from '../../src/sim/session';
 
 describe('asset manifest', () => {
   it('gives every key once', () => {
