@@ -51,6 +51,8 @@ export interface OpenOptions {
   readonly initScript?: string;
   /** Runs once the page exists, before it is asked for (to route its requests, say). */
   readonly beforeLoad?: (game: GamePage) => Promise<void>;
+  /** Runs on the context before the page loads (routes that fail or hold back files). */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** One open page of the game and what went wrong on it. */
@@ -111,6 +113,7 @@ export class GameServer {
     });
     if (options.initScript !== undefined) await context.addInitScript(options.initScript);
     const game = await this.watch(context);
+    await options.prepare?.(context);
     await options.beforeLoad?.(game);
     await game.page.goto(this.url + query, { waitUntil: 'commit' });
     return game;

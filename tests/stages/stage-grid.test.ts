@@ -25,7 +25,7 @@ describe('the stage grid', () => {
   });
 
   it('shows each record by its stars, and labels 1 to N at the places of stages 1 to N', async () => {
-    const game = await select(storedWith([3, 2, 1, -1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 5]));
+    const game = await select(storedWith([3, 2, 1, -1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 3]));
     const s = game.snapshot('grid');
     const byStage = (stage: number) => s.groups.stageBotons![((stage - 1) % 6) * 3 + Math.floor((stage - 1) / 6)]!;
     expect([1, 2, 3, 4, 5, 18].map((st) => byStage(st).texture)).toEqual(['stage_boton_3', 'stage_boton_2', 'stage_boton_1', 'stage_boton_0t', 'stage_boton_0', 'stage_boton_3']);
