@@ -12,6 +12,7 @@ import { webPlatform, type WebPlatform } from './platform/web/platform';
 import { CanvasRenderer, measureText } from './platform/web/renderer';
 import { bindInput } from './platform/web/input';
 import { BrowserLoop } from './platform/web/loop';
+import { LoadingBar } from './platform/web/overlay';
 import type { AudioState } from './platform/web/audio';
 import type { Step } from './sim/steps';
 
@@ -64,16 +65,28 @@ function buildSettings(): Settings {
   };
 }
 
+/** A shorter file-request deadline asked for by `?deadline=MS`, heeded only where calls are recorded (dev, ?record). */
+function testDeadline(recording: boolean, query: URLSearchParams): number | undefined {
+  const ms = Number(query.get('deadline'));
+  return recording && Number.isFinite(ms) && ms > 0 ? ms : undefined;
+}
+
 /** Runs the game on a platform: the canvas, the renderer, the input, the loop and the test handle. */
 function start(settings: Settings, platform: WebPlatform): void {
   const canvas = document.createElement('canvas');
   document.body.appendChild(canvas);
   const renderer = new CanvasRenderer(canvas, platform.assets.images, () => runtime.assets.fonts);
   // The shipped game keeps no call log, so play allocates nothing for it; dev builds and ?record do.
-  const recordCalls = import.meta.env.MODE !== 'production' || new URLSearchParams(location.search).has('record');
-  const started = launch({ platform, settings, measureText, recordCalls });
+  const query = new URLSearchParams(location.search);
+  const recordCalls = import.meta.env.MODE !== 'production' || query.has('record');
+  const requestDeadlineMs = testDeadline(recordCalls, query);
+  const started = launch({ platform, settings, measureText, recordCalls, requestDeadlineMs });
   bindInput(canvas, renderer, () => runtime.input);
-  const draw = (): void => renderer.draw(runtime.scene);
+  const loadingBar = new LoadingBar();
+  const draw = (): void => {
+    renderer.draw(runtime.scene);
+    loadingBar.update(runtime.loading && runtime.fatal === null, runtime.assets.filesDone, runtime.assets.filesQueued);
+  };
   renderer.attach(draw);
   const loop = new BrowserLoop({ frame: runFrame, draw, mustDraw: () => runtime.loading || runtime.fatal !== null });
   loop.start();

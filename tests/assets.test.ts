@@ -5,6 +5,7 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { DATA_FILES, FONTS, IMAGE_DIR, SOUNDS, allImagePaths } from '../src/state/manifest';
 import { parseBMFont } from '../src/platform/bmfont';
+import { LABEL_PLACES } from '../src/stages/stage-grid';
 
 // Every file the game loads must be there, decode, and have the sizes its layout is built on.
 
@@ -213,5 +214,45 @@ describe('the asset tree', () => {
     const total = (path: string): number =>
       statSync(path).isDirectory() ? readdirSync(path).reduce((sum, name) => sum + total(join(path, name)), 0) : statSync(path).size;
     expect(total(dir) / 2 ** 20, 'assets/ in MiB').toBeLessThan(4);
+  });
+});
+
+describe('stage numerals fit their tiles', () => {
+  // Tile of stage s: column (s-1) % 6, row (s-1) / 6, at (77 + 55 i, 276 + 88 j), scale (0.40, 0.55).
+  // Its number well is at file (14-111, 14-94), so (5.6-44.4, 7.7-51.7) from the tile's corner on screen.
+  const WELL = { left: 14 * 0.4, right: 111 * 0.4, top: 14 * 0.55, bottom: 94 * 0.55 };
+  const SIZE = 32;
+
+  /** Where the ink of a numeral in font2 lands, from the descriptor's boxes, offsets and advances. */
+  const inkOf = (text: string, x: number, y: number) => {
+    const font = parseBMFont(readAsset(FONTS.find((f) => f.key === 'font2')!.descriptor).toString('utf8'));
+    const k = SIZE / font.size;
+    let pen = x;
+    const boxes = [...text].map((ch) => {
+      const g = font.glyphs.get(ch.codePointAt(0)!)!;
+      const box = { left: pen + g.xoffset * k, right: pen + (g.xoffset + g.width) * k, top: y + g.yoffset * k, bottom: y + (g.yoffset + g.height) * k };
+      pen += g.xadvance * k;
+      return box;
+    });
+    return {
+      left: Math.min(...boxes.map((b) => b.left)),
+      right: Math.max(...boxes.map((b) => b.right)),
+      top: Math.min(...boxes.map((b) => b.top)),
+      bottom: Math.max(...boxes.map((b) => b.bottom)),
+    };
+  };
+
+  // Guards against two-digit numerals running over their tiles, as 11, 15 and 17 did with wider digits.
+  it('keeps every numeral 1 to 18 inside its tile\'s number well, at its own place and size', () => {
+    const outside = LABEL_PLACES.flatMap(([x, y], index) => {
+      const stage = index + 1;
+      const tileX = 77 + 55 * ((stage - 1) % 6);
+      const tileY = 276 + 88 * Math.floor((stage - 1) / 6);
+      const ink = inkOf(String(stage), x, y);
+      const inside =
+        ink.left >= tileX + WELL.left && ink.right <= tileX + WELL.right && ink.top >= tileY + WELL.top && ink.bottom <= tileY + WELL.bottom;
+      return inside ? [] : [`${stage}: ink x ${(ink.left - tileX).toFixed(1)}-${(ink.right - tileX).toFixed(1)} of the tile`];
+    });
+    expect(outside).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { IMAGE_DIR, allImagePaths } from '../src/state/manifest';
+import { IMAGE_DIR, IMAGES, MENU_LANGUAGES, allImagePaths } from '../src/state/manifest';
 import { PICTURES } from '../tools/assets/images/catalogue';
 import { rasterise } from '../tools/assets/images/render';
 import { quantize } from '../tools/assets/images/quantize';
 import { encodeIndexed } from '../tools/assets/png';
-import { LATIN, CJK_JP, placeLines, type Box, type Typeface } from '../tools/assets/images/text';
+import { LATIN, CJK_JP, letteringOf, placeLines, type Box, type Typeface } from '../tools/assets/images/text';
 import { WORDS } from '../tools/assets/images/words';
 
 // pngjs ships no type declarations; only its synchronous reader is needed here.
@@ -31,6 +31,32 @@ describe('picture list', () => {
     const readme = readFileSync(new URL('../tools/assets/README.md', import.meta.url), 'utf8');
     const missing = PICTURES.filter((p) => !readme.includes(`| \`${p.file}\` | ${p.width} x ${p.height} |`)).map((p) => p.file);
     expect(missing).toEqual([]);
+  });
+});
+
+describe('words in pictures', () => {
+  // The game's name is a name in every language, not a word of one.
+  const NAMES = ['VELMORA'];
+  const shared = PICTURES.filter((p) => IMAGES.some((entry) => entry.path === IMAGE_DIR + p.file));
+
+  // Guards against English words in pictures that a Spanish player sees too.
+  it.each(shared.map((p) => [p.file, p] as const))('%s, seen in every language, is lettered with no word', (_, p) => {
+    expect(letteringOf(p.draw).lines.filter((line) => !NAMES.includes(line))).toEqual([]);
+  });
+
+  it('finds the words of each language in its own pictures, so the check above sees lettering where there is some', () => {
+    for (const language of MENU_LANGUAGES) {
+      const { buttons, thanks } = WORDS[language];
+      const lettered = (file: string) => letteringOf(picture(`${language}/${file}.png`).draw).lines;
+      expect([lettered('back'), lettered('levels'), lettered('options'), lettered('home'), lettered('thanks')]).toEqual([
+        [buttons.back.word],
+        [buttons.levels.word],
+        [buttons.options.word],
+        [buttons.home.word],
+        [...thanks],
+      ]);
+    }
+    expect(letteringOf(picture('title_background.png').draw).lines).toEqual(NAMES);
   });
 });
 

@@ -7,6 +7,7 @@
 import type { Snapshot } from '../shell/snapshot';
 import type { PowerKind } from '../state/config';
 import { StepError, type GameDriver } from './driver';
+import { startValues } from '../state/play-state';
 
 export interface Script {
   language?: string | null;
@@ -38,9 +39,10 @@ export function validateScript(value: unknown): string | null {
   for (let i = 0; i < s.steps.length; i++) {
     const step = s.steps[i] as unknown;
     if (typeof step !== 'object' || step === null || Array.isArray(step)) return `step ${i} is not an object`;
-    const keys = Object.keys(step).filter((k) => k !== 'label');
+    // A key step carries its event beside its key.
+    const keys = Object.keys(step).filter((k) => k !== 'label' && !(k === 'event' && 'key' in step));
     if (keys.length !== 1 || !(STEP_KEYS as readonly string[]).includes(keys[0]!)) return `step ${i} must have exactly one of ${STEP_KEYS.join(', ')}`;
-    const problem = validateStep(keys[0]!, (step as Record<string, unknown>)[keys[0]!]);
+    const problem = validateStep(keys[0]!, (step as Record<string, unknown>)[keys[0]!], step as Step);
     if (problem !== null) return `step ${i}: ${problem}`;
   }
   return null;
@@ -48,7 +50,38 @@ export function validateScript(value: unknown): string | null {
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-function validateStep(key: string, v: unknown): string | null {
+/** The play state's fields with a value of the type each holds. */
+const FIELD_TYPES: Readonly<Record<string, unknown>> = { ...startValues('en') };
+const LANGUAGES: readonly unknown[] = ['es', 'en'];
+const PLACE_KEYS = ['x', 'y', 'vx', 'vy'];
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A value of the wrong type for its play-state field; a name the play state lacks is the step's own error. */
+function setProblem(fields: Record<string, unknown>): string | null {
+  for (const [name, value] of Object.entries(fields)) {
+    if (!Object.hasOwn(FIELD_TYPES, name)) continue;
+    const wanted = typeof FIELD_TYPES[name];
+    const language = name === 'idiomaActual';
+    const ok = language ? LANGUAGES.includes(value) : typeof value === wanted && (wanted !== 'number' || isNum(value));
+    if (!ok) return `"set": ${name} takes ${language ? '"es" or "en"' : `a ${wanted}`}, not ${JSON.stringify(value)}`;
+  }
+  return null;
+}
+
+/** Each placed object takes numbers for x, y, vx and vy, and nothing else. */
+function placeProblem(places: Record<string, unknown>): string | null {
+  for (const [name, place] of Object.entries(places)) {
+    if (!isObject(place)) return `"place": ${name} takes {x, y, vx, vy}`;
+    for (const [field, value] of Object.entries(place)) {
+      if (!PLACE_KEYS.includes(field)) return `"place": ${name} has no field ${field} (x, y, vx, vy)`;
+      if (!isNum(value)) return `"place": ${name}.${field} takes a number, not ${JSON.stringify(value)}`;
+    }
+  }
+  return null;
+}
+
+function validateStep(key: string, v: unknown, step: Step): string | null {
   switch (key) {
     case 'frames':
       return Number.isInteger(v) && (v as number) >= 0 ? null : '"frames" takes a whole number';
@@ -66,10 +99,13 @@ function validateStep(key: string, v: unknown): string | null {
         : '"pointer" takes {x, y, down}';
     }
     case 'key':
-      return v === 'left' || v === 'right' ? null : '"key" is "left" or "right"';
+      if (v !== 'left' && v !== 'right') return '"key" is "left" or "right"';
+      if (step.event === undefined || step.event === 'press' || step.event === 'release') return null;
+      return '"event" is "press" or "release"';
     case 'set':
+      return isObject(v) ? setProblem(v) : '"set" takes an object';
     case 'place':
-      return typeof v === 'object' && v !== null && !Array.isArray(v) ? null : `"${key}" takes an object`;
+      return isObject(v) ? placeProblem(v) : '"place" takes an object';
     case 'drop': {
       const d = v as Record<string, unknown>;
       return typeof d === 'object' && d !== null && KINDS.includes(d.kind as string) && isNum(d.x) && isNum(d.y)

@@ -12,7 +12,7 @@ import { hide, show } from '../state/makers';
 import { playEffect, sounds } from '../audio/sounds';
 import { ParcheResetGame } from '../play/resets';
 import { pause2 } from '../play/freeze';
-import { saveProgress } from './progress';
+import { GEMS_CEILING, SCORE_CEILING, saveProgress } from './progress';
 import { stagebuttonsF } from './stage-grid';
 import { interstitial, rewardVideo } from '../services/ads';
 
@@ -79,9 +79,10 @@ export function add_level(stars: number): void {
   const record = tables.subLevel[s.level - 1]![s.subLevelselected - 1]!;
   s.starCounter = stars;
   if (record.stars < stars) record.stars = stars;
-  const points = hudScore() * stars;
+  // The record keeps to its stored range whatever the play state was made to hold.
+  const points = Math.min(hudScore() * stars, SCORE_CEILING);
   if (record.score < points) record.score = points;
-  if ((record.gems ?? 0) < s.gemsCounter) record.gems = s.gemsCounter;
+  if ((record.gems ?? 0) < s.gemsCounter) record.gems = Math.min(s.gemsCounter, GEMS_CEILING);
   if (s.level === GameConfig.endLevel && s.subLevelselected === GameConfig.endSublevel) {
     show(o.background_END, o.thanks_image);
     s.endMode = true;

@@ -35,16 +35,23 @@ export interface Runtime {
    * switches it on once its bodiless objects (backgrounds, menus) are made.
    */
   giveBodies: boolean;
+  /**
+   * The stored progress as the last build found it: 'ours' when it was read in full (or written by
+   * this run), 'damaged' when parts of it could not be used, 'unread' when reading the store threw.
+   * Until it is 'ours', a save first reads the stored value again and keeps what it holds.
+   */
+  progressStore: 'ours' | 'damaged' | 'unread';
 }
 
 /** The runtime of the current app run, set by start-up. */
 export const runtime = {} as Runtime;
 
 /** Makes a fresh runtime for an app launch. */
-export function initRuntime(platform: Platform, measureText: TextMeasure): void {
-  const assets = new AssetStore(platform.assets, (message) => {
+export function initRuntime(platform: Platform, measureText: TextMeasure, requestDeadlineMs?: number): void {
+  const log = (message: string): void => {
     if (GameConfig.show_console) platform.log(message);
-  });
+  };
+  const assets = new AssetStore(platform.assets, log, requestDeadlineMs);
   const scene = new Scene(assets.measures(measureText));
   Object.assign(runtime, {
     platform,
@@ -60,5 +67,6 @@ export function initRuntime(platform: Platform, measureText: TextMeasure): void 
     fatal: null,
     built: Promise.resolve(),
     giveBodies: false,
+    progressStore: 'ours',
   } satisfies Runtime);
 }

@@ -65,6 +65,7 @@ describe('the music rules when the track ends', () => {
     expect(PlayState.MasterFx).toBe(false);
   });
 
+  // Guards against every volley restarting the laser effect, so it never ends while the lasers fire.
   it('a volley fired while the laser effect still sounds adds no new laser effect', async () => {
     const game = await startStage(1, { random: Array(20).fill(0.99) });
     game.set({ activePowerLazer: true, TimePower: 10, counterMilliseconds: 30 });

@@ -44,6 +44,17 @@ function chromiumPath(): string {
   }
 }
 
+/** How a page is opened: the browser's language, its granted permissions, a script run before the game's. */
+export interface OpenOptions {
+  readonly locale?: string;
+  readonly permissions?: string[];
+  readonly initScript?: string;
+  /** Runs once the page exists, before it is asked for (to route its requests, say). */
+  readonly beforeLoad?: (game: GamePage) => Promise<void>;
+  /** Runs on the context before the page loads (routes that fail or hold back files). */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
+}
+
 /** One open page of the game and what went wrong on it. */
 export interface GamePage {
   readonly page: Page;
@@ -84,11 +95,27 @@ export class GameServer {
   }
 
   /** Opens the game in a fresh phone context (its own empty storage) and waits for the first build. */
-  async open(query = ''): Promise<GamePage> {
-    const context = await this.browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-    const game = await this.watch(context);
-    await game.page.goto(this.url + query);
+  async open(query = '', options: OpenOptions = {}): Promise<GamePage> {
+    const game = await this.openUnbuilt(query, options);
     await waitForBuild(game);
+    return game;
+  }
+
+  /** Opens the game like open() but returns as soon as the page is asked for, while it still loads. */
+  async openUnbuilt(query = '', options: OpenOptions = {}): Promise<GamePage> {
+    const context = await this.browser.newContext({
+      viewport: VIEWPORT,
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+      locale: options.locale,
+      permissions: options.permissions,
+    });
+    if (options.initScript !== undefined) await context.addInitScript(options.initScript);
+    const game = await this.watch(context);
+    await options.prepare?.(context);
+    await options.beforeLoad?.(game);
+    await game.page.goto(this.url + query, { waitUntil: 'commit' });
     return game;
   }
 

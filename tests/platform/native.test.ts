@@ -167,6 +167,7 @@ describe('device', () => {
     expect(plugins.SystemBars.hide).toHaveBeenCalledTimes(4);
   });
 
+  // Guards against an unhandled rejection each time the app comes back while the immersive plugin fails.
   it('a failing hide at resume is dropped quietly', async () => {
     const { plugins, emit } = standIns();
     const { device } = await nativeServices(plugins);

@@ -51,6 +51,7 @@ describe('the launch and the deflection rule', () => {
     expect(calls.filter((c) => c.op === 'initialize')).toHaveLength(1);
   });
 
+  // Guards against the ball's speed drifting away from 300 px/s through the paddle's deflections.
   it('keeps a vertical speed of 300 px/s after many bounces', async () => {
     const game = await startStage(1, { seed: 9 });
     game.tap('BgBlack');

@@ -13,6 +13,7 @@ async function inPlay() {
 }
 
 describe('knocking bricks out', () => {
+  // Guards against a brick hit by two balls in one frame scoring twice and bouncing both.
   it('two balls reaching one brick in one frame knock it out once; the later ball is not reflected', async () => {
     const game = await inPlay();
     game.set({ activePowerMultiple: true, ballCounter: 1 });
@@ -64,6 +65,7 @@ describe('knocking bricks out', () => {
     expect(objects.ball.body!.vy).toBe(-300);
   });
 
+  // Guards against a hidden brick whose body stayed on bouncing balls off thin air.
   it('a knocked-out brick never reflects a ball again', async () => {
     const game = await inPlay();
     game.place({ ball: { x: 150, y: 402, vx: 0, vy: -300 } });

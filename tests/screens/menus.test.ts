@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { boot, startStage, callsOf, objects, PlayState, type HeadlessGame } from '../helpers/game';
 import { tables } from '../../src/stages/tables';
+import { runtime } from '../../src/state/runtime';
+import { actionOnClick } from '../../src/screens/pause-menu';
+import { actionOnClick_reStartGame } from '../../src/screens/title';
 
 /** A stage in play, then paused through the pause button. */
 async function paused(): Promise<HeadlessGame> {
@@ -34,8 +37,7 @@ describe('the pause menu and the options panel', () => {
     expect(PlayState.menuModalActive).toBe(true);
     expect([objects.OptionMenu.visible, objects.bntMusic.y, objects.btnSound.y, objects.PauseMenu.visible]).toEqual([true, 350, 350, false]);
     callsOf(game, 'ads');
-    const { actionOnClick } = await import('../../src/screens/pause-menu');
-    const { actionOnClick_reStartGame } = await import('../../src/screens/title');
+    // No tap reaches them now (the dimmer covers the pause button, the home button is hidden).
     actionOnClick();
     actionOnClick_reStartGame();
     await game.frames(1);
@@ -48,15 +50,19 @@ describe('the pause menu and the options panel', () => {
     expect([objects.bntMusic.visible, objects.btnSound.visible, objects.bntMusic.y]).toEqual([false, false, 350]);
   });
 
+  // name, vibration requests, taps before, the button pressed
   it.each([
-    ['the accept button', ['btnOption', 'btnAcep'], 1],
-    ['a home button', ['btnExit'], 2],
-  ])('%s asks for its vibrations', async (_name, taps, vibrations) => {
+    ['the resume button', 1, [], 'btnResume'],
+    ['the options button', 1, [], 'btnOption'],
+    ['the accept button', 0, ['btnOption'], 'btnAcep'],
+    ['the levels button', 1, [], 'btnRestar'],
+    ['a home button (its own and the restart one)', 2, [], 'btnExit'],
+  ] as const)('%s asks for %d vibrations', async (_name, vibrations, before, button) => {
     const game = await paused();
-    if (taps.length > 1) game.tap(taps[0]!);
+    for (const name of before) game.tap(name);
     callsOf(game, 'vibrate');
-    game.tap(taps[taps.length - 1]!);
-    expect(callsOf(game, 'vibrate')).toHaveLength(taps.length > 1 ? 0 : vibrations);
+    game.tap(button);
+    expect(callsOf(game, 'vibrate', 'vibrate')).toHaveLength(vibrations);
   });
 
   it('the levels button opens the stage select over the paused stage, keeping its score and lives', async () => {
@@ -68,14 +74,14 @@ describe('the pause menu and the options panel', () => {
     expect(game.snapshot('s').sounds.melody!.volume).toBe(0.09);
   });
 
+  // Guards against the pause button, still shown beneath the stage-select screen, starting play and raising the music under the menu.
   it('a press of the pause button beneath the stage-select screen neither resumes play nor raises the music', async () => {
     const game = await boot();
     await game.frames(1);
     game.tap('btnStart');
     expect(objects.button.visible).toBe(true);
     callsOf(game, 'vibrate');
-    const { actionOnClick } = await import('../../src/screens/pause-menu');
-    actionOnClick(); // what a tap there reaches, since nothing covers its place with a button
+    game.tap('button'); // nothing covers its place with a button
     expect(PlayState.pause).toBe(true);
     const after = game.snapshot('pressed');
     expect(after.sounds.melody!.volume).toBe(0.09);
@@ -84,6 +90,7 @@ describe('the pause menu and the options panel', () => {
     expect(calls.filter((c) => c.op === 'initialize')).toHaveLength(1);
   });
 
+  // Guards against the paddle jumping to the pause button when the finger presses it.
   it('while a finger rests on the pause button the paddle does not follow it', async () => {
     const game = await startStage(1);
     game.tap('BgBlack');
@@ -121,6 +128,7 @@ describe('the title screen and the full restart', () => {
     expect(PlayState).toMatchObject({ level: 1, subLevelselected: 7, pause: false });
   });
 
+  // Guards against a restart keeping a changed progress table from memory that was never saved.
   it('the restart reads the progress table back from the store', async () => {
     const game = await startStage(1);
     game.set({ score: 40 });
@@ -146,6 +154,7 @@ describe('the scoreboard', () => {
     return { levelData_local: JSON.stringify(table) };
   };
 
+  // Guards against every opening of the scoreboard leaving its pair of numbers behind, old totals piling up under the new.
   it('shows the total and the best stage score, computed at each opening, one pair of texts at a time', async () => {
     const game = await boot({ storage: stored({ 1: 120, 2: 300 }) });
     await game.frames(1);
@@ -162,7 +171,6 @@ describe('the scoreboard', () => {
     game.tap('btnbest_score');
     s = game.snapshot('again');
     expect([s.objects.levelTextScreen2!.text, s.objects.levelTextScreen3!.text]).toEqual(['470', '350']);
-    const { runtime } = await import('../../src/state/runtime');
     const numberTexts = runtime.scene.children.filter((c) => c.name === 'levelTextScreen2' || c.name === 'levelTextScreen3');
     expect(numberTexts).toHaveLength(2);
   });

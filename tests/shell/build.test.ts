@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boot, PlayState } from '../helpers/game';
+import { runtime } from '../../src/state/runtime';
 
 /** The register in creation order: name, x, y, scale x, scale y, shown after the build. */
 const REGISTER: [string, number, number, number, number, boolean][] = [
@@ -113,9 +114,9 @@ describe('the build', () => {
     expect(s.groups.starBack!.map((m) => [m.x, m.alpha])).toEqual([[260, 0.01], [235, 0.01], [210, 0.01]]);
   });
 
+  // Guards against the loading texts showing on top of the title once the build has ended.
   it('keeps the loading texts beneath the background', async () => {
     const game = await boot();
-    const { runtime } = await import('../../src/state/runtime');
     const [version, loading] = runtime.scene.children as { text?: string }[];
     expect([version?.text, loading?.text]).toEqual(['VELMORA VER: 1.0', 'LOADING... ']);
     expect(game.snapshot('z').objects.background!.z).toBe(2);

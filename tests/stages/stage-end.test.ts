@@ -88,6 +88,7 @@ describe('a clear', () => {
     expect(JSON.parse(game.platform.store.get('levelData_local')!)[2][17].stars).toBe(3);
   });
 
+  // Guards against the ending's mode outliving the restart, so later clears show no stars, score or bottom row.
   it('after the ending and its home icon, a clear shows stars, score and the bottom row again', async () => {
     const game = await startStage(1);
     game.set({ level: 3, subLevelselected: 18 });

@@ -18,7 +18,7 @@ export class CanvasRenderer {
 
   constructor(
     readonly canvas: HTMLCanvasElement,
-    private readonly images: ReadonlyMap<string, HTMLImageElement>,
+    private readonly images: ReadonlyMap<string, CanvasImageSource>,
     private readonly fonts: () => ReadonlyMap<string, BitmapFontData>,
   ) {
     const ctx = canvas.getContext('2d', { alpha: false });

@@ -8,11 +8,11 @@ import type { SkeletonGlyph, StrokeFaceStyle } from './stroke-face';
 import { strokeFace } from './stroke-face';
 
 // Skeleton box (stroke centre lines): W wide, H tall; R = W / 2 makes round ends.
-const W = 16;
+const W = 12;
 const H = 32;
 const R = W / 2;
-const FILL = 10;
-const RIM = 3; // white rim on each side of the fill
+const FILL = 9;
+const RIM = 2.5; // white rim on each side of the fill
 const EDGE = 1.5; // plum edge outside the rim
 const CAP_TOP = 6;
 const BASE = CAP_TOP + FILL + H;

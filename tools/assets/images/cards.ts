@@ -38,7 +38,7 @@ const starSlot = (cx: number, cy: number, r: number): string =>
   path(starPath(cx, cy, r, r * 0.5), { fill: '#050720', opacity: 0.6, stroke: '#8f9bff', 'stroke-width': 1.5, 'stroke-opacity': 0.55, 'stroke-linejoin': 'round' });
 
 /** A gold coin with a star, the score row's sign. */
-const coin = (svg: Svg, cx: number, cy: number, r: number): string =>
+export const coin = (svg: Svg, cx: number, cy: number, r: number): string =>
   circle(cx, cy, r + 1.5, { fill: '#5a2c00' }) +
   circle(cx, cy, r, { fill: svg.radial([[0, '#fff3b0'], [0.6, '#ffc21a'], [1, '#d77a00']], { cx: 0.4, cy: 0.35, r: 0.75 }) }) +
   bezel(svg, cx, cy, r * 0.78, r * 0.12, CANDY.gold) +

@@ -1,24 +1,24 @@
 /**
- * Every button picture that is not a word: round symbol buttons, the pill
- * buttons of the title and panels, the switches and the stage tiles.
+ * Every button picture seen in every language, so each speaks in a symbol:
+ * round symbol buttons, the pill buttons of the title and panels, the switches.
  */
 import type { Picture } from './picture';
 import { Svg } from './svg';
 import { CANDY, type Candy } from './palette';
-import { iconAndWord, ringedPill, roundButton, type ButtonState } from './buttons';
+import { ringedPill, roundButton, type ButtonState } from './buttons';
 import { drawGlyph, ARROW_LEFT, ARROW_RIGHT, CHECK, GRID, HOUSE, NOTES, PAUSE, PLAY, POWER, SHARE, SPEAKER, TROPHY, type Glyph } from './icons';
-import { LATIN, sizeToFit } from './text';
 import { group, path } from './shapes';
 
-/** A pill with a symbol and an optional word, the pair centred. */
-const pillButton = (fw: number, fh: number, sx: number, sy: number, candy: Candy, glyph: Glyph, word?: string): string => {
+/** A pill with a bold symbol in its middle: the buttons seen in every language carry no word. */
+const pillButton = (fw: number, fh: number, sx: number, sy: number, candy: Candy, glyph: Glyph): string => {
   const svg = new Svg(fw, fh, fw * sx, fh * sy);
   const w = svg.viewW;
   const h = svg.viewH - 3.5;
   const body = ringedPill(svg, 1.5, 1, w - 3, h - 1, candy, 2);
-  if (!word) return svg.wrap(body + drawGlyph(svg, glyph, { cx: w / 2, cy: h * 0.48, size: h * 0.56, fill: '#ffffff', outline: candy.rim, ow: 8, shadow: 4 }));
-  const size = sizeToFit(word, LATIN, w * 0.42, h * 0.4);
-  return svg.wrap(body + iconAndWord(svg, { w, h, glyph, word, font: LATIN, size, candy, dx: glyph === PLAY ? h * 0.03 : 0 }));
+  // A triangle looks centred a little right of its box's centre.
+  const cx = w / 2 + (glyph === PLAY ? h * 0.04 : 0);
+  const symbol = drawGlyph(svg, glyph, { cx, cy: h * 0.48, size: h * 0.56, fill: '#ffffff', outline: candy.rim, ow: 8, shadow: 4 });
+  return svg.wrap(body + symbol);
 };
 
 /** A round switch; the off look is grey with a red slash across the symbol. */
@@ -52,14 +52,14 @@ export const CONTROLS: readonly Picture[] = [
     width: 400,
     height: 120,
     why: 'accept button of the options panel (150,470) and close button of the scoreboard (150,600), scale (0.45,0.40) -> 180 x 48',
-    draw: () => pillButton(400, 120, 0.45, 0.4, CANDY.green, CHECK, 'OK'),
+    draw: () => pillButton(400, 120, 0.45, 0.4, CANDY.green, CHECK),
   },
   {
     file: 'ButtonStart1.png',
     width: 400,
     height: 160,
     why: 'start button of the title at (150,400) scale 0.45 -> 180 x 72',
-    draw: () => pillButton(400, 160, 0.45, 0.45, CANDY.green, PLAY, 'PLAY'),
+    draw: () => pillButton(400, 160, 0.45, 0.45, CANDY.green, PLAY),
   },
   {
     file: 'salir.png',

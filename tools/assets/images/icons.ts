@@ -60,6 +60,14 @@ export const TROPHY: Glyph = {
   holes: [path(starPath(50, 35, 12, 5.5))],
 };
 
+export const HEART: Glyph = {
+  fills: [p('M50 90C22 70 7 53 7 34C7 20 18 10 31 10C40 10 46 15 50 22C54 15 60 10 69 10C82 10 93 20 93 34C93 53 78 70 50 90Z')],
+};
+
+export const CROWN: Glyph = {
+  fills: [path(roundedPolygon([[10, 30], [32, 50], [50, 16], [68, 50], [90, 30], [82, 76], [18, 76]], 3.5)), rect(16, 74, 68, 14, 4)],
+};
+
 export const SHARE: Glyph = {
   fills: [circle(72, 22, 13), circle(28, 50, 13), circle(72, 78, 13)],
   lines: [

@@ -7,7 +7,7 @@ import type { Picture } from './picture';
 import { Svg } from './svg';
 import { CANDY, INK, type Candy } from './palette';
 import { glow, nightField, sparkle } from './field';
-import { measure, xml, LATIN, type Box } from './text';
+import { measure, noteLettering, xml, LATIN, type Box } from './text';
 import { group, rect } from './shapes';
 import { ballWithTrail, bigPaddle, bigTrophy, confetti, firework, floatingBrick } from './decor';
 import { goldStar } from './pickups';
@@ -17,6 +17,7 @@ const NAME_COLOURS: readonly Candy[] = [CANDY.red, CANDY.yellow, CANDY.green, CA
 
 /** The name in big glossy candy letters, one colour per letter, stretched to fill a box. */
 const logo = (svg: Svg, box: Box): string => {
+  noteLettering(NAME);
   const ink = measure(NAME, LATIN);
   const kx = box.w / ink.w;
   const ky = Math.min(box.h / ink.h, kx * 1.45);
