@@ -17,11 +17,9 @@ import { starsFor } from '../src/stages/stage-end';
 import type { DisplayObject, Sprite } from '../src/platform/scene';
 import { allUnlocked } from './bot/device';
 import { playHuman } from './bot/human-run';
+import { PADDLE_TOP, fingerXFor, landingX, paddleCentreFor } from './bot/aim';
 
 export const FRAME_LIMIT = 72_000;
-const PADDLE_TOP = 672.8;
-const FIELD_LEFT = 20;
-const FIELD_RIGHT = 465;
 
 export interface StageResult {
   stage: string;
@@ -30,18 +28,6 @@ export interface StageResult {
   stars: number;
   livesLost: number;
   pickups: number;
-}
-
-/** Where a ball's left edge will be when it comes down to the paddle, bouncing off the side walls. */
-function landingX(ball: Sprite): number {
-  const body = ball.body!;
-  const t = (PADDLE_TOP - (ball.y + ball.height)) / body.vy;
-  const span = FIELD_RIGHT - FIELD_LEFT - ball.width;
-  let x = ball.x - FIELD_LEFT + body.vx * t;
-  // Unfold the reflections off the two walls.
-  x = ((x % (2 * span)) + 2 * span) % (2 * span);
-  if (x > span) x = 2 * span - x;
-  return x + FIELD_LEFT;
 }
 
 /** The standing brick to aim at: the lowest ones first, rotating among them so no corner is left. */
@@ -88,20 +74,17 @@ async function playStage(
     const ball = nextBall();
     if (ball !== null) {
       if (ball !== aimedAt || ball.y > 560) {
-        const landing = landingX(ball);
+        const body = ball.body!;
+        const landing = landingX({ x: ball.x, y: ball.y, width: ball.width, height: ball.height, vx: body.vx, vy: body.vy });
         const goal = target(turn);
         const goalX = goal === null ? 240 : goal.x + goal.width / 2;
         const goalY = goal === null ? 200 : goal.y + goal.height;
-        // The horizontal speed that carries the ball from the paddle to the brick, then the paddle place that gives it.
-        let vx = ((goalX - landing) * 300) / Math.max(80, PADDLE_TOP - goalY);
-        vx = Math.max(-420, Math.min(420, vx));
-        aimX = landing - vx / 7;
+        aimX = paddleCentreFor(landing, goalX, goalY);
         if (ball !== aimedAt) turn += 7;
         aimedAt = ball;
       }
     }
-    const half = objects.bar.width / 2;
-    game.pointer(aimX - half + 70, 700, true);
+    game.pointer(fingerXFor(aimX, objects.bar.width), 700, true);
     await game.frames(1);
     frames += 1;
     if (PlayState.score - score === 10) pickups += 1;

@@ -16,12 +16,9 @@ import { PlayState } from '../../src/state/play-state';
 import type { DisplayObject } from '../../src/platform/scene';
 import { endpointSd, FPS, personOf, type Person } from './person';
 import { Random } from './random';
+import { FIELD_LEFT, FIELD_RIGHT, FINGER_OFFSET, PADDLE_TOP } from './aim';
 
-const PADDLE_TOP = 672.8;
-const FIELD_LEFT = 20;
-const FIELD_RIGHT = 465;
 const GRID_BOTTOM = 400;
-const FINGER_OFFSET = 70;
 const BALL_HALF = 6.4;
 /** Half of the span of ball positions the normal paddle catches, measured from the ball's centre. */
 const CATCH_HALF = 57.7;

@@ -1,18 +1,21 @@
-/** A small seeded generator for the player model, so a seed always gives the same person's game. */
+import { seededRandom } from '../../src/platform/random';
+import type { RandomSource } from '../../src/platform/interfaces';
+
+/**
+ * The player model's draws, from the game's own seeded generator (its seed
+ * scrambled first, so a person's seed never shares a sequence with a game's).
+ * A seed always gives the same person's game.
+ */
 export class Random {
-  private state: number;
+  private readonly source: RandomSource;
 
   constructor(seed: number) {
-    this.state = (Math.imul(seed | 0, 0x9e3779b1) ^ 0x5bd1e995) >>> 0;
+    this.source = seededRandom((Math.imul(seed | 0, 0x9e3779b1) ^ 0x5bd1e995) >>> 0);
   }
 
-  /** Uniform on [0, 1) (mulberry32). */
+  /** Uniform on [0, 1). */
   next(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    return this.source.next();
   }
 
   /** A standard normal number (Box-Muller). */
