@@ -75,7 +75,14 @@ async function playStage(
     if (ball !== null) {
       if (ball !== aimedAt || ball.y > 560) {
         const body = ball.body!;
-        const landing = landingX({ x: ball.x, y: ball.y, width: ball.width, height: ball.height, vx: body.vx, vy: body.vy });
+        const landing = landingX({
+          x: ball.x,
+          y: ball.y,
+          width: ball.width,
+          height: ball.height,
+          vx: body.vx,
+          vy: body.vy,
+        });
         const goal = target(turn);
         const goalX = goal === null ? 240 : goal.x + goal.width / 2;
         const goalY = goal === null ? 200 : goal.y + goal.height;

@@ -69,7 +69,7 @@ async function main(): Promise<number> {
 const elapsed = (started: number): number => Math.round((performance.now() - started) / 100) / 10;
 
 function report(value: unknown): void {
-  process.stdout.write(JSON.stringify(value) + '\n');
+  process.stdout.write(`${JSON.stringify(value)}\n`);
 }
 
 process.exitCode = await main();

@@ -93,7 +93,9 @@ export class AssetStore {
         this.images.set(key, loaded);
         return;
       }
-      this.warn(`image ${key} (${path}) ${loaded === LATE ? 'did not answer in time' : 'is missing or does not decode'}`);
+      this.warn(
+        `image ${key} (${path}) ${loaded === LATE ? 'did not answer in time' : 'is missing or does not decode'}`,
+      );
       this.standIn(key, size);
     });
   }
@@ -104,7 +106,8 @@ export class AssetStore {
       const ok = await this.request((signal) => this.source.sound(key, path, signal), false);
       this.filesDone += 1;
       if (ok === true) this.sounds.add(key);
-      else this.warn(`sound ${key} (${path}) ${ok === LATE ? 'did not answer in time' : 'is missing or does not decode'}`);
+      else
+        this.warn(`sound ${key} (${path}) ${ok === LATE ? 'did not answer in time' : 'is missing or does not decode'}`);
     });
   }
 

@@ -40,4 +40,3 @@ export function brickHit(laser: DisplayObject, brick: DisplayObject): void {
 export function borderHit(_wall: DisplayObject, laser: DisplayObject): void {
   laser.kill();
 }
-

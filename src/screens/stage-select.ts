@@ -37,7 +37,18 @@ export function actionOnClick_restart(): void {
   hide(...pauseMenuItems(), o.background_END, o.thanks_image);
   PlayState.endMode = false;
   hide(o.EndLevelMenu, ...endStars(), o.btnMenuSelect, o.btnStart, o.titleMenu);
-  show(o.button, o.btnNextlevel, o.btnShare, o.btnHome, o.btnbest_score, o.stageMenu, o.bgStage, o.stageBotons, o.levelImage, o.levelTextScreen);
+  show(
+    o.button,
+    o.btnNextlevel,
+    o.btnShare,
+    o.btnHome,
+    o.btnbest_score,
+    o.stageMenu,
+    o.bgStage,
+    o.stageBotons,
+    o.levelImage,
+    o.levelTextScreen,
+  );
   sounds.melody.volume = GameConfig.MinVolSound;
   PlayState.pause = true;
   stagebuttonsF(o.stageBotons);

@@ -27,7 +27,6 @@ import { actionOnClick_shareLevel } from '../services/device';
 import { initializeAdMob } from '../services/ads';
 import { TEXT_BIG_NUMBER, TEXT_SUBLEVEL } from '../state/styles';
 
-
 /** The build phase, in its order. */
 export function create(): void {
   const data = runtime.assets.data;
@@ -81,7 +80,7 @@ function createPlayfield(): void {
   o.bricks = group('bricks');
   o.scoreText = bitmapText('scoreText', 'font', '0', 15, 25, 32);
   o.levelText = bitmapText('levelText', 'font2', '0', 384, 27, 40);
-  o.subLevelText = text('subLevelText', '-' + PlayState.subLevelselected, 390, 50, TEXT_SUBLEVEL);
+  o.subLevelText = text('subLevelText', `-${PlayState.subLevelselected}`, 390, 50, TEXT_SUBLEVEL);
   o.liveImage = sprite('liveImage', 'livesLogo', 200, -10, 0.65);
   o.starLives = group('starLives');
   o.starBack = group('starBack');
@@ -129,7 +128,14 @@ function createMenus(): void {
   o.PauseMenu = sprite('PauseMenu', 'pause_menu', 80, 130, 0.6, 0.64);
   o.EndLevelMenu = sprite('EndLevelMenu', 'levelEndScreen', 40, 50, 0.6, 0.64);
   o.background_END = sprite('background_END', 'bg_END', -40, 0, fx, fy);
-  o.thanks_image = sprite('thanks_image', 'thanks', c.thanks_x_position, c.thanks_y_position, c.thanks_ancho_porcent, c.thanks_largo_porcent);
+  o.thanks_image = sprite(
+    'thanks_image',
+    'thanks',
+    c.thanks_x_position,
+    c.thanks_y_position,
+    c.thanks_ancho_porcent,
+    c.thanks_largo_porcent,
+  );
   const menu = (name: string, key: string, dx: number, y: number, handler: Parameters<typeof button>[4]) =>
     button(name, key, c.x_position + dx, y, handler, c.ancho_porcent, c.largo_porcent);
   o.btnResume = menu('btnResume', 'resume_', c.Ajunstment_resume, 250, actionOnClick);
@@ -147,7 +153,14 @@ function createMenus(): void {
   o.starMenu3 = sprite('starMenu3', 'starOp', 290, 324, 0.6, 0.64);
   o.endScoreText = bitmapText('endScoreText', 'font', '100000', 248, 440, 32);
   o.gemsText = bitmapText('gemsText', 'font', '100000', 248, 505, 32);
-  o.levelImage = sprite('levelImage', 'levelLogo', c.level_x_position, c.level_y_position, c.level_ancho_porcent, c.level_largo_porcent);
+  o.levelImage = sprite(
+    'levelImage',
+    'levelLogo',
+    c.level_x_position,
+    c.level_y_position,
+    c.level_ancho_porcent,
+    c.level_largo_porcent,
+  );
   o.levelTextScreen = text('levelTextScreen', '1', 220, 135, TEXT_BIG_NUMBER);
   o.btnNextlevel = button('btnNextlevel', 'stage_next', 308, 555, actionOnClick_nextLevel, 0.37);
   o.btnShare = button('btnShare', 'share_m', 239, 555, actionOnClick_shareLevel, 0.37);
@@ -164,11 +177,39 @@ function createMenus(): void {
   o.stageBotons = group('stageBotons');
   o.levelnumbersX = group('levelnumbersX');
   hide(
-    o.BgBlack, o.bgStage, o.stageMenu, o.PauseMenu, o.EndLevelMenu, o.background_END, o.thanks_image,
-    o.btnResume, o.btnRestar, o.btnOption, o.btnExit, o.OptionMenu, o.btnAcep, o.starMenu, o.starMenu2,
-    o.starMenu3, o.endScoreText, o.gemsText, o.levelImage, o.levelTextScreen, o.btnNextlevel, o.btnShare,
-    o.btnMenuSelect, o.btnbest_score, o.btnHome, o.ScoreScreen, o.scoreboardImage, o.scoreboardImage2,
-    o.scoreboardImage3, o.btnClose, o.boton_close_end, o.stageBotons, o.levelnumbersX,
+    o.BgBlack,
+    o.bgStage,
+    o.stageMenu,
+    o.PauseMenu,
+    o.EndLevelMenu,
+    o.background_END,
+    o.thanks_image,
+    o.btnResume,
+    o.btnRestar,
+    o.btnOption,
+    o.btnExit,
+    o.OptionMenu,
+    o.btnAcep,
+    o.starMenu,
+    o.starMenu2,
+    o.starMenu3,
+    o.endScoreText,
+    o.gemsText,
+    o.levelImage,
+    o.levelTextScreen,
+    o.btnNextlevel,
+    o.btnShare,
+    o.btnMenuSelect,
+    o.btnbest_score,
+    o.btnHome,
+    o.ScoreScreen,
+    o.scoreboardImage,
+    o.scoreboardImage2,
+    o.scoreboardImage3,
+    o.btnClose,
+    o.boton_close_end,
+    o.stageBotons,
+    o.levelnumbersX,
   );
 }
 

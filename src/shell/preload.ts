@@ -17,7 +17,8 @@ export const LOADING_TEXT = 'LOADING... ';
 export function preload(): void {
   const assets = runtime.assets;
   for (const file of DATA_FILES) assets.json(file.key, file.path);
-  for (const entry of localizedImages(PlayState.idiomaActual)) assets.image(entry.key, entry.path, imageSize(entry.path));
+  for (const entry of localizedImages(PlayState.idiomaActual))
+    assets.image(entry.key, entry.path, imageSize(entry.path));
   applyLanguageLayout(PlayState.idiomaActual);
   loadingText(VERSION_TEXT, 150, 350, TEXT_VERSION);
   loadingText(LOADING_TEXT, 150, 400, TEXT_LOADING);

@@ -6,7 +6,12 @@
  */
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
-import { headlessPlatform, estimateText, type HeadlessOptions, type HeadlessPlatform } from '../platform/headless/platform';
+import {
+  headlessPlatform,
+  estimateText,
+  type HeadlessOptions,
+  type HeadlessPlatform,
+} from '../platform/headless/platform';
 import { frameWaits, launch, loadBeforeFrame, runFrame } from '../shell/game';
 import { DEFAULT_SETTINGS, type Settings } from '../state/config';
 import { runtime } from '../state/runtime';

@@ -20,17 +20,38 @@ export interface Script {
 
 export type Step = Record<string, unknown>;
 
-const STEP_KEYS = ['frames', 'tap', 'tapAt', 'tapStage', 'pointer', 'key', 'set', 'place', 'drop', 'musicEnds', 'ad', 'relaunch', 'snapshot'] as const;
+const STEP_KEYS = [
+  'frames',
+  'tap',
+  'tapAt',
+  'tapStage',
+  'pointer',
+  'key',
+  'set',
+  'place',
+  'drop',
+  'musicEnds',
+  'ad',
+  'relaunch',
+  'snapshot',
+] as const;
 const KINDS = ['star', 'gem', 'power', 'lazer', 'multiple', 'super', 'redBall'];
 
 /** Checks a parsed script's shape; returns the problem, or null when it is valid. */
 export function validateScript(value: unknown): string | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'the script is not a JSON object';
   const s = value as Record<string, unknown>;
-  if (s.language !== undefined && s.language !== null && typeof s.language !== 'string') return '"language" must be a string or null';
-  if (s.storage !== undefined && (typeof s.storage !== 'object' || s.storage === null || Object.values(s.storage).some((v) => typeof v !== 'string')))
+  if (s.language !== undefined && s.language !== null && typeof s.language !== 'string')
+    return '"language" must be a string or null';
+  if (
+    s.storage !== undefined &&
+    (typeof s.storage !== 'object' || s.storage === null || Object.values(s.storage).some((v) => typeof v !== 'string'))
+  )
     return '"storage" must map keys to strings';
-  if (s.random !== undefined && (!Array.isArray(s.random) || s.random.some((v) => typeof v !== 'number' || v < 0 || v >= 1)))
+  if (
+    s.random !== undefined &&
+    (!Array.isArray(s.random) || s.random.some((v) => typeof v !== 'number' || v < 0 || v >= 1))
+  )
     return '"random" must be a list of numbers in [0, 1)';
   if (s.seed !== undefined && !Number.isInteger(s.seed)) return '"seed" must be an integer';
   if (s.network !== undefined && typeof s.network !== 'boolean') return '"network" must be true or false';
@@ -41,7 +62,8 @@ export function validateScript(value: unknown): string | null {
     if (typeof step !== 'object' || step === null || Array.isArray(step)) return `step ${i} is not an object`;
     // A key step carries its event beside its key.
     const keys = Object.keys(step).filter((k) => k !== 'label' && !(k === 'event' && 'key' in step));
-    if (keys.length !== 1 || !(STEP_KEYS as readonly string[]).includes(keys[0]!)) return `step ${i} must have exactly one of ${STEP_KEYS.join(', ')}`;
+    if (keys.length !== 1 || !(STEP_KEYS as readonly string[]).includes(keys[0]!))
+      return `step ${i} must have exactly one of ${STEP_KEYS.join(', ')}`;
     const problem = validateStep(keys[0]!, (step as Record<string, unknown>)[keys[0]!], step as Step);
     if (problem !== null) return `step ${i}: ${problem}`;
   }
@@ -94,7 +116,11 @@ function validateStep(key: string, v: unknown, step: Step): string | null {
       return Number.isInteger(v) ? null : '"tapStage" takes a stage number';
     case 'pointer': {
       const p = v as Record<string, unknown>;
-      return typeof p === 'object' && p !== null && isNum(p.x) && isNum(p.y) && (p.down === undefined || typeof p.down === 'boolean')
+      return typeof p === 'object' &&
+        p !== null &&
+        isNum(p.x) &&
+        isNum(p.y) &&
+        (p.down === undefined || typeof p.down === 'boolean')
         ? null
         : '"pointer" takes {x, y, down}';
     }
@@ -126,7 +152,11 @@ export interface RunResult {
 }
 
 /** Plays a valid list of steps. A step that cannot be carried out ends the run with an error. */
-export async function runSteps(driver: GameDriver, steps: readonly Step[], onSnapshot?: (s: Snapshot) => void): Promise<RunResult> {
+export async function runSteps(
+  driver: GameDriver,
+  steps: readonly Step[],
+  onSnapshot?: (s: Snapshot) => void,
+): Promise<RunResult> {
   const snapshots: Snapshot[] = [];
   for (let i = 0; i < steps.length; i++) {
     const step = steps[i]!;
@@ -157,7 +187,8 @@ async function runStep(game: GameDriver, step: Step, emit: (s: Snapshot) => void
   }
   if ('key' in step) return game.key(step.key as 'left' | 'right', step.event === 'release' ? 'release' : 'press');
   if ('set' in step) return game.set(step.set as Record<string, unknown>);
-  if ('place' in step) return game.place(step.place as Record<string, { x?: number; y?: number; vx?: number; vy?: number }>);
+  if ('place' in step)
+    return game.place(step.place as Record<string, { x?: number; y?: number; vx?: number; vy?: number }>);
   if ('drop' in step) {
     const d = step.drop as { kind: PowerKind; x: number; y: number };
     return game.drop(d.kind, d.x, d.y);

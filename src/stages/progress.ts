@@ -51,8 +51,8 @@ export function isProgressTable(value: unknown): value is StageRecord[][] {
 /** The stored form: compact JSON, keys in the order level, stars, score, gems (gems only when present). */
 export function serializeProgress(table: Table): string {
   const record = (r: StageRecord): string =>
-    `{"level":${r.level},"stars":${r.stars},"score":${r.score}` + (r.gems === undefined ? '}' : `,"gems":${r.gems}}`);
-  return '[' + table.map((level) => '[' + level.map(record).join(',') + ']').join(',') + ']';
+    `{"level":${r.level},"stars":${r.stars},"score":${r.score}${r.gems === undefined ? '}' : `,"gems":${r.gems}}`}`;
+  return `[${table.map((level) => `[${level.map(record).join(',')}]`).join(',')}]`;
 }
 
 /** A deep copy holding only the four known keys. */

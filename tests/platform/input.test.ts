@@ -76,7 +76,11 @@ describe('the pointer events reaching the buttons', () => {
   // Guards against a touch taken over by the system (a cancel) pressing the button it began on.
   it('a cancelled press never becomes a tap', () => {
     const { input, events: log } = setup();
-    play(input, [['down', 1, 50, 50], ['cancel', 1], ['move', 1, 50, 50]]);
+    play(input, [
+      ['down', 1, 50, 50],
+      ['cancel', 1],
+      ['move', 1, 50, 50],
+    ]);
     expect(log).not.toContain('tap');
     expect(input.firstDown).toBe(false);
   });
@@ -93,9 +97,32 @@ describe('the arrow keys and clear', () => {
   it.each<[string, [ArrowKey, 'press' | 'release'][], [boolean, boolean]]>([
     ['left pressed', [['left', 'press']], [true, false]],
     ['right pressed', [['right', 'press']], [false, true]],
-    ['both pressed', [['left', 'press'], ['right', 'press']], [true, true]],
-    ['an auto-repeat, then the release', [['left', 'press'], ['left', 'press'], ['left', 'release']], [false, false]],
-    ['one released, the other held', [['left', 'press'], ['right', 'press'], ['left', 'release']], [false, true]],
+    [
+      'both pressed',
+      [
+        ['left', 'press'],
+        ['right', 'press'],
+      ],
+      [true, true],
+    ],
+    [
+      'an auto-repeat, then the release',
+      [
+        ['left', 'press'],
+        ['left', 'press'],
+        ['left', 'release'],
+      ],
+      [false, false],
+    ],
+    [
+      'one released, the other held',
+      [
+        ['left', 'press'],
+        ['right', 'press'],
+        ['left', 'release'],
+      ],
+      [false, true],
+    ],
     ['a release with no press', [['right', 'release']], [false, false]],
   ])('%s', (_name, keys, want) => {
     const { input } = setup();

@@ -77,7 +77,7 @@ describe('separateAxis: one axis of two overlapping bodies', () => {
     expect([box.x, box.y, ball.y, ball.body!.vy]).toEqual([100, 100, 120, 300]);
   });
 
-  it('the pushed body takes the other body\'s speed minus its own times its bounce', () => {
+  it("the pushed body takes the other body's speed minus its own times its bounce", () => {
     // A ball with bounce 0.5 falls 5 px a frame onto a wall rising at 60 px/s (1 px a frame).
     const { a: ball, b: wall } = pair({ ...down(115, 93), bounce: 0.5 }, { dy: -1, vy: -60, immovable: true });
     expect(separateAxis(ball, wall, true)).toBe(true);

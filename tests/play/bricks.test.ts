@@ -51,7 +51,10 @@ describe('knocking bricks out', () => {
     await game.frames(1);
     expect(PlayState.score).toBe(2);
     expect(PlayState.brickCounter).toBe(4);
-    expect([objects.bricks.members[FIRST]!.visible, objects.bricks.members[FIRST + 15]!.visible]).toEqual([false, false]);
+    expect([objects.bricks.members[FIRST]!.visible, objects.bricks.members[FIRST + 15]!.visible]).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it('a fire ball through three standing bricks in one frame scores 24 and keeps its course', async () => {

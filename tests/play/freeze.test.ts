@@ -28,7 +28,9 @@ describe('freezing and thawing', () => {
     await game.frames(5);
     expect([objects.ball.x, objects.ball.y]).toEqual(still);
     game.tap('btnResume');
-    expect([objects.ball, objects.ball_1, objects.ball_2, objects.ball_3].map((b) => [b.body!.vx, b.body!.vy])).toEqual(before);
+    expect([objects.ball, objects.ball_1, objects.ball_2, objects.ball_3].map((b) => [b.body!.vx, b.body!.vy])).toEqual(
+      before,
+    );
     expect(objects.bullets.members[0]!.body!.vy).toBe(-400);
     expect(objects.powers.members[0]!.body!.vy).toBe(100);
   });
@@ -58,6 +60,9 @@ describe('freezing and thawing', () => {
     objects.powers.members[0]!.kill();
     game.tap('button');
     game.tap('btnResume');
-    expect(objects.powers.members.map((p) => [p.alive, p.body!.vy])).toEqual([[false, 0], [true, 100]]);
+    expect(objects.powers.members.map((p) => [p.alive, p.body!.vy])).toEqual([
+      [false, 0],
+      [true, 100],
+    ]);
   });
 });

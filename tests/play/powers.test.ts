@@ -61,7 +61,10 @@ describe('the lasers', () => {
       last = PlayState.TimePower;
       if (volleys.length === 1 && frame === volleys[0]) {
         const live = [...objects.bullets.members, ...objects.bullets2.members].filter((l) => l.alive);
-        expect(live.map((l) => [l.x, l.y])).toEqual([[255, 620], [210, 620]]);
+        expect(live.map((l) => [l.x, l.y])).toEqual([
+          [255, 620],
+          [210, 620],
+        ]);
       }
     }
     expect(volleys).toEqual(Array.from({ length: 10 }, (_, i) => 1 + 31 * i));
@@ -106,7 +109,11 @@ describe('the multi-ball', () => {
     await game.frames(1);
     expect(PlayState.ballCounter).toBe(4);
     const extra = [objects.ball_1, objects.ball_2, objects.ball_3];
-    expect(extra.map((b) => [b.visible, b.body!.vx, b.body!.vy])).toEqual([[true, 90, 300], [true, 120, 300], [true, 150, 300]]);
+    expect(extra.map((b) => [b.visible, b.body!.vx, b.body!.vy])).toEqual([
+      [true, 90, 300],
+      [true, 120, 300],
+      [true, 150, 300],
+    ]);
   });
 
   it('while the main ball is lost and only ball_2 plays: the main ball takes its place and motion', async () => {
@@ -151,10 +158,25 @@ describe('the timed powers together and in a pause', () => {
 
   it('while paused no counter or divider moves; they go on from where they stood', async () => {
     const game = await launched();
-    game.set({ activePowerSuper: true, TimePowerSuper: 300, activePowerLazer: true, TimePower: 4, counterMilliseconds: 12, activePowerRed: true, TimeRedSuper: 40, counterMilliseconds3: 3 });
+    game.set({
+      activePowerSuper: true,
+      TimePowerSuper: 300,
+      activePowerLazer: true,
+      TimePower: 4,
+      counterMilliseconds: 12,
+      activePowerRed: true,
+      TimeRedSuper: 40,
+      counterMilliseconds3: 3,
+    });
     game.tap('button');
     await game.frames(50);
-    expect(PlayState).toMatchObject({ TimePowerSuper: 300, TimePower: 4, counterMilliseconds: 12, TimeRedSuper: 40, counterMilliseconds3: 3 });
+    expect(PlayState).toMatchObject({
+      TimePowerSuper: 300,
+      TimePower: 4,
+      counterMilliseconds: 12,
+      TimeRedSuper: 40,
+      counterMilliseconds3: 3,
+    });
     game.tap('btnResume');
     await game.frames(1);
     expect(PlayState).toMatchObject({ TimePowerSuper: 299, counterMilliseconds: 13, counterMilliseconds3: 4 });
@@ -166,7 +188,12 @@ describe('the timed powers together and in a pause', () => {
     await game.frames(1);
     game.set({ activePowerRed: true, TimeRedSuper: 1, counterMilliseconds3: 5 });
     await game.frames(1);
-    expect([objects.ball, objects.ball_1, objects.ball_2, objects.ball_3].map((b) => b.texture)).toEqual(['ball', 'ball', 'ball', 'ball']);
+    expect([objects.ball, objects.ball_1, objects.ball_2, objects.ball_3].map((b) => b.texture)).toEqual([
+      'ball',
+      'ball',
+      'ball',
+      'ball',
+    ]);
     expect(PlayState.activePowerRed).toBe(false);
   });
 });

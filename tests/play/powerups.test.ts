@@ -67,7 +67,7 @@ describe('a catch of a power that is already running restarts it', () => {
 
 describe('the drop roll', () => {
   // Guards against laser hits skipping the drop roll that ball hits make.
-  it('bricks knocked out by lasers drop pickups too, from the brick\'s place', async () => {
+  it("bricks knocked out by lasers drop pickups too, from the brick's place", async () => {
     const game = await launched([0.05, 0.0]);
     const laser = objects.bullets.members[0]!;
     laser.reset(150, 396);

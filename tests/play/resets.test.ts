@@ -18,12 +18,31 @@ async function loseMainBall(game: HeadlessGame): Promise<void> {
 describe('the field reset after a lost life', () => {
   it('a lost life resets the field: rest places, dimmer, powers off, no floor, pickup or laser', async () => {
     const game = await launched();
-    game.set({ activePowerSuper: true, TimePowerSuper: 200, activePowerLazer: true, TimePower: 5, activePowerRed: true, activePowerLow: true });
+    game.set({
+      activePowerSuper: true,
+      TimePowerSuper: 200,
+      activePowerLazer: true,
+      TimePower: 5,
+      activePowerRed: true,
+      activePowerLow: true,
+    });
     objects.downWall.visible = true;
     game.drop('gem', 100, 300);
     objects.bullets.members[3]!.reset(100, 500);
     await loseMainBall(game);
-    expect(PlayState).toMatchObject({ lives: 2, lostLives: 1, initialPause: true, ballCounter: 1, activePowerSuper: false, activePowerLazer: false, activePowerRed: false, activePowerLow: false, TimePower: -1, TimeRedSuper: -1, pause: false });
+    expect(PlayState).toMatchObject({
+      lives: 2,
+      lostLives: 1,
+      initialPause: true,
+      ballCounter: 1,
+      activePowerSuper: false,
+      activePowerLazer: false,
+      activePowerRed: false,
+      activePowerLow: false,
+      TimePower: -1,
+      TimeRedSuper: -1,
+      pause: false,
+    });
     expect([objects.bar.x, objects.bar.y, objects.ball.x, objects.ball.y]).toEqual([240, 680, 240, 650]);
     expect(objects.BgBlack.visible).toBe(true);
     expect(objects.downWall.visible).toBe(false);
@@ -36,7 +55,11 @@ describe('the field reset after a lost life', () => {
 describe('the two field resets side by side', () => {
   const placeOf = (b: DisplayObject) => [b.x, b.y, b.visible, b.body!.vx, b.body!.vy];
   const extras = () => [objects.ball_1, objects.ball_2, objects.ball_3].map(placeOf);
-  const PARKED = [[240, 640, false, 0, 0], [240, 630, false, 0, 0], [240, 620, false, 0, 0]];
+  const PARKED = [
+    [240, 640, false, 0, 0],
+    [240, 630, false, 0, 0],
+    [240, 620, false, 0, 0],
+  ];
 
   it.each([
     // A lost life resets with ballDie: one more life lost, the laser sound and the floor's picture go.
@@ -142,7 +165,10 @@ describe('a new run after the last one ended', () => {
     expect(panel()).toEqual([true, true, '450']);
     game.tap('btnMenuSelect');
     const s = game.snapshot('select');
-    expect([s.objects.endScoreText, s.objects.gemsText].map((t) => [t!.visible, t!.text])).toEqual([[false, '0'], [false, '0']]);
+    expect([s.objects.endScoreText, s.objects.gemsText].map((t) => [t!.visible, t!.text])).toEqual([
+      [false, '0'],
+      [false, '0'],
+    ]);
     expect([PlayState.score, PlayState.lives]).toEqual([0, 3]);
   });
 });

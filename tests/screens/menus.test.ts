@@ -18,7 +18,11 @@ describe('the pause menu and the options panel', () => {
   it('pausing freezes play and lowers the music; resuming thaws it and raises it again', async () => {
     const game = await paused();
     expect(PlayState.pause).toBe(true);
-    expect(['PauseMenu', 'btnResume', 'btnRestar', 'btnOption', 'btnExit', 'BgBlack'].every((n) => objects[n as 'PauseMenu'].visible)).toBe(true);
+    expect(
+      ['PauseMenu', 'btnResume', 'btnRestar', 'btnOption', 'btnExit', 'BgBlack'].every(
+        (n) => objects[n as 'PauseMenu'].visible,
+      ),
+    ).toBe(true);
     expect(game.snapshot('p').sounds.melody!.volume).toBe(0.09);
     const y = objects.ball.y;
     await game.frames(10);
@@ -35,7 +39,12 @@ describe('the pause menu and the options panel', () => {
     const game = await paused();
     game.tap('btnOption');
     expect(PlayState.menuModalActive).toBe(true);
-    expect([objects.OptionMenu.visible, objects.bntMusic.y, objects.btnSound.y, objects.PauseMenu.visible]).toEqual([true, 350, 350, false]);
+    expect([objects.OptionMenu.visible, objects.bntMusic.y, objects.btnSound.y, objects.PauseMenu.visible]).toEqual([
+      true,
+      350,
+      350,
+      false,
+    ]);
     callsOf(game, 'ads');
     // No tap reaches them now (the dimmer covers the pause button, the home button is hidden).
     actionOnClick();
@@ -46,7 +55,9 @@ describe('the pause menu and the options panel', () => {
     expect(callsOf(game, 'ads', 'initialize')).toHaveLength(1);
     game.tap('btnAcep');
     expect(PlayState.menuModalActive).toBe(false);
-    expect(['PauseMenu', 'btnResume', 'btnRestar', 'btnOption', 'btnExit'].every((n) => objects[n as 'PauseMenu'].visible)).toBe(true);
+    expect(
+      ['PauseMenu', 'btnResume', 'btnRestar', 'btnOption', 'btnExit'].every((n) => objects[n as 'PauseMenu'].visible),
+    ).toBe(true);
     expect([objects.bntMusic.visible, objects.btnSound.visible, objects.bntMusic.y]).toEqual([false, false, 350]);
   });
 
@@ -69,7 +80,12 @@ describe('the pause menu and the options panel', () => {
     const game = await paused();
     game.set({ score: 77, lives: 2 });
     game.tap('btnRestar');
-    expect([objects.bgStage.visible, objects.stageMenu.visible, objects.BgBlack.visible, objects.PauseMenu.visible]).toEqual([true, true, true, false]);
+    expect([
+      objects.bgStage.visible,
+      objects.stageMenu.visible,
+      objects.BgBlack.visible,
+      objects.PauseMenu.visible,
+    ]).toEqual([true, true, true, false]);
     expect(PlayState).toMatchObject({ score: 77, lives: 2, pause: true });
     expect(game.snapshot('s').sounds.melody!.volume).toBe(0.09);
   });
@@ -107,13 +123,28 @@ describe('the title screen and the full restart', () => {
   it('keeps the switches, the stage number and the run counters, sets level 1 and asks for one banner', async () => {
     const game = await startStage(1);
     game.tap('BgBlack');
-    game.set({ level: 2, subLevelselected: 7, passLevel_counter: 2, contador: 1234, masterSound: false, MasterFx: false });
+    game.set({
+      level: 2,
+      subLevelselected: 7,
+      passLevel_counter: 2,
+      contador: 1234,
+      masterSound: false,
+      MasterFx: false,
+    });
     game.tap('button');
     game.snapshot('drop calls');
     game.tap('btnExit');
     await game.frames(1);
     const s = game.snapshot('restarted');
-    expect(s.state).toMatchObject({ level: 1, subLevelselected: 7, passLevel_counter: 2, showAd: false, masterSound: false, MasterFx: false, pause: true });
+    expect(s.state).toMatchObject({
+      level: 1,
+      subLevelselected: 7,
+      passLevel_counter: 2,
+      showAd: false,
+      masterSound: false,
+      MasterFx: false,
+      pause: true,
+    });
     expect(s.state.contador as number).toBeGreaterThanOrEqual(1234);
     expect(s.objects.bntMusic).toMatchObject({ texture: 'music_off', y: 500, visible: true });
     expect(s.objects.btnSound).toMatchObject({ texture: 'sound_off' });
@@ -150,7 +181,13 @@ describe('the title screen and the full restart', () => {
 
 describe('the scoreboard', () => {
   const stored = (scores: Record<number, number>) => {
-    const table = Array.from({ length: 9 }, (_, l) => Array.from({ length: 18 }, (_, s) => ({ level: s + 1, stars: l === 0 && s === 0 ? -1 : 0, score: l === 0 ? (scores[s + 1] ?? 0) : 0 })));
+    const table = Array.from({ length: 9 }, (_, l) =>
+      Array.from({ length: 18 }, (_, s) => ({
+        level: s + 1,
+        stars: l === 0 && s === 0 ? -1 : 0,
+        score: l === 0 ? (scores[s + 1] ?? 0) : 0,
+      })),
+    );
     return { levelData_local: JSON.stringify(table) };
   };
 
@@ -163,15 +200,26 @@ describe('the scoreboard', () => {
     let s = game.snapshot('open');
     expect([s.objects.levelTextScreen2!.text, s.objects.levelTextScreen3!.text]).toEqual(['420', '300']);
     expect(s.objects.levelTextScreen2!.z as number).toBeGreaterThan(s.objects.btnClose!.z as number);
-    expect([s.objects.stageMenu!.visible, s.objects.btnbest_score!.visible, s.objects.ScoreScreen!.visible]).toEqual([false, false, true]);
+    expect([s.objects.stageMenu!.visible, s.objects.btnbest_score!.visible, s.objects.ScoreScreen!.visible]).toEqual([
+      false,
+      false,
+      true,
+    ]);
     game.tap('btnClose');
     s = game.snapshot('closed');
-    expect([s.objects.levelTextScreen2!.visible, s.objects.btnbest_score!.visible, s.objects.btnMenuSelect!.visible, s.objects.stageMenu!.visible]).toEqual([false, true, false, true]);
+    expect([
+      s.objects.levelTextScreen2!.visible,
+      s.objects.btnbest_score!.visible,
+      s.objects.btnMenuSelect!.visible,
+      s.objects.stageMenu!.visible,
+    ]).toEqual([false, true, false, true]);
     tables.subLevel[0]![1]!.score = 350;
     game.tap('btnbest_score');
     s = game.snapshot('again');
     expect([s.objects.levelTextScreen2!.text, s.objects.levelTextScreen3!.text]).toEqual(['470', '350']);
-    const numberTexts = runtime.scene.children.filter((c) => c.name === 'levelTextScreen2' || c.name === 'levelTextScreen3');
+    const numberTexts = runtime.scene.children.filter(
+      (c) => c.name === 'levelTextScreen2' || c.name === 'levelTextScreen3',
+    );
     expect(numberTexts).toHaveLength(2);
   });
 

@@ -15,7 +15,17 @@ describe('the stage-select screen', () => {
     const s = game.snapshot('screen');
     expect(s.state).toMatchObject({ pause: true });
     expect(s.sounds.melody!.volume).toBe(0.09);
-    for (const name of ['bgStage', 'stageMenu', 'levelImage', 'levelTextScreen', 'btnHome', 'btnbest_score', 'btnShare', 'btnNextlevel', 'button']) {
+    for (const name of [
+      'bgStage',
+      'stageMenu',
+      'levelImage',
+      'levelTextScreen',
+      'btnHome',
+      'btnbest_score',
+      'btnShare',
+      'btnNextlevel',
+      'button',
+    ]) {
       expect(s.objects[name]!.visible, name).toBe(true);
     }
     for (const name of ['titleMenu', 'btnStart', 'boton_close', 'bntMusic', 'btnSound', 'btnMenuSelect', 'BgBlack']) {
@@ -34,6 +44,11 @@ describe('the stage-select screen', () => {
     game.tap('btnMenuSelect');
     expect(PlayState).toMatchObject({ score: 0, lives: 3, pause: true });
     expect([objects.btnHome.y, objects.btnNextlevel.y, objects.btnShare.y]).toEqual([555, 555, 555]);
-    expect([objects.btnbest_score.visible, objects.btnMenuSelect.visible, objects.EndLevelMenu.visible, objects.BgBlack.visible]).toEqual([true, false, false, true]);
+    expect([
+      objects.btnbest_score.visible,
+      objects.btnMenuSelect.visible,
+      objects.EndLevelMenu.visible,
+      objects.BgBlack.visible,
+    ]).toEqual([true, false, false, true]);
   });
 });

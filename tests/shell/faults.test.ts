@@ -31,7 +31,11 @@ describe('missing and broken files', () => {
   it.each([
     ['a missing layout file', { 'assets/data/levels.json': null }, 'levels.json is missing'],
     ['a layout file that is not JSON', { 'assets/data/levels.json': '[[[' }, 'levels.json is not valid JSON'],
-    ['a default progress file that is not a table', { 'assets/data/levelData.json': '{}' }, 'levelData.json is not a progress table'],
+    [
+      'a default progress file that is not a table',
+      { 'assets/data/levelData.json': '{}' },
+      'levelData.json is not a progress table',
+    ],
   ])('%s shows a clear message on the loading screen instead of starting', async (_name, files, message) => {
     const game = await boot({ files });
     await game.frames(5);

@@ -15,7 +15,15 @@ describe('the stage grid', () => {
     const s = game.snapshot('grid');
     const buttons = s.groups.stageBotons!;
     expect(buttons).toHaveLength(20);
-    expect(buttons[0]).toMatchObject({ x: 77, y: 276, texture: 'stage_boton_0t', text: 1, handler: 'actionOnClick1', scaleX: 0.4, scaleY: 0.55 });
+    expect(buttons[0]).toMatchObject({
+      x: 77,
+      y: 276,
+      texture: 'stage_boton_0t',
+      text: 1,
+      handler: 'actionOnClick1',
+      scaleX: 0.4,
+      scaleY: 0.55,
+    });
     expect(buttons.slice(1, 18).every((b) => b.texture === 'stage_boton_0' && b.handler === null)).toBe(true);
     // created column by column: index 1 is stage 7 (column 0, row 1)
     expect(buttons[1]).toMatchObject({ x: 77, y: 364 });
@@ -28,7 +36,14 @@ describe('the stage grid', () => {
     const game = await select(storedWith([3, 2, 1, -1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 3]));
     const s = game.snapshot('grid');
     const byStage = (stage: number) => s.groups.stageBotons![((stage - 1) % 6) * 3 + Math.floor((stage - 1) / 6)]!;
-    expect([1, 2, 3, 4, 5, 18].map((st) => byStage(st).texture)).toEqual(['stage_boton_3', 'stage_boton_2', 'stage_boton_1', 'stage_boton_0t', 'stage_boton_0', 'stage_boton_3']);
+    expect([1, 2, 3, 4, 5, 18].map((st) => byStage(st).texture)).toEqual([
+      'stage_boton_3',
+      'stage_boton_2',
+      'stage_boton_1',
+      'stage_boton_0t',
+      'stage_boton_0',
+      'stage_boton_3',
+    ]);
     expect(byStage(18)).toMatchObject({ text: 18, handler: 'actionOnClick1' });
     expect(s.groups.levelnumbersX!.map((l) => l.text)).toEqual(['1', '2', '3', '4', '5']);
     expect(s.groups.levelnumbersX![4]).toMatchObject({ x: 310, y: 290 });

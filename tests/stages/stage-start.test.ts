@@ -76,11 +76,24 @@ describe('the stage start', () => {
     expect(objects.EndLevelMenu.visible).toBe(true);
     const stored = game.platform.store.get('levelData_local');
     game.tap('btnNextlevel');
-    expect(PlayState).toMatchObject({ pause: false, initialPause: true, score: 0, lives: 3, lostLives: 0, ballCounter: 1, gemsCounter: 2, brickCounter: 6 });
+    expect(PlayState).toMatchObject({
+      pause: false,
+      initialPause: true,
+      score: 0,
+      lives: 3,
+      lostLives: 0,
+      ballCounter: 1,
+      gemsCounter: 2,
+      brickCounter: 6,
+    });
     expect(objects.powers.members).toHaveLength(0);
     expect(objects.bullets.members.every((l) => !l.alive)).toBe(true);
     expect([objects.ball_1.visible, objects.ball_2.visible, objects.ball_3.visible]).toEqual([false, false, false]);
-    expect([objects.BgBlack.visible, objects.button.visible, objects.EndLevelMenu.visible]).toEqual([true, true, false]);
+    expect([objects.BgBlack.visible, objects.button.visible, objects.EndLevelMenu.visible]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     expect([objects.bar.x, objects.bar.y, objects.ball.x, objects.ball.y]).toEqual([240, 680, 240, 650]);
     expect(game.snapshot('s').groups.starLives).toHaveLength(3);
     expect(game.platform.store.get('levelData_local')).toBe(stored);
@@ -118,6 +131,10 @@ describe('the stage start', () => {
     game.tap('btnStart');
     game.tapStage(6);
     expect(PlayState).toMatchObject({ subLevelselected: 6, pause: false });
-    expect([objects.stageMenu.visible, objects.levelnumbersX.visible, objects.stageBotons.visible]).toEqual([false, false, false]);
+    expect([objects.stageMenu.visible, objects.levelnumbersX.visible, objects.stageBotons.visible]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });

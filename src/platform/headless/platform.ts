@@ -67,7 +67,9 @@ export class HeadlessSound implements SoundOutput {
     let v = this.byKey.get(key);
     // A missing sound is silent: it never counts as playing.
     if (v === undefined || v instanceof SilentVoice === loaded) {
-      v = loaded ? new HeadlessVoice(Math.max(1, Math.round(this.lengths.get(key)! / FRAME_SECONDS))) : new SilentVoice();
+      v = loaded
+        ? new HeadlessVoice(Math.max(1, Math.round(this.lengths.get(key)! / FRAME_SECONDS)))
+        : new SilentVoice();
       this.byKey.set(key, v);
       if (loaded) this.voices.push(v);
     }
@@ -166,12 +168,14 @@ export function headlessPlatform(options: HeadlessOptions): HeadlessPlatform {
   const sound = new HeadlessSound();
   let inflight = 0;
   /** Wraps an async service method so the driver knows when requests are still settling. */
-  const tracked = <A extends unknown[], R>(fn: (...args: A) => Promise<R>) => (...args: A): Promise<R> => {
-    inflight += 1;
-    return fn(...args).finally(() => {
-      inflight -= 1;
-    });
-  };
+  const tracked =
+    <A extends unknown[], R>(fn: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> => {
+      inflight += 1;
+      return fn(...args).finally(() => {
+        inflight -= 1;
+      });
+    };
   const files = options.files ?? {};
   const hang = new Map(Object.entries(options.hang ?? {}));
   const read = async (path: string, signal?: AbortSignal): Promise<Uint8Array | null> => {
@@ -218,7 +222,14 @@ export function headlessPlatform(options: HeadlessOptions): HeadlessPlatform {
   };
   const share: ShareService = { share: tracked(async () => {}) };
   const ads = new HeadlessAds();
-  for (const op of ['initialize', 'showBanner', 'prepareInterstitial', 'showInterstitial', 'prepareRewardVideoAd', 'showRewardVideoAd'] as const) {
+  for (const op of [
+    'initialize',
+    'showBanner',
+    'prepareInterstitial',
+    'showInterstitial',
+    'prepareRewardVideoAd',
+    'showRewardVideoAd',
+  ] as const) {
     const original = ads[op] as (...args: unknown[]) => Promise<unknown>;
     (ads as unknown as Record<string, unknown>)[op] = tracked(original);
   }

@@ -35,7 +35,7 @@ export const group = (body: string, a: Attrs = {}): string => `<g${attrs(a)}>${b
 
 /** Points as an SVG polygon path. */
 export const polygon = (pts: readonly (readonly [number, number])[]): string =>
-  pts.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${n(x)} ${n(y)}`).join('') + 'Z';
+  `${pts.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${n(x)} ${n(y)}`).join('')}Z`;
 
 /** The outline of a star with the given number of points, first point straight up. */
 export const starPoints = (cx: number, cy: number, outer: number, inner: number, points = 5): [number, number][] => {
@@ -70,7 +70,7 @@ export const roundedPolygon = (pts: readonly (readonly [number, number])[], r: n
     const by = cy + (ny - cy) * k2;
     d += `${i === 0 ? 'M' : 'L'}${n(ax)} ${n(ay)}Q${n(cx)} ${n(cy)} ${n(bx)} ${n(by)}`;
   }
-  return d + 'Z';
+  return `${d}Z`;
 };
 
 /** The game's own seeded random source, so decorations come out the same on every run. */
