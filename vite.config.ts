@@ -3,7 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { DEFAULT_SETTINGS } from './src/shell/config.ts';
+import { DEFAULT_SETTINGS } from './src/state/config.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -46,8 +46,16 @@ function preloadLargest(): Plugin {
   return {
     name: 'velmora-preload-largest',
     transformIndexHtml: () => [
-      { tag: 'link', attrs: { rel: 'preload', href: '/assets/audio/game-music-7408.mp3', as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
-      { tag: 'link', attrs: { rel: 'preload', href: '/assets/images/title_background.png', as: 'image' }, injectTo: 'head' },
+      {
+        tag: 'link',
+        attrs: { rel: 'preload', href: '/assets/audio/game-music-7408.mp3', as: 'fetch', crossorigin: 'anonymous' },
+        injectTo: 'head',
+      },
+      {
+        tag: 'link',
+        attrs: { rel: 'preload', href: '/assets/images/title_background.png', as: 'image' },
+        injectTo: 'head',
+      },
     ],
   };
 }

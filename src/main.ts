@@ -4,16 +4,18 @@
  * small handle on the running game as `window.velmora`.
  */
 import { launch, runFrame } from './shell/game';
-import { runtime } from './shell/runtime';
+import { runtime } from './state/runtime';
 import { snapshot, type Snapshot } from './shell/snapshot';
-import { DEFAULT_SETTINGS, type Settings } from './shell/config';
+import { DEFAULT_SETTINGS, type Settings } from './state/config';
 import { Capacitor } from '@capacitor/core';
 import { webPlatform, type WebPlatform } from './platform/web/platform';
 import { CanvasRenderer, measureText } from './platform/web/renderer';
 import { bindInput } from './platform/web/input';
 import { BrowserLoop } from './platform/web/loop';
+import { LoadingBar } from './platform/web/overlay';
 import type { AudioState } from './platform/web/audio';
 import { registerOfflineCache } from './platform/web/offline';
+import type { Step } from './sim/steps';
 
 /** What tests reach of the running game. */
 export interface VelmoraHandle {
@@ -23,6 +25,13 @@ export interface VelmoraHandle {
   audio(): AudioState;
   /** A tap (down, then up) at a point of the 480 x 800 surface, through the game's input. */
   tapAt(x: number, y: number): void;
+  /**
+   * Plays simulator script steps in the page and resolves with the snapshots
+   * of its `snapshot` steps. Only where calls are recorded (dev builds, ?record).
+   */
+  run?(steps: readonly Step[]): Promise<Snapshot[]>;
+  /** Holds the frame loop (true) or lets it run again (false); only with `run`. */
+  hold?(on: boolean): void;
 }
 
 declare global {
@@ -57,18 +66,31 @@ function buildSettings(): Settings {
   };
 }
 
+/** A shorter file-request deadline asked for by `?deadline=MS`, heeded only where calls are recorded (dev, ?record). */
+function testDeadline(recording: boolean, query: URLSearchParams): number | undefined {
+  const ms = Number(query.get('deadline'));
+  return recording && Number.isFinite(ms) && ms > 0 ? ms : undefined;
+}
+
 /** Runs the game on a platform: the canvas, the renderer, the input, the loop and the test handle. */
 function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void): void {
   const canvas = document.createElement('canvas');
   document.body.appendChild(canvas);
   const renderer = new CanvasRenderer(canvas, platform.assets.images, () => runtime.assets.fonts);
   // The shipped game keeps no call log, so play allocates nothing for it; dev builds and ?record do.
-  const recordCalls = import.meta.env.DEV || new URLSearchParams(location.search).has('record');
-  const started = launch({ platform, settings, measureText, recordCalls });
+  const query = new URLSearchParams(location.search);
+  const recordCalls = import.meta.env.MODE !== 'production' || query.has('record');
+  const requestDeadlineMs = testDeadline(recordCalls, query);
+  const started = launch({ platform, settings, measureText, recordCalls, requestDeadlineMs });
   bindInput(canvas, renderer, () => runtime.input);
-  const draw = (): void => renderer.draw(runtime.scene);
+  const loadingBar = new LoadingBar();
+  const draw = (): void => {
+    renderer.draw(runtime.scene);
+    loadingBar.update(runtime.loading && runtime.fatal === null, runtime.assets.filesDone, runtime.assets.filesQueued);
+  };
   renderer.attach(draw);
-  new BrowserLoop({ frame: runFrame, draw, mustDraw: () => runtime.loading || runtime.fatal !== null }).start();
+  const loop = new BrowserLoop({ frame: runFrame, draw, mustDraw: () => runtime.loading || runtime.fatal !== null });
+  loop.start();
   window.velmora = {
     snapshot: () => snapshot('browser', platform.store.entries()),
     audio: () => platform.sound.state(),
@@ -77,6 +99,18 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
       runtime.input.pointerUp(900, x, y);
     },
   };
+  if (recordCalls) {
+    let held = 0;
+    const hold = (on: boolean): void => {
+      held = Math.max(0, held + (on ? 1 : -1));
+      if (held > 0) loop.stop();
+      else loop.start();
+    };
+    const hooks = { entries: () => platform.store.entries(), draw, hold };
+    window.velmora.hold = hold;
+    // The step player is its own chunk: the shipped page without ?record never loads it.
+    window.velmora.run = async (steps) => (await import('./sim/page-driver')).runInPage(hooks, steps);
+  }
   started.then(() => afterLoad?.()).catch((error: unknown) => console.error('Velmora could not start', error));
 }
 

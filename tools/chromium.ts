@@ -45,7 +45,13 @@ const SYSTEM_PLACES: Partial<Record<NodeJS.Platform, string[]>> = {
   ],
   win32: [
     join(process.env.PROGRAMFILES ?? 'C:\\Program Files', 'Google', 'Chrome', 'Application', 'chrome.exe'),
-    join(process.env['PROGRAMFILES(X86)'] ?? 'C:\\Program Files (x86)', 'Google', 'Chrome', 'Application', 'chrome.exe'),
+    join(
+      process.env['PROGRAMFILES(X86)'] ?? 'C:\\Program Files (x86)',
+      'Google',
+      'Chrome',
+      'Application',
+      'chrome.exe',
+    ),
   ],
 };
 
@@ -160,7 +166,11 @@ export async function chromiumExecutable(env: NodeJS.ProcessEnv = process.env): 
 /** Launch options for playwright-core: the binary found, our switches and the binary's own. */
 export async function chromiumLaunchOptions(options: LaunchOptions = {}): Promise<LaunchOptions> {
   const binary = await chromiumExecutable();
-  return { ...options, executablePath: binary.path, args: mergeArgs([...TEST_ARGS, ...(options.args ?? [])], binary.args) };
+  return {
+    ...options,
+    executablePath: binary.path,
+    args: mergeArgs([...TEST_ARGS, ...(options.args ?? [])], binary.args),
+  };
 }
 
 /** Launches the Chromium found, headless, with the test switches plus any given. */

@@ -77,7 +77,10 @@ const TITLE_TAPPABLE = `(() => {
 })()`;
 
 async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
-  const result = (await cdp.send('Runtime.evaluate', { expression: `JSON.stringify(${expression})`, returnByValue: true })) as {
+  const result = (await cdp.send('Runtime.evaluate', {
+    expression: `JSON.stringify(${expression})`,
+    returnByValue: true,
+  })) as {
     result: { value?: string };
   };
   return JSON.parse(result.result.value ?? 'null') as T;
@@ -143,7 +146,10 @@ async function openVisit(profile: string, offline: boolean): Promise<Visit> {
 /** Whether a tap on start, then on stage 1, starts play of stage 1-1. */
 async function playsStageOne(cdp: CDPSession): Promise<boolean> {
   const tap = async (expression: string): Promise<void> => {
-    await evaluate(cdp, `(() => { const b = window.velmora.snapshot().${expression}; window.velmora.tapAt(b.x + b.w / 2, b.y + b.h / 2); return true; })()`);
+    await evaluate(
+      cdp,
+      `(() => { const b = window.velmora.snapshot().${expression}; window.velmora.tapAt(b.x + b.w / 2, b.y + b.h / 2); return true; })()`,
+    );
     await new Promise((done) => setTimeout(done, 300));
   };
   await tap('objects.btnStart');
@@ -162,7 +168,9 @@ async function printTimeline(cdp: CDPSession): Promise<void> {
     `performance.getEntriesByType('resource').map(e => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd, bytes: e.transferSize }))`,
   );
   for (const e of entries.sort((a, b) => a.end - b.end)) {
-    console.log(`${e.start.toFixed(0).padStart(6)} ${e.end.toFixed(0).padStart(6)} ms ${String(e.bytes).padStart(8)} B  ${decodeURIComponent(e.name)}`);
+    console.log(
+      `${e.start.toFixed(0).padStart(6)} ${e.end.toFixed(0).padStart(6)} ms ${String(e.bytes).padStart(8)} B  ${decodeURIComponent(e.name)}`,
+    );
   }
 }
 
@@ -211,7 +219,16 @@ async function round(url: string, traffic: Traffic): Promise<Round> {
       // An offline navigation with nothing to serve it fails outright.
     }
     await visit.context.close();
-    return { firstMs, firstBytesAtTitle, firstBytesTotal, repeatMs, repeatRequests, repeatBytes, offlineMs, offlinePlays };
+    return {
+      firstMs,
+      firstBytesAtTitle,
+      firstBytesTotal,
+      repeatMs,
+      repeatRequests,
+      repeatBytes,
+      offlineMs,
+      offlinePlays,
+    };
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
@@ -229,8 +246,29 @@ const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;
 function throwawayCertificate(dir: string): { cert: Buffer; key: Buffer } {
   const cert = join(dir, 'cert.pem');
   const key = join(dir, 'key.pem');
-  execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:P-256', '-nodes', '-days', '1',
-    '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', key, '-out', cert], { stdio: 'ignore' });
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:P-256',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+    ],
+    { stdio: 'ignore' },
+  );
   const pem = readFileSync(cert);
   const spki = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
   trustedKey = createHash('sha256').update(spki).digest('base64');
@@ -271,9 +309,15 @@ async function main(): Promise<void> {
   };
   const last = results[results.length - 1]!;
   console.log(`network: 9 Mbit/s down, 60 ms round trip; ${http1 ? 'HTTP/1.1' : 'HTTP/2'}; ${rounds} rounds, medians`);
-  console.log(`first visit:  title tappable ${ms(times((r) => r.firstMs))}, ${mb(median(results.map((r) => r.firstBytesAtTitle)))} sent until then, ${mb(median(results.map((r) => r.firstBytesTotal)))} in all`);
-  console.log(`repeat visit: title tappable ${ms(times((r) => r.repeatMs))}, ${mb(median(results.map((r) => r.repeatBytes)))} sent, ${last.repeatRequests.length} requests reached the server: ${last.repeatRequests.join(' ') || 'none'}`);
-  console.log(`offline:      title tappable ${ms(times((r) => r.offlineMs))}, stage 1-1 ${results.every((r) => r.offlinePlays) ? 'plays' : 'does not start'}`);
+  console.log(
+    `first visit:  title tappable ${ms(times((r) => r.firstMs))}, ${mb(median(results.map((r) => r.firstBytesAtTitle)))} sent until then, ${mb(median(results.map((r) => r.firstBytesTotal)))} in all`,
+  );
+  console.log(
+    `repeat visit: title tappable ${ms(times((r) => r.repeatMs))}, ${mb(median(results.map((r) => r.repeatBytes)))} sent, ${last.repeatRequests.length} requests reached the server: ${last.repeatRequests.join(' ') || 'none'}`,
+  );
+  console.log(
+    `offline:      title tappable ${ms(times((r) => r.offlineMs))}, stage 1-1 ${results.every((r) => r.offlinePlays) ? 'plays' : 'does not start'}`,
+  );
 }
 
 await main();

@@ -3,9 +3,9 @@
  * loop whenever it has stopped (at play volume, or at menu volume behind the
  * pause menu), silenced while a rewarded video shows; and the two switches.
  */
-import { GameConfig } from '../shell/config';
-import { PlayState } from '../shell/play-state';
-import { objects } from '../shell/register';
+import { GameConfig } from '../state/config';
+import { PlayState } from '../state/play-state';
+import { objects } from '../state/register';
 import { sounds } from './sounds';
 import { vibrate } from '../services/device';
 

@@ -2,11 +2,18 @@
  * The sounds of the scene: the music track and the six effects, each a single
  * voice. Every play, stop and volume change is logged as a service call.
  */
-import { runtime } from '../shell/runtime';
-import type { Voice } from '../platform/services';
-import { PlayState } from '../shell/play-state';
+import { runtime } from '../state/runtime';
+import type { Voice } from '../platform/interfaces';
+import { PlayState } from '../state/play-state';
 
-export type SoundName = 'melody' | 'kick_sound' | 'brick_sound' | 'power_sound' | 'laser_sound' | 'win_sound' | 'lose_sound';
+export type SoundName =
+  | 'melody'
+  | 'kick_sound'
+  | 'brick_sound'
+  | 'power_sound'
+  | 'laser_sound'
+  | 'win_sound'
+  | 'lose_sound';
 
 /** One named sound of the scene. */
 export class GameSound {

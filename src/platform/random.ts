@@ -2,7 +2,7 @@
  * A small seeded generator (mulberry32): the same seed gives the same
  * sequence in every run, so a replay gives the same game.
  */
-import type { RandomSource } from './services';
+import type { RandomSource } from './interfaces';
 
 export function seededRandom(seed: number): RandomSource {
   let a = seed >>> 0;

@@ -13,7 +13,11 @@ export type TextureSizes = (key: string) => { readonly width: number; readonly h
 export type TextMeasure = (text: string, font: string) => { readonly width: number; readonly height: number };
 
 /** Measures a line of bitmap text at a size in pixels. */
-export type BitmapMeasure = (font: string, text: string, size: number) => { readonly width: number; readonly height: number };
+export type BitmapMeasure = (
+  font: string,
+  text: string,
+  size: number,
+) => { readonly width: number; readonly height: number };
 
 export interface Measures {
   readonly texture: TextureSizes;
@@ -261,6 +265,15 @@ export class Group extends DisplayObject {
   /** Destroys every member. */
   destroyMembers(): void {
     while (this.members.length > 0) this.members[this.members.length - 1]!.destroy();
+  }
+
+  /** Kills every member, or only the shown ones; the members stay in the group for reuse. */
+  killMembers(onlyShown: boolean): void {
+    const members = this.members;
+    for (let i = 0; i < members.length; i++) {
+      const m = members[i]!;
+      if (!onlyShown || m.visible) m.kill();
+    }
   }
 }
 

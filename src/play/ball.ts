@@ -2,10 +2,10 @@
  * The ball: the launch from rest, the paddle's deflection rule (the only thing
  * that sets a ball's horizontal speed) and the wall bounce sound.
  */
-import { GameConfig } from '../shell/config';
-import { PlayState } from '../shell/play-state';
-import { objects } from '../shell/register';
-import { runtime } from '../shell/runtime';
+import { GameConfig } from '../state/config';
+import { PlayState } from '../state/play-state';
+import { objects } from '../state/register';
+import { runtime } from '../state/runtime';
 import { playEffect, sounds } from '../audio/sounds';
 import { vibrate } from '../services/device';
 import { initializeAdMob } from '../services/ads';

@@ -1,12 +1,11 @@
 /**
  * Brick hits and score: a ball knocks a brick out for 8 points, a laser for 1.
  * A knocked-out brick is hidden and its body disabled at once, so no later
- * check of the same frame finds it. The stage is cleared when none is left.
+ * check of the same frame finds it.
  */
-import { PlayState } from '../shell/play-state';
+import { PlayState } from '../state/play-state';
 import { playEffect, sounds } from '../audio/sounds';
 import { randomPowers } from './powerups';
-import { gamePassLevel } from '../stages/stage-end';
 import type { DisplayObject } from '../platform/scene';
 
 export const BALL_POINTS = 8;
@@ -19,8 +18,7 @@ function knockOut(brick: DisplayObject): void {
 }
 
 /** A ball knocks a brick out (bouncing off it, or passing through while the fire ball runs). */
-export function hit(ball: DisplayObject, brick: DisplayObject): void {
-  void ball;
+export function hit(_ball: DisplayObject, brick: DisplayObject): void {
   playEffect(sounds.brick_sound);
   randomPowers(brick);
   knockOut(brick);
@@ -39,12 +37,6 @@ export function brickHit(laser: DisplayObject, brick: DisplayObject): void {
 }
 
 /** A laser reached the top wall. */
-export function borderHit(wall: DisplayObject, laser: DisplayObject): void {
-  void wall;
+export function borderHit(_wall: DisplayObject, laser: DisplayObject): void {
   laser.kill();
-}
-
-/** The first step of an unpaused frame: no brick left means the stage is cleared. */
-export function stageClearTest(): void {
-  if (PlayState.brickCounter < 1) gamePassLevel();
 }

@@ -4,8 +4,8 @@
  * the balls' velocities and stops everything; the thaw gives them back and
  * restarts the lasers and pickups at their fixed speeds.
  */
-import { PlayState } from '../shell/play-state';
-import { objects, balls } from '../shell/register';
+import { PlayState } from '../state/play-state';
+import { objects, balls } from '../state/register';
 import type { Group } from '../platform/scene';
 
 export const LASER_SPEED = -400;

@@ -3,9 +3,9 @@
  * keys nudge it 15 px per key-press event, and two limits hold it between
  * the side walls (another pair while it is wide).
  */
-import { PlayState } from '../shell/play-state';
-import { objects } from '../shell/register';
-import { runtime } from '../shell/runtime';
+import { PlayState } from '../state/play-state';
+import { objects } from '../state/register';
+import { runtime } from '../state/runtime';
 import { boxWidth } from '../platform/scene';
 
 export const FINGER_OFFSET = 70;

@@ -3,9 +3,9 @@
  * every 31 frames), the fire ball (100 ticks, one every 6 frames), the safety
  * floor (two bounces) and the multi-ball. Time is counted in unpaused frames.
  */
-import { GameConfig } from '../shell/config';
-import { PlayState } from '../shell/play-state';
-import { objects, balls } from '../shell/register';
+import { GameConfig } from '../state/config';
+import { PlayState } from '../state/play-state';
+import { objects, balls } from '../state/register';
 import { playEffect, sounds } from '../audio/sounds';
 import { LASER_SPEED } from './freeze';
 import type { DisplayObject, Group, Sprite } from '../platform/scene';
@@ -63,8 +63,7 @@ function ballPictures(key: string): void {
 }
 
 /** While the fire ball is on: a tick every 6 frames, yellow balls, and the end after the last tick. */
-export function redBall(paddle: DisplayObject): void {
-  void paddle;
+export function redBall(_paddle: DisplayObject): void {
   const s = PlayState;
   const period = GameConfig.rateSeconds3;
   if (s.counterMilliseconds3 === period && s.TimeRedSuper > 0) {

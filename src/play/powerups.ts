@@ -3,13 +3,13 @@
  * probability 0.18, of one of seven kinds at equal odds; it falls straight
  * down at 100 px/s, and the paddle catching it scores 10 and gives its effect.
  */
-import { GameConfig, type PowerKind } from '../shell/config';
-import { PlayState } from '../shell/play-state';
-import { objects } from '../shell/register';
-import { runtime } from '../shell/runtime';
-import { memberSprite } from '../shell/objects';
+import { GameConfig, type PowerKind } from '../state/config';
+import { PlayState } from '../state/play-state';
+import { objects } from '../state/register';
+import { runtime } from '../state/runtime';
+import { memberSprite } from '../state/makers';
 import { playEffect, sounds } from '../audio/sounds';
-import { liveAnimatedGenerator } from './lives';
+import { liveAnimatedGenerator } from './life-stars';
 import { PICKUP_SPEED } from './freeze';
 import type { DisplayObject, Sprite } from '../platform/scene';
 
@@ -36,8 +36,7 @@ export function dropPickup(kind: PowerKind, x: number, y: number): Sprite {
 }
 
 /** The paddle caught a pickup. */
-export function hitPower(paddle: DisplayObject, pickup: DisplayObject): void {
-  void paddle;
+export function hitPower(_paddle: DisplayObject, pickup: DisplayObject): void {
   playEffect(sounds.power_sound);
   PlayState.score += PICKUP_POINTS;
   if (pickup.visible) applyPower(pickup.name as PowerKind);

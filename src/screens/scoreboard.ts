@@ -3,10 +3,10 @@
  * stage score, opened from the stage-select screen and closed with its accept
  * button. Both buttons run the same toggle.
  */
-import { PlayState } from '../shell/play-state';
-import { objects, lateTexts } from '../shell/register';
-import { text, hide, show } from '../shell/objects';
-import { TEXT_BIG_NUMBER } from '../shell/styles';
+import { PlayState } from '../state/play-state';
+import { objects, lateTexts } from '../state/register';
+import { text, hide, show } from '../state/makers';
+import { TEXT_BIG_NUMBER } from '../state/styles';
 import { vibrate } from '../services/device';
 import { ScoreGenerator } from '../stages/progress';
 
@@ -27,8 +27,17 @@ function openBoard(): void {
   lateTexts.levelTextScreen3 = text('levelTextScreen3', String(PlayState.MaxLevelScore), 175, 400, TEXT_BIG_NUMBER);
   show(o.scoreboardImage, o.scoreboardImage2, o.scoreboardImage3, o.ScoreScreen, o.btnClose);
   hide(
-    o.levelnumbersX, o.EndLevelMenu, o.stageBotons, o.stageMenu, o.btnMenuSelect, o.btnbest_score,
-    o.btnHome, o.btnResume, o.btnShare, o.btnRestar, o.btnNextlevel,
+    o.levelnumbersX,
+    o.EndLevelMenu,
+    o.stageBotons,
+    o.stageMenu,
+    o.btnMenuSelect,
+    o.btnbest_score,
+    o.btnHome,
+    o.btnResume,
+    o.btnShare,
+    o.btnRestar,
+    o.btnNextlevel,
   );
 }
 

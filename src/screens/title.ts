@@ -3,9 +3,9 @@
  * discards the scene and runs the load and build phases again while every
  * setting and play variable keeps its value.
  */
-import { PlayState } from '../shell/play-state';
-import { runtime } from '../shell/runtime';
-import { GameConstructor } from '../shell/game-constructor';
+import { PlayState } from '../state/play-state';
+import { runtime } from '../state/runtime';
+import { GameConstructor } from '../play/resets';
 import { sounds } from '../audio/sounds';
 import { vibrate, exitApp } from '../services/device';
 

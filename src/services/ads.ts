@@ -4,10 +4,10 @@
  * play waits for an ad; the rewarded video's showed and dismissed events only
  * set the flag that silences the music.
  */
-import { GameConfig } from '../shell/config';
-import { PlayState } from '../shell/play-state';
-import { runtime } from '../shell/runtime';
-import { diag } from '../shell/log';
+import { GameConfig } from '../state/config';
+import { PlayState } from '../state/play-state';
+import { runtime } from '../state/runtime';
+import { diag } from '../state/log';
 
 function options(adId: string): { adId: string; isTesting: boolean } {
   return { adId, isTesting: GameConfig.Global_testing };

@@ -5,10 +5,10 @@
  * "/collect", several (at most 10 a request) to "/batch". A failed request is
  * not retried and its hits are not kept.
  */
-import { GameConfig } from '../shell/config';
-import { PlayState } from '../shell/play-state';
-import { runtime } from '../shell/runtime';
-import { diag } from '../shell/log';
+import { GameConfig } from '../state/config';
+import { PlayState } from '../state/play-state';
+import { runtime } from '../state/runtime';
+import { diag } from '../state/log';
 
 export type Hit = readonly (readonly [name: string, value: string])[];
 
@@ -22,7 +22,7 @@ export interface Visitor {
 export const MAX_HITS_PER_REQUEST = 10;
 
 /** The visitor of the current app run, made by start-up. */
-export let user: Visitor = { tid: '', cid: '', queue: [] };
+let user: Visitor = { tid: '', cid: '', queue: [] };
 
 /** Creates the visitor with a fresh client id (never stored). */
 export function createVisitor(): void {

@@ -3,8 +3,8 @@
  * share sheet, the device-ready work (screen kept awake, immersive full
  * screen) and leaving the app. None of their results reaches play.
  */
-import { runtime } from '../shell/runtime';
-import { diag } from '../shell/log';
+import { runtime } from '../state/runtime';
+import { diag } from '../state/log';
 
 export const VIBRATION_MS = 100;
 
@@ -21,7 +21,9 @@ export const SHARE_LINK = 'Donwload From Play Store';
 export function actionOnClick_shareLevel(): void {
   vibrate();
   const request = { text: SHARE_MESSAGE, url: SHARE_LINK };
-  runtime.calls.add('share', 'share', { args: { message: SHARE_MESSAGE, subject: null, file: null, link: SHARE_LINK } });
+  runtime.calls.add('share', 'share', {
+    args: { message: SHARE_MESSAGE, subject: null, file: null, link: SHARE_LINK },
+  });
   runtime.platform.share.share(request).catch((error: unknown) => diag(`share failed: ${String(error)}`));
 }
 

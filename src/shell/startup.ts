@@ -3,12 +3,13 @@
  * the device-ready handler, the language, the settings and the play state,
  * then the game surface with its load, build and frame phases.
  */
-import { GameConfig, initGameConfig, type Settings } from './config';
-import { initPlayState } from './play-state';
-import type { Language } from './manifest';
+import { GameConfig, initGameConfig, type Settings } from '../state/config';
+import { initPlayState } from '../state/play-state';
+import { initTables } from '../stages/tables';
+import type { Language } from '../state/manifest';
 import { createVisitor, sendEvent, sendPageview } from '../services/analytics';
 import { onDeviceReady } from '../services/device';
-import { runtime } from './runtime';
+import { runtime } from '../state/runtime';
 
 /** The language: the tag's first two characters when they are exactly "es" or "en", else "en". */
 export function pickLanguage(tag: string | null): Language {
@@ -27,4 +28,5 @@ export function startUp(settings: Settings): void {
   sendEvent('Juego', 'Inicio');
   const language = pickLanguage(runtime.platform.device.languageTag());
   initPlayState(language);
+  initTables();
 }

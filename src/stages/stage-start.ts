@@ -4,14 +4,14 @@
  * state and the field, fill the brick pool from the layout and leave play
  * running with the ball resting on the paddle under the dimmer.
  */
-import { GameConfig } from '../shell/config';
-import { PlayState } from '../shell/play-state';
-import { objects } from '../shell/register';
-import { runtime } from '../shell/runtime';
-import { GameConstructor } from '../shell/game-constructor';
-import { hide } from '../shell/objects';
+import { GameConfig } from '../state/config';
+import { PlayState } from '../state/play-state';
+import { objects, bottomRow, endStars } from '../state/register';
+import { runtime } from '../state/runtime';
+import { hide } from '../state/makers';
 import { vibrate } from '../services/device';
-import { ballDie, killMembers, liveAnimatedGenerator, BAR_REST_X, BALL_REST_X, BALL_REST_Y } from '../play/lives';
+import { ballDie, GameConstructor, BAR_REST_X, BALL_REST_X, BALL_REST_Y } from '../play/resets';
+import { liveAnimatedGenerator } from '../play/life-stars';
 import { loadLayout } from './layout';
 import type { Button } from '../platform/scene';
 
@@ -30,19 +30,19 @@ function startStage(stageButton: Button | null): void {
   const o = objects;
   vibrate();
   if (stageButton !== null) o.levelnumbersX.visible = false;
-  killMembers(o.bullets, false);
-  killMembers(o.bullets2, false);
+  o.bullets.killMembers(false);
+  o.bullets2.killMembers(false);
   hide(o.bullets, o.bullets2);
   GameConstructor();
   ballDie(o.bar);
   if (stageButton === null) {
-    hide(o.EndLevelMenu, o.starMenu, o.starMenu2, o.starMenu3, o.background_END, o.thanks_image);
+    hide(o.EndLevelMenu, ...endStars(), o.background_END, o.thanks_image);
     s.menuModalActive = false;
   }
   hide(o.titleMenu, o.stageMenu, o.bgStage, o.stageBotons, o.levelImage, o.levelTextScreen);
   o.BgBlack.visible = true;
   if (stageButton !== null && stageButton.text !== null) s.subLevelselected = stageButton.text;
-  hide(o.btnNextlevel, o.btnShare, o.btnMenuSelect, o.btnHome, o.btnbest_score);
+  hide(...bottomRow(), o.btnbest_score);
   GameConstructor();
   o.powers.destroyMembers();
   loadLayout();

@@ -1,9 +1,9 @@
 /**
  * The one helper the browser tests share: builds the game into a temporary
- * folder, serves it with Vite's preview server, and opens it in Chromium (the
- * one tools/chromium.ts finds) as a 360 x 640 phone with a touch screen. Every
- * console error, page error and failed file request of a page is recorded, and
- * analytics hits are answered here instead of leaving the machine.
+ * folder, serves it with Vite's preview server, and opens it in Debian's
+ * Chromium as a 360 x 640 phone with a touch screen. Every console error,
+ * page error and failed file request of a page is recorded, and analytics
+ * hits are answered here instead of leaving the machine.
  */
 import { createRequire } from 'node:module';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,6 +15,8 @@ import { build, preview, type PreviewServer } from 'vite';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../../tools/chromium';
 import type { Snapshot } from '../../src/shell/snapshot';
+import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../../src/platform/surface';
+import type { Step } from '../../src/sim/steps';
 import type { AudioState } from '../../src/platform/web/audio';
 
 export interface Picture {
@@ -28,9 +30,20 @@ const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const VIEWPORT = { width: 360, height: 640 } as const;
-export const SURFACE = { width: 480, height: 800 } as const;
+export const SURFACE = { width: SURFACE_WIDTH, height: SURFACE_HEIGHT } as const;
 /** Where the screenshots of a run are kept for a person to look at. */
 export const SHOTS_DIR = join(tmpdir(), 'velmora-browser-shots');
+
+/** How a page is opened: the browser's language, its granted permissions, a script run before the game's. */
+export interface OpenOptions {
+  readonly locale?: string;
+  readonly permissions?: string[];
+  readonly initScript?: string;
+  /** Runs once the page exists, before it is asked for (to route its requests, say). */
+  readonly beforeLoad?: (game: GamePage) => Promise<void>;
+  /** Runs on the context before the page loads (routes that fail or hold back files). */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
+}
 
 /** One open page of the game and what went wrong on it. */
 export interface GamePage {
@@ -60,19 +73,42 @@ export class GameServer {
   static async start(): Promise<GameServer> {
     const outDir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
     const configFile = join(ROOT, 'vite.config.ts');
-    await build({ root: ROOT, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    const server = await preview({ root: ROOT, configFile, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', open: false } });
+    // A production build, as shipped: no call log and no script hook unless the page asks with ?record.
+    await build({ root: ROOT, configFile, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const server = await preview({
+      root: ROOT,
+      configFile,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { port: 0, host: '127.0.0.1', open: false },
+    });
     const { port } = server.httpServer.address() as AddressInfo;
     const browser = await launchChromium();
     return new GameServer(`http://127.0.0.1:${port}/`, server, browser, outDir);
   }
 
   /** Opens the game in a fresh phone context (its own empty storage) and waits for the first build. */
-  async open(query = ''): Promise<GamePage> {
-    const context = await this.browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-    const game = await this.watch(context);
-    await game.page.goto(this.url + query);
+  async open(query = '', options: OpenOptions = {}): Promise<GamePage> {
+    const game = await this.openUnbuilt(query, options);
     await waitForBuild(game);
+    return game;
+  }
+
+  /** Opens the game like open() but returns as soon as the page is asked for, while it still loads. */
+  async openUnbuilt(query = '', options: OpenOptions = {}): Promise<GamePage> {
+    const context = await this.browser.newContext({
+      viewport: VIEWPORT,
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+      locale: options.locale,
+      permissions: options.permissions,
+    });
+    if (options.initScript !== undefined) await context.addInitScript(options.initScript);
+    const game = await this.watch(context);
+    await options.prepare?.(context);
+    await options.beforeLoad?.(game);
+    await game.page.goto(this.url + query, { waitUntil: 'commit' });
     return game;
   }
 
@@ -89,8 +125,7 @@ export class GameServer {
 
 /**
  * Opens a page in the context and records what goes wrong on it. Analytics hits are answered here
- * unless `routeAnalytics` is false: routing turns off the HTTP cache, which the offline cache's
- * tests need, so they keep the hits from leaving the machine by other means.
+ * unless `routeAnalytics` is false (routing turns off the browser's HTTP cache).
  */
 export async function watchGame(context: BrowserContext, url: string, routeAnalytics = true): Promise<GamePage> {
   const page = await context.newPage();
@@ -118,7 +153,11 @@ export async function watchGame(context: BrowserContext, url: string, routeAnaly
 
 /** Evaluates an expression in the page and returns its JSON value, without a user gesture. */
 export async function read<T>(game: GamePage, expression: string): Promise<T> {
-  const result = (await game.cdp.send('Runtime.evaluate', { expression: `JSON.stringify(${expression})`, returnByValue: true, userGesture: false })) as {
+  const result = (await game.cdp.send('Runtime.evaluate', {
+    expression: `JSON.stringify(${expression})`,
+    returnByValue: true,
+    userGesture: false,
+  })) as {
     result: { value?: string };
     exceptionDetails?: { text: string; exception?: { description?: string } };
   };
@@ -128,15 +167,42 @@ export async function read<T>(game: GamePage, expression: string): Promise<T> {
   return (result.result.value === undefined ? undefined : JSON.parse(result.result.value)) as T;
 }
 
+/**
+ * Plays simulator script steps in a page opened with ?record and returns the
+ * snapshots of its snapshot steps; a step the page cannot carry out fails here.
+ */
+export async function runInPage(game: GamePage, steps: readonly Step[]): Promise<Snapshot[]> {
+  const expression = `window.velmora.run(${JSON.stringify(steps)}).then((s) => JSON.stringify(s))`;
+  const result = (await game.cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+    userGesture: false,
+  })) as {
+    result: { value?: string };
+    exceptionDetails?: { text: string; exception?: { description?: string } };
+  };
+  if (result.exceptionDetails !== undefined) {
+    throw new Error(`in the page: ${result.exceptionDetails.exception?.description ?? result.exceptionDetails.text}`);
+  }
+  return JSON.parse(result.result.value ?? '[]') as Snapshot[];
+}
+
 const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 /** Reads the page every 20 ms until the check holds; fails with the last value after the timeout. */
-export async function until<T>(game: GamePage, expression: string, check: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+export async function until<T>(
+  game: GamePage,
+  expression: string,
+  check: (value: T) => boolean,
+  timeoutMs = 10_000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await read<T>(game, expression);
     if (check(value)) return value;
-    if (Date.now() > deadline) throw new Error(`waited ${timeoutMs} ms for ${expression}; last value ${JSON.stringify(value)}`);
+    if (Date.now() > deadline)
+      throw new Error(`waited ${timeoutMs} ms for ${expression}; last value ${JSON.stringify(value)}`);
     await pause(20);
   }
 }
@@ -167,8 +233,13 @@ export function audioOf(game: GamePage): Promise<AudioState> {
 }
 
 /** The canvas's backing-store and on-screen sizes. */
-export function canvasOf(game: GamePage): Promise<{ width: number; height: number; cssWidth: number; cssHeight: number }> {
-  return read(game, '(c => ({ width: c.width, height: c.height, cssWidth: c.clientWidth, cssHeight: c.clientHeight }))(document.querySelector("canvas"))');
+export function canvasOf(
+  game: GamePage,
+): Promise<{ width: number; height: number; cssWidth: number; cssHeight: number }> {
+  return read(
+    game,
+    '(c => ({ width: c.width, height: c.height, cssWidth: c.clientWidth, cssHeight: c.clientHeight }))(document.querySelector("canvas"))',
+  );
 }
 
 /** A real touch tap at the centre of a named object, converted from the 480 x 800 surface to the viewport. */
@@ -176,7 +247,10 @@ export async function touchObject(game: GamePage, name: string): Promise<void> {
   const view = (await snapshotOf(game)).objects[name];
   if (view === undefined) throw new Error(`no object ${name}`);
   const { x, y, w, h } = view as { x: number; y: number; w: number; h: number };
-  await game.page.touchscreen.tap(((x + w / 2) * VIEWPORT.width) / SURFACE.width, ((y + h / 2) * VIEWPORT.height) / SURFACE.height);
+  await game.page.touchscreen.tap(
+    ((x + w / 2) * VIEWPORT.width) / SURFACE.width,
+    ((y + h / 2) * VIEWPORT.height) / SURFACE.height,
+  );
 }
 
 /** A real touch tap at a point of the 480 x 800 surface. */
@@ -186,13 +260,20 @@ export async function touchAt(game: GamePage, x: number, y: number): Promise<voi
 
 /** A real tap on member `index` of a group (a stage button, an arrow). */
 export async function touchMember(game: GamePage, group: string, index: number): Promise<void> {
-  const view = (await snapshotOf(game)).groups[group]?.[index] as { x: number; y: number; w: number; h: number } | undefined;
+  const view = (await snapshotOf(game)).groups[group]?.[index] as
+    | { x: number; y: number; w: number; h: number }
+    | undefined;
   if (view === undefined) throw new Error(`no member ${group}[${index}]`);
   await touchAt(game, view.x + view.w / 2, view.y + view.h / 2);
 }
 
 /** One finger on the screen: put down, moved, or lifted, at a point of the surface (a drag). */
-export async function finger(game: GamePage, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void> {
+export async function finger(
+  game: GamePage,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  x: number,
+  y: number,
+): Promise<void> {
   const point = { x: (x * VIEWPORT.width) / SURFACE.width, y: (y * VIEWPORT.height) / SURFACE.height };
   await game.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] });
 }

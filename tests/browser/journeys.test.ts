@@ -16,7 +16,9 @@ describe('journeys through the game in a phone browser', () => {
     await server?.close();
   });
 
-  it('plays stage 1-1 to its clear by touch, shows three stars, starts 1-2, and keeps the progress over a reload', { timeout: 150_000 }, async () => {
+  it('plays stage 1-1 to its clear by touch, shows three stars, starts 1-2, and keeps the progress over a reload', {
+    timeout: 150_000,
+  }, async () => {
     const game = await server.open();
     await touchObject(game, 'btnStart');
     let s = await until(game, 'window.velmora.snapshot()', (v: Snapshot) => v.objects.bgStage?.visible === true);
@@ -32,7 +34,11 @@ describe('journeys through the game in a phone browser', () => {
     await screenshot(game.page, 'journey-1-1');
 
     const end = await playToTheEnd(game);
-    expect([end.objects.starMenu!.visible, end.objects.starMenu2!.visible, end.objects.starMenu3!.visible]).toEqual([true, true, true]);
+    expect([end.objects.starMenu!.visible, end.objects.starMenu2!.visible, end.objects.starMenu3!.visible]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     // Six bricks at 8 points, times three stars, plus 10 for each pickup caught on the way.
     expect(end.objects.endScoreText!.text).toBe(String(end.state.score));
     expect(((end.state.score as number) - 144) % 30).toBe(0);
@@ -45,11 +51,17 @@ describe('journeys through the game in a phone browser', () => {
     const stored = s.store.levelData_local;
 
     await game.page.reload();
-    const reloaded = await until(game, 'window.velmora === undefined ? null : window.velmora.snapshot()', (v: Snapshot | null) => v !== null && !v.loading);
+    const reloaded = await until(
+      game,
+      'window.velmora === undefined ? null : window.velmora.snapshot()',
+      (v: Snapshot | null) => v !== null && !v.loading,
+    );
     expect(reloaded!.store.levelData_local).toBe(stored);
     await touchObject(game, 'btnStart');
     s = await until(game, 'window.velmora.snapshot()', (v: Snapshot) => v.objects.bgStage?.visible === true);
-    expect([memberOfStage(1), memberOfStage(2), memberOfStage(3)].map((i) => s.groups.stageBotons![i]!.texture)).toEqual(['stage_boton_3', 'stage_boton_0t', 'stage_boton_0']);
+    expect(
+      [memberOfStage(1), memberOfStage(2), memberOfStage(3)].map((i) => s.groups.stageBotons![i]!.texture),
+    ).toEqual(['stage_boton_3', 'stage_boton_0t', 'stage_boton_0']);
     expect(game.errors).toEqual([]);
   });
 
@@ -95,7 +107,11 @@ describe('journeys through the game in a phone browser', () => {
     await touchObject(game, 'button');
     await until(game, 'window.velmora.snapshot()', (v: Snapshot) => v.objects.PauseMenu?.visible === true);
     await touchObject(game, 'btnExit');
-    s = await until(game, 'window.velmora.snapshot()', (v: Snapshot) => !v.loading && v.objects.titleMenu?.visible === true);
+    s = await until(
+      game,
+      'window.velmora.snapshot()',
+      (v: Snapshot) => !v.loading && v.objects.titleMenu?.visible === true,
+    );
     expect([s.objects.bntMusic!.texture, s.state.level]).toEqual(['music_off', 1]);
     expect(game.errors).toEqual([]);
   });

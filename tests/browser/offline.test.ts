@@ -9,7 +9,16 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Snapshot } from '../../src/shell/snapshot';
 import { launchPersistentChromium } from '../../tools/chromium';
 import { memberOfStage, playToTheEnd } from './autoplay';
-import { snapshotOf, touchMember, touchObject, until, VIEWPORT, waitForBuild, watchGame, type GamePage } from './harness';
+import {
+  snapshotOf,
+  touchMember,
+  touchObject,
+  until,
+  VIEWPORT,
+  waitForBuild,
+  watchGame,
+  type GamePage,
+} from './harness';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const CONFIG = join(ROOT, 'vite.config.ts');
@@ -40,7 +49,13 @@ describe('the installed web app', () => {
 
   beforeAll(async () => {
     await buildInto(outDir, 'G-BUILDA0000');
-    server = await preview({ root: ROOT, configFile: CONFIG, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', open: false } });
+    server = await preview({
+      root: ROOT,
+      configFile: CONFIG,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { port: 0, host: '127.0.0.1', open: false },
+    });
     url = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
   });
 
@@ -84,7 +99,12 @@ describe('the installed web app', () => {
   it('keeps its page to its own origin and the analytics host, with the worker and the manifest allowed', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
-    const directives = new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    const directives = new Map(
+      policy
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
     expect(directives.get('default-src')).toEqual(["'self'"]);
     expect(directives.get('connect-src')).toEqual(["'self'", 'https://www.google-analytics.com']);
     expect([directives.get('worker-src'), directives.get('manifest-src')]).toEqual([["'self'"], ["'self'"]]);
@@ -95,7 +115,9 @@ describe('the installed web app', () => {
     await launchBrowser();
     const game = await launchGame();
     await cached(game);
-    const { installabilityErrors } = (await game.cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+    const { installabilityErrors } = (await game.cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: unknown[];
+    };
     expect(installabilityErrors).toEqual([]);
     const manifest = (await game.cdp.send('Page.getAppManifest')) as { errors: unknown[]; data: string };
     expect(manifest.errors).toEqual([]);
@@ -128,14 +150,24 @@ describe('the installed web app', () => {
   /** A tap at the centre of a named object or group member, through the game's own input. */
   async function tap(game: GamePage, view: string): Promise<void> {
     await game.page.evaluate((path) => {
-      const s = window.velmora.snapshot() as unknown as Record<string, Record<string, { x: number; y: number; w: number; h: number }[]>>;
+      const s = window.velmora.snapshot() as unknown as Record<
+        string,
+        Record<string, { x: number; y: number; w: number; h: number }[]>
+      >;
       const [kind, name, index] = path.split('.');
-      const box = (index === undefined ? s[kind!]![name!] : s[kind!]![name!]![Number(index)]) as unknown as { x: number; y: number; w: number; h: number };
+      const box = (index === undefined ? s[kind!]![name!] : s[kind!]![name!]![Number(index)]) as unknown as {
+        x: number;
+        y: number;
+        w: number;
+        h: number;
+      };
       window.velmora.tapAt(box.x + box.w / 2, box.y + box.h / 2);
     }, view);
   }
 
-  it('takes a new build at the launch after the one that found it, never during play', { timeout: 120_000 }, async () => {
+  it('takes a new build at the launch after the one that found it, never during play', {
+    timeout: 120_000,
+  }, async () => {
     await launchBrowser(false);
     const first = await launchGame();
     await cached(first);
@@ -163,12 +195,18 @@ describe('the installed web app', () => {
       (window as unknown as { stillThisPage: boolean }).stillThisPage = true;
     });
     await expect
-      .poll(() => second.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null), {
-        timeout: 20_000,
-      })
+      .poll(
+        () =>
+          second.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null),
+        {
+          timeout: 20_000,
+        },
+      )
       .toBe('installed');
     // The new build waits: the game in play is the same page, on the same build, still playing.
-    expect(await second.page.evaluate(() => (window as unknown as { stillThisPage?: boolean }).stillThisPage)).toBe(true);
+    expect(await second.page.evaluate(() => (window as unknown as { stillThisPage?: boolean }).stillThisPage)).toBe(
+      true,
+    );
     expect(await buildOf(second)).toBe('G-BUILDA0000');
     expect((await snapshotOf(second)).state.pause).toBe(false);
     await second.page.close();

@@ -28,8 +28,14 @@ describe('finding Chromium', () => {
 
   it('CHROMIUM comes first, and a CHROMIUM that is no program is an error rather than a quiet fallback', async () => {
     const own = fakeBinary('my-chromium');
-    await expect(chromiumExecutable({ CHROMIUM: own, PATH: dir })).resolves.toEqual({ path: own, source: 'CHROMIUM', args: [] });
-    await expect(chromiumExecutable({ CHROMIUM: join(empty, 'nothing'), PATH: dir })).rejects.toThrow('not an executable');
+    await expect(chromiumExecutable({ CHROMIUM: own, PATH: dir })).resolves.toEqual({
+      path: own,
+      source: 'CHROMIUM',
+      args: [],
+    });
+    await expect(chromiumExecutable({ CHROMIUM: join(empty, 'nothing'), PATH: dir })).rejects.toThrow(
+      'not an executable',
+    );
   });
 
   it('with no browser anywhere the message names the three ways to get one', () => {
@@ -42,7 +48,13 @@ describe('finding Chromium', () => {
   it("the packaged browser's switches join ours, minus the ones that would weaken the page's security", () => {
     const merged = mergeArgs(
       ['--disable-gpu', '--disk-cache-size=1'],
-      ['--single-process', '--disable-web-security', "--headless='shell'", '--no-sandbox', '--disk-cache-size=33554432'],
+      [
+        '--single-process',
+        '--disable-web-security',
+        "--headless='shell'",
+        '--no-sandbox',
+        '--disk-cache-size=33554432',
+      ],
     );
     expect(merged).toEqual(['--disable-gpu', '--disk-cache-size=1', '--single-process']);
   });

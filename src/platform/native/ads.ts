@@ -4,7 +4,7 @@
  * showed and dismissed events reach the game's listeners.
  */
 import { BannerAdPosition, BannerAdSize, RewardAdPluginEvents } from '@capacitor-community/admob';
-import type { AdService, BannerPosition } from '../services';
+import type { AdService, BannerPosition } from '../interfaces';
 import type { AdMobCalls } from './plugins';
 import { attempt, attemptVoid, fireAndForget } from './attempt';
 

@@ -5,7 +5,7 @@
  * show them while the app is away), leaving the app and the page load as the
  * device-ready notice.
  */
-import type { DeviceServices } from '../services';
+import type { DeviceServices } from '../interfaces';
 import type { AppCalls, HapticsCalls, KeepAwakeCalls, SystemBarsCalls } from './plugins';
 import { attempt, fireAndForget } from './attempt';
 import { randomUuid } from '../web/uuid';

@@ -12,17 +12,16 @@ import { SystemBars } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Haptics } from '@capacitor/haptics';
 import { Share } from '@capacitor/share';
-import type { Settings } from '../../shell/config';
-import { webPlatform, type WebPlatform } from '../web/platform';
+import { webPlatform, type BindingSettings, type WebPlatform } from '../web/platform';
 import type { NativePlugins } from './plugins';
-import { nativeServices } from './services';
+import { nativeServices } from './plugin-services';
 
 /** The real Capacitor plugins. */
 export const capacitorPlugins: NativePlugins = { AdMob, Share, Haptics, KeepAwake, App, Device, SystemBars };
 
 /** Builds the phone platform; it resolves once the device's language tag is known. */
 export async function prepareNativePlatform(
-  settings: Settings,
+  settings: BindingSettings,
   plugins: NativePlugins = capacitorPlugins,
 ): Promise<WebPlatform> {
   const services = await nativeServices(plugins);

@@ -2,7 +2,7 @@
  * The system share sheet on the phone through the Share plugin.
  */
 import type { ShareOptions } from '@capacitor/share';
-import type { ShareRequest, ShareService } from '../services';
+import type { ShareRequest, ShareService } from '../interfaces';
 import type { ShareCalls } from './plugins';
 import { attemptVoid } from './attempt';
 

@@ -4,7 +4,7 @@
  * audio context suspended; the first tap or key press wakes it, and it sleeps
  * while the page is hidden.
  */
-import type { SoundOutput, Voice } from '../services';
+import type { SoundOutput, Voice } from '../interfaces';
 
 /** A voice's state as tests read it. */
 export interface VoiceState {
@@ -125,7 +125,8 @@ export class WebSound implements SoundOutput {
   /** The context's state and every voice, as plain JSON. */
   state(): AudioState {
     const voices: Record<string, VoiceState> = {};
-    for (const [key, voice] of this.voices) voices[key] = { loaded: voice.loaded, playing: voice.playing, gain: voice.appliedGain };
+    for (const [key, voice] of this.voices)
+      voices[key] = { loaded: voice.loaded, playing: voice.playing, gain: voice.appliedGain };
     return { state: this.context.state, voices };
   }
 

@@ -2,18 +2,27 @@
  * The browser bindings in one place: assets, Web Audio, localStorage, the
  * random source and the web stand-ins of the phone services.
  */
-import type { Platform } from '../services';
-import type { Settings } from '../../shell/config';
+import type { Platform } from '../interfaces';
 import { WebAssets } from './assets';
 import { WebSound } from './audio';
 import { webStore, type WebStore } from './storage';
-import { webAds, webAnalytics, webDevice, webShare } from './services';
+import { webAds, webAnalytics, webDevice, webShare } from './apis';
+import { Notices, type NoticeLanguage } from './overlay';
 
 export interface WebPlatform extends Platform {
   readonly assets: WebAssets;
   readonly sound: WebSound;
   readonly store: WebStore;
 }
+
+/** What the bindings need of the build's settings. */
+export interface BindingSettings {
+  /** The one outside origin analytics hits are posted to. */
+  readonly analyticsHost: string;
+}
+
+/** The notices' language, by the game's own rule: "es" when the tag begins so, else "en". */
+const noticeLanguage = (): NoticeLanguage => ((navigator.language || '').slice(0, 2) === 'es' ? 'es' : 'en');
 
 /** The services a packaged app takes from its plugins instead of the page. */
 export type NativeOverrides = Pick<Platform, 'ads' | 'share' | 'device'>;
@@ -22,7 +31,7 @@ export type NativeOverrides = Pick<Platform, 'ads' | 'share' | 'device'>;
  * Builds the browser platform; its audio context is made once here and woken
  * by the first gesture. The packaged app passes its plugin services.
  */
-export function webPlatform(settings: Settings, native?: NativeOverrides): WebPlatform {
+export function webPlatform(settings: BindingSettings, native?: NativeOverrides): WebPlatform {
   const context = new AudioContext();
   const assets = new WebAssets(context);
   const sound = new WebSound(context, assets.buffers);
@@ -33,7 +42,7 @@ export function webPlatform(settings: Settings, native?: NativeOverrides): WebPl
     store: webStore(),
     random: { next: Math.random },
     ads: native?.ads ?? webAds(),
-    share: native?.share ?? webShare(),
+    share: native?.share ?? webShare(new Notices(noticeLanguage)),
     analytics: webAnalytics(settings.analyticsHost),
     device: native?.device ?? webDevice(),
     log: (message) => console.info(`[velmora] ${message}`),

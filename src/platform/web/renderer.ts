@@ -3,11 +3,11 @@
  * the whole window (each axis on its own scale), at the device pixel ratio so
  * texts stay sharp. It only reads the scene; the draw walk allocates nothing.
  */
+import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../surface';
 import { kerningKey, type BitmapFontData } from '../bmfont';
 import { boxHeight, boxLeft, boxTop, boxWidth, type BitmapText, type DisplayObject, type Group, type Scene, type Sprite, type Text, type TextMeasure } from '../scene';
 
-export const SURFACE_WIDTH = 480;
-export const SURFACE_HEIGHT = 800;
+export { SURFACE_HEIGHT, SURFACE_WIDTH };
 
 export class CanvasRenderer {
   /** Window pixels per logical pixel, across and down. */
@@ -18,7 +18,7 @@ export class CanvasRenderer {
 
   constructor(
     readonly canvas: HTMLCanvasElement,
-    private readonly images: ReadonlyMap<string, HTMLImageElement>,
+    private readonly images: ReadonlyMap<string, CanvasImageSource>,
     private readonly fonts: () => ReadonlyMap<string, BitmapFontData>,
   ) {
     const ctx = canvas.getContext('2d', { alpha: false });

@@ -9,7 +9,11 @@ import { SAMPLE_RATE } from './signal';
 const CHUNK = SAMPLE_RATE;
 
 /** Feeds mono samples through an encoder in chunks and joins its output. */
-function drain(encode: (chunk: Float32Array) => Uint8Array, finish: () => Uint8Array, samples: Float32Array): Uint8Array {
+function drain(
+  encode: (chunk: Float32Array) => Uint8Array,
+  finish: () => Uint8Array,
+  samples: Float32Array,
+): Uint8Array {
   const parts: Uint8Array[] = [];
   for (let start = 0; start < samples.length; start += CHUNK) {
     // The encoder owns the array it returns, so each piece is copied out at once.
@@ -34,12 +38,20 @@ function drain(encode: (chunk: Float32Array) => Uint8Array, finish: () => Uint8A
 export async function encodeMp3(samples: Float32Array, bitrate: 40 | 48 | 64 | 96 | 128): Promise<Uint8Array> {
   const encoder = await createMp3Encoder();
   encoder.configure({ channels: 1, sampleRate: SAMPLE_RATE, bitrate, outputSampleRate: SAMPLE_RATE });
-  return drain((chunk) => encoder.encode([chunk]), () => encoder.finalize(), samples);
+  return drain(
+    (chunk) => encoder.encode([chunk]),
+    () => encoder.finalize(),
+    samples,
+  );
 }
 
 /** Encodes mono samples as Ogg Vorbis; a fixed stream serial keeps the bytes the same on every run. */
 export async function encodeOgg(samples: Float32Array, quality: number, serial: number): Promise<Uint8Array> {
   const encoder = await createOggEncoder();
   encoder.configure({ channels: 1, sampleRate: SAMPLE_RATE, vbrQuality: quality, oggSerialNo: serial });
-  return drain((chunk) => encoder.encode([chunk]), () => encoder.finalize(), samples);
+  return drain(
+    (chunk) => encoder.encode([chunk]),
+    () => encoder.finalize(),
+    samples,
+  );
 }

@@ -6,7 +6,7 @@
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { SOUNDS } from '../../../src/shell/manifest';
+import { SOUNDS } from '../../../src/state/manifest';
 import { encodeMp3, encodeOgg } from './encode';
 import { fanfare, lament, sparkle } from './effects/jingles';
 import { bounce, laser, tink } from './effects/hits';

@@ -23,7 +23,7 @@ export function mixInto(target: Float32Array, source: Float32Array, offset: numb
 
 /** Converts decibels to a linear gain. */
 export function dbToGain(db: number): number {
-  return Math.pow(10, db / 20);
+  return 10 ** (db / 20);
 }
 
 /** Converts a linear level to decibels (silence reads as -Infinity). */
@@ -84,7 +84,8 @@ export function halfRate(samples: Float32Array): Float32Array {
   for (let i = 0; i < taps; i++) {
     const t = i - middle;
     const sinc = t === 0 ? 2 * cutoff : Math.sin(2 * Math.PI * cutoff * t) / (Math.PI * t);
-    const blackman = 0.42 - 0.5 * Math.cos((2 * Math.PI * i) / (taps - 1)) + 0.08 * Math.cos((4 * Math.PI * i) / (taps - 1));
+    const blackman =
+      0.42 - 0.5 * Math.cos((2 * Math.PI * i) / (taps - 1)) + 0.08 * Math.cos((4 * Math.PI * i) / (taps - 1));
     kernel[i] = sinc * blackman;
     sum += kernel[i]!;
   }

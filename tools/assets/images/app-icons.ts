@@ -20,6 +20,7 @@ export const WEB_ICONS = [
 
 /** Writes the web app's icons. */
 export async function generateAppIcons(): Promise<void> {
-  for (const icon of WEB_ICONS) writeFile(WEB_ICON_DIR + icon.file, compact(rasterise(iconSvg(icon.size, icon.options))));
+  for (const icon of WEB_ICONS)
+    writeFile(WEB_ICON_DIR + icon.file, compact(rasterise(iconSvg(icon.size, icon.options))));
   console.log(`icons: ${WEB_ICONS.length} files in ${WEB_ICON_DIR}`);
 }

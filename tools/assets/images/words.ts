@@ -2,7 +2,7 @@
  * The words of the localized menu pictures, the pixel width of each pause-menu
  * button per language, and the lettering each language is set in.
  */
-import type { MenuLanguage } from '../../../src/shell/manifest';
+import type { MenuLanguage } from '../../../src/state/manifest';
 import { CJK_JP, CJK_KR, CJK_SC, LATIN, type Typeface } from './text';
 
 export type ButtonRole = 'back' | 'levels' | 'options' | 'home';
@@ -26,7 +26,12 @@ export const WORDS: Readonly<Record<MenuLanguage, LanguageWords>> = {
   },
   es: {
     font: LATIN,
-    buttons: { back: b('Reanudar', 475), levels: b('Niveles', 460), options: b('Opciones', 525), home: b('Inicio', 325) },
+    buttons: {
+      back: b('Reanudar', 475),
+      levels: b('Niveles', 460),
+      options: b('Opciones', 525),
+      home: b('Inicio', 325),
+    },
     thanks: ['¡Gracias', 'por jugar!'],
   },
   de: {
@@ -36,7 +41,12 @@ export const WORDS: Readonly<Record<MenuLanguage, LanguageWords>> = {
   },
   fr: {
     font: LATIN,
-    buttons: { back: b('Reprendre', 500), levels: b('Niveaux', 450), options: b('Options', 475), home: b('Accueil', 450) },
+    buttons: {
+      back: b('Reprendre', 500),
+      levels: b('Niveaux', 450),
+      options: b('Options', 475),
+      home: b('Accueil', 450),
+    },
     thanks: ["Merci d'avoir", 'joué\u00a0!'],
   },
   ja: {

@@ -1,0 +1,92 @@
+/**
+ * A headless game session: launches the game core with the headless bindings
+ * and drives it as a player would, between frames (taps, the finger, arrow
+ * keys), or as a test does (setting play state, placing objects, dropping
+ * pickups, raising service events). The simulator and the tests share it.
+ */
+import { fileURLToPath } from 'node:url';
+import { dirname, resolve } from 'node:path';
+import {
+  headlessPlatform,
+  estimateText,
+  type HeadlessOptions,
+  type HeadlessPlatform,
+} from '../platform/headless/platform';
+import { frameWaits, launch, loadBeforeFrame, runFrame } from '../shell/game';
+import { DEFAULT_SETTINGS, type Settings } from '../state/config';
+import { runtime } from '../state/runtime';
+import { snapshot, type Snapshot } from '../shell/snapshot';
+import { SceneDriver } from './driver';
+
+export { StepError } from './driver';
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface SessionOptions extends Omit<HeadlessOptions, 'root' | 'launch'> {
+  readonly settings?: Partial<Settings>;
+  /** How long one try of a file request may take, in milliseconds. */
+  readonly requestDeadlineMs?: number;
+}
+
+/** Lets pending service requests settle, as they would between two frames. */
+function settle(): Promise<void> {
+  return new Promise((done) => setImmediate(done));
+}
+
+export class HeadlessGame extends SceneDriver {
+  private launches = 0;
+  platform!: HeadlessPlatform;
+
+  private constructor(private readonly options: SessionOptions) {
+    super();
+  }
+
+  /** Launches the app and waits for the first build. */
+  static async launch(options: SessionOptions = {}): Promise<HeadlessGame> {
+    const game = new HeadlessGame(options);
+    await game.start(options.storage ?? {});
+    return game;
+  }
+
+  private async start(storage: Record<string, string>): Promise<void> {
+    this.platform = headlessPlatform({ ...this.options, root: REPO_ROOT, storage, launch: this.launches });
+    this.launches += 1;
+    await launch({
+      platform: this.platform,
+      settings: { ...DEFAULT_SETTINGS, ...this.options.settings },
+      measureText: estimateText,
+      requestDeadlineMs: this.options.requestDeadlineMs,
+    });
+    this.platform.ready();
+    await this.flush();
+  }
+
+  private async flush(): Promise<void> {
+    while (this.platform.inflight() > 0) await settle();
+  }
+
+  /** Runs n frames; a restart's load and build finish before the next frame. */
+  async frames(n: number): Promise<void> {
+    for (let i = 0; i < n; i++) {
+      if (frameWaits()) await loadBeforeFrame();
+      runFrame();
+      if (this.platform.inflight() > 0) await this.flush();
+    }
+    if (frameWaits()) await loadBeforeFrame();
+  }
+
+  /** The app is closed and launched again with the store as it now is. */
+  async relaunch(): Promise<void> {
+    const stored = Object.fromEntries(this.platform.store.map);
+    runtime.input.clear();
+    await this.start(stored);
+  }
+
+  ad(event: 'showed' | 'dismissed'): void {
+    this.platform.ads.raise(event);
+  }
+
+  snapshot(label: string): Snapshot {
+    return snapshot(label, Object.fromEntries(this.platform.store.map));
+  }
+}

@@ -1,0 +1,72 @@
+/**
+ * The framework side of one app run: the platform bindings, the scene and its
+ * physics world, the input state, the loaded assets, the frame counter and the
+ * call log. Start-up fills it; the handlers reach the outside world through it.
+ */
+import { Scene } from '../platform/scene';
+import { World } from '../platform/physics';
+import { InputState } from '../platform/input';
+import { AssetStore } from '../platform/loader';
+import type { Platform } from '../platform/interfaces';
+import type { TextMeasure } from '../platform/scene';
+import { CallLog } from './call-log';
+import { GameConfig } from './config';
+
+export interface Runtime {
+  platform: Platform;
+  assets: AssetStore;
+  scene: Scene;
+  world: World;
+  input: InputState;
+  calls: CallLog;
+  measureText: TextMeasure;
+  /** Calls of update since the app started; 0 during start-up and the first load and build. */
+  frame: number;
+  /** The load and build phases are running; the frame loop waits. */
+  loading: boolean;
+  /** A restart of the scene has been asked for and runs before the next frame. */
+  restartRequested: boolean;
+  /** Why the game cannot start (a data file is missing or broken), or null. */
+  fatal: string | null;
+  /** The load and build in progress, or the last one, ended. */
+  built: Promise<void>;
+  /**
+   * Whether objects made directly in the scene get a physics body: the build
+   * switches it on once its bodiless objects (backgrounds, menus) are made.
+   */
+  giveBodies: boolean;
+  /**
+   * The stored progress as the last build found it: 'ours' when it was read in full (or written by
+   * this run), 'damaged' when parts of it could not be used, 'unread' when reading the store threw.
+   * Until it is 'ours', a save first reads the stored value again and keeps what it holds.
+   */
+  progressStore: 'ours' | 'damaged' | 'unread';
+}
+
+/** The runtime of the current app run, set by start-up. */
+export const runtime = {} as Runtime;
+
+/** Makes a fresh runtime for an app launch. */
+export function initRuntime(platform: Platform, measureText: TextMeasure, requestDeadlineMs?: number): void {
+  const log = (message: string): void => {
+    if (GameConfig.show_console) platform.log(message);
+  };
+  const assets = new AssetStore(platform.assets, log, requestDeadlineMs);
+  const scene = new Scene(assets.measures(measureText));
+  Object.assign(runtime, {
+    platform,
+    assets,
+    scene,
+    world: new World(),
+    input: new InputState(() => runtime.scene),
+    calls: new CallLog(() => runtime.frame),
+    measureText,
+    frame: 0,
+    loading: false,
+    restartRequested: false,
+    fatal: null,
+    built: Promise.resolve(),
+    giveBodies: false,
+    progressStore: 'ours',
+  } satisfies Runtime);
+}
