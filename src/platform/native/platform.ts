@@ -8,7 +8,7 @@
 import { AdMob } from '@capacitor-community/admob';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { App } from '@capacitor/app';
-import { SystemBars } from '@capacitor/core';
+import { Capacitor, SystemBars } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Haptics } from '@capacitor/haptics';
 import { Share } from '@capacitor/share';
@@ -24,6 +24,6 @@ export async function prepareNativePlatform(
   settings: BindingSettings,
   plugins: NativePlugins = capacitorPlugins,
 ): Promise<WebPlatform> {
-  const services = await nativeServices(plugins);
+  const services = await nativeServices(plugins, Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');
   return webPlatform(settings, services);
 }

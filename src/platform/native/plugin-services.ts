@@ -7,6 +7,7 @@ import { nativeAds } from './ads';
 import { nativeShare } from './share';
 import { nativeDevice } from './device';
 import { readLanguageTag } from './language';
+import type { NativeOs } from './consent';
 
 export interface NativeServices {
   readonly ads: AdService;
@@ -15,10 +16,10 @@ export interface NativeServices {
 }
 
 /** Builds the ad, share and device services; resolves once the language tag has been read. */
-export async function nativeServices(plugins: NativePlugins): Promise<NativeServices> {
+export async function nativeServices(plugins: NativePlugins, os: NativeOs = 'android'): Promise<NativeServices> {
   const languageTag = await readLanguageTag(plugins.Device);
   return {
-    ads: nativeAds(plugins.AdMob),
+    ads: nativeAds(plugins.AdMob, os),
     share: nativeShare(plugins.Share),
     device: nativeDevice(plugins, languageTag),
   };

@@ -13,6 +13,10 @@ import type { Share } from '@capacitor/share';
 
 export type AdMobCalls = Pick<
   typeof AdMob,
+  | 'requestConsentInfo'
+  | 'showConsentForm'
+  | 'trackingAuthorizationStatus'
+  | 'requestTrackingAuthorization'
   | 'initialize'
   | 'showBanner'
   | 'prepareInterstitial'
@@ -20,6 +24,11 @@ export type AdMobCalls = Pick<
   | 'prepareRewardVideoAd'
   | 'showRewardVideoAd'
   | 'addListener'
+>;
+/** The consent calls: Google's User Messaging Platform and Apple's App Tracking Transparency. */
+export type ConsentCalls = Pick<
+  typeof AdMob,
+  'requestConsentInfo' | 'showConsentForm' | 'trackingAuthorizationStatus' | 'requestTrackingAuthorization'
 >;
 export type ShareCalls = Pick<typeof Share, 'share'>;
 export type HapticsCalls = Pick<typeof Haptics, 'vibrate'>;
