@@ -15,6 +15,11 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
   },
+  plugins: {
+    // Immersive full screen from the first frame: the system bars start hidden (the game hides
+    // them again at every return to the app).
+    SystemBars: { hidden: true, initialViewportFitValueHint: 'cover' },
+  },
 };
 
 export default config;

@@ -44,20 +44,22 @@ export interface IconOptions {
   readonly background?: boolean;
   /** Round the corners (for a plain web icon); the systems round phone icons themselves. */
   readonly rounded?: boolean;
+  /** Cut to a circle (Android's round launcher icon). */
+  readonly circle?: boolean;
 }
 
 /** The emblem as an SVG document of `size` x `size` pixels. */
 export const iconSvg = (size: number, options: IconOptions = {}): string => {
-  const { scale = 1, background = true, rounded = false } = options;
+  const { scale = 1, background = true, rounded = false, circle = false } = options;
   const svg = new Svg(size, size, BOX, BOX);
   const offset = (BOX * (1 - scale)) / 2;
   const body = [
     background ? field(svg) : '',
     group(pieces(svg), { transform: `translate(${offset} ${offset}) scale(${scale})` }),
   ].join('');
-  if (!rounded) return svg.wrap(body);
-  const corner = svg.clip(rect(0, 0, BOX, BOX, BOX * 0.18));
-  return svg.wrap(group(body, { 'clip-path': corner }));
+  if (!rounded && !circle) return svg.wrap(body);
+  const outline = svg.clip(circle ? rect(0, 0, BOX, BOX, BOX / 2) : rect(0, 0, BOX, BOX, BOX * 0.18));
+  return svg.wrap(group(body, { 'clip-path': outline }));
 };
 
 /** The launch screen: the night field with the emblem in the middle, at `width` x `height` pixels. */
