@@ -38,29 +38,6 @@ function analyticsOrigin(mode: string): Plugin {
 }
 
 /**
- * The largest files the game waits for before its title start downloading with the page instead
- * of after the bundle. Injected as tags so that the build leaves their paths as they are (the game
- * asks for these very paths; the preload's mode matches the loader's fetch and image requests).
- */
-function preloadLargest(): Plugin {
-  return {
-    name: 'velmora-preload-largest',
-    transformIndexHtml: () => [
-      {
-        tag: 'link',
-        attrs: { rel: 'preload', href: '/assets/audio/game-music-7408.mp3', as: 'fetch', crossorigin: 'anonymous' },
-        injectTo: 'head',
-      },
-      {
-        tag: 'link',
-        attrs: { rel: 'preload', href: '/assets/images/title_background.png', as: 'image' },
-        injectTo: 'head',
-      },
-    ],
-  };
-}
-
-/**
  * How long a browser may keep each file of the built site. The bundle's file names carry a hash of
  * their content, so a name never changes what it holds: kept a year. Everything else (the page,
  * the worker, the manifest, the icons and assets/, whose names the game fixes) is revalidated on
@@ -113,7 +90,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: 'public',
   // A missing file must answer 404, never the page itself.
   appType: 'mpa',
-  plugins: [gameFiles(), analyticsOrigin(mode), preloadLargest(), cachingHeaders(), offlineCache()],
+  plugins: [gameFiles(), analyticsOrigin(mode), cachingHeaders(), offlineCache()],
   build: {
     target: 'es2022',
     // The page's one style block is allowed by its hash, so it must reach the build unchanged.
