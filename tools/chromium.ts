@@ -56,8 +56,10 @@ const SYSTEM_PLACES: Partial<Record<NodeJS.Platform, string[]>> = {
 };
 
 /**
- * The packaged binary's own switches that would change what a test sees: no web security, mixed
- * content allowed, its own headless mode and sandbox switches (playwright-core sets those).
+ * The packaged binary's own switches that do not suit a test run: no web security, mixed content
+ * allowed (they would change what a test sees), its own headless mode and sandbox switches
+ * (playwright-core sets those), and its single process, made for serverless hosts: there, closing
+ * one browser context of several can bring the whole browser down.
  */
 const DROPPED_PACKAGE_ARGS = [
   '--disable-web-security',
@@ -65,6 +67,7 @@ const DROPPED_PACKAGE_ARGS = [
   '--disable-site-isolation-trials',
   '--headless',
   '--no-sandbox',
+  '--single-process',
 ];
 
 function isExecutable(path: string): boolean {

@@ -45,10 +45,11 @@ describe('finding Chromium', () => {
     expect(message).toContain('@sparticuz/chromium');
   });
 
-  it("the packaged browser's switches join ours, minus the ones that would weaken the page's security", () => {
+  it("the packaged browser's switches join ours, minus the ones that weaken the page's security or its stability", () => {
     const merged = mergeArgs(
       ['--disable-gpu', '--disk-cache-size=1'],
       [
+        '--no-zygote',
         '--single-process',
         '--disable-web-security',
         "--headless='shell'",
@@ -56,6 +57,6 @@ describe('finding Chromium', () => {
         '--disk-cache-size=33554432',
       ],
     );
-    expect(merged).toEqual(['--disable-gpu', '--disk-cache-size=1', '--single-process']);
+    expect(merged).toEqual(['--disable-gpu', '--disk-cache-size=1', '--no-zygote']);
   });
 });
