@@ -79,10 +79,11 @@ function start(settings: Settings, platform: WebPlatform): void {
   const view = new Viewport();
   view.fit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
   const fonts = (): ReadonlyMap<string, BitmapFontData> => runtime.assets.fonts;
-  // ?fullredraw paints every object every frame: the reference picture for the frame renderer.
+  // ?fullredraw paints every object every frame: the reference picture for the frame renderer;
+  // ?sync keeps the frame renderer off the low-latency canvas.
   const renderer: Renderer & { stats?: () => RenderStats } = query.has('fullredraw')
     ? new CanvasRenderer(canvas, view, platform.assets.images, fonts)
-    : new FrameRenderer(canvas, view, platform.assets.images, fonts);
+    : new FrameRenderer(canvas, view, platform.assets.images, fonts, !query.has('sync'));
   // The shipped game keeps no call log, so play allocates nothing for it; dev builds and ?record do.
   const recordCalls = import.meta.env.MODE !== 'production' || query.has('record');
   const started = launch({ platform, settings, measureText, recordCalls });

@@ -11,6 +11,8 @@
  *   npm run bench:browser -- --ratios 2 --scenes title,play-2-18 --seconds 5
  *   npm run bench:browser -- --fullredraw        # also the plain full redraw, alternating
  *   npm run bench:browser -- --against DIR       # also another checkout of the game (an older commit), alternating
+ *   npm run bench:browser -- --variant sync      # also this build with another query switch (?sync), alternating
+ *   npm run bench:browser -- --shots DIR         # a screenshot of each row's page at the end of its window
  *
  * A benchmark, not a test: absolute figures drift between runs and machines;
  * compare rows of one run.
@@ -100,6 +102,9 @@ interface Row {
   p95: number | null;
   p99: number | null;
   heapMb: number;
+  /** Per painted frame, where the renderer counts them: rectangles painted and pictures copied. */
+  rects: number | null;
+  copies: number | null;
   /** At the end of the window: balls in play, lasers flying, pickups falling, bricks standing. */
   scene_: string;
 }
@@ -112,10 +117,11 @@ interface Options {
   against: string | null;
   throttle: boolean;
   shots: string | null;
+  variants: string[];
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { ratios: [1, 2, 3], seconds: 4, scenes: ['empty', ...SCENES.map((s) => s.name)], fullRedraw: false, against: null, throttle: true, shots: null };
+  const options: Options = { ratios: [1, 2, 3], seconds: 4, scenes: ['empty', ...SCENES.map((s) => s.name)], fullRedraw: false, against: null, throttle: true, shots: null, variants: [] };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const value = (): string => {
@@ -130,6 +136,7 @@ function parseArgs(argv: string[]): Options {
     else if (arg === '--against') options.against = resolve(value());
     else if (arg === '--no-throttle') options.throttle = false;
     else if (arg === '--shots') options.shots = resolve(value());
+    else if (arg === '--variant') options.variants.push(value());
     else throw new Error(`unknown option ${arg}`);
   }
   return options;
@@ -190,7 +197,7 @@ async function waitForGame(cdp: CDPSession): Promise<void> {
 const RECORDER = `(() => {
   const v = window.velmora;
   const drawn = v !== undefined && typeof v.drawn === 'function' ? () => v.drawn() : null;
-  const rec = { frames: [], drawn: [], stop: false };
+  const rec = { frames: [], drawn: [], keeps: [], stop: false };
   let last = drawn === null ? 0 : drawn();
   const tick = (now) => {
     if (rec.stop) return;
@@ -213,6 +220,21 @@ c.getContext('2d', { alpha: false });
 const loop = () => requestAnimationFrame(loop); requestAnimationFrame(loop);
 </script></body></html>`;
 
+interface RenderCounts {
+  drawnFrames: number;
+  rects: number;
+  copies: number;
+}
+
+const RENDER = `(() => { const r = window.velmora?.render?.(); return r !== undefined && 'copies' in r ? r : null; })()`;
+
+/** The renderer's own counts over the window, per painted frame. */
+function perFrame(a: RenderCounts | null, b: RenderCounts | null): { rects: number | null; copies: number | null } {
+  const painted = a === null || b === null ? 0 : b.drawnFrames - a.drawnFrames;
+  if (a === null || b === null || painted === 0) return { rects: null, copies: null };
+  return { rects: (b.rects - a.rects) / painted, copies: (b.copies - a.copies) / painted };
+}
+
 function quantile(sorted: number[], q: number): number | null {
   if (sorted.length === 0) return null;
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
@@ -226,18 +248,28 @@ async function metrics(cdp: CDPSession): Promise<Map<string, number>> {
 /** Measures the open page over `seconds` of wall time, playing the keeper's steps meanwhile. */
 async function measure(cdp: CDPSession, seconds: number, keep: Step[] | undefined): Promise<Omit<Row, 'scene' | 'ratio' | 'build' | 'scene_'>> {
   await evaluate(cdp, RECORDER);
+  const render0 = await evaluate<RenderCounts | null>(cdp, RENDER);
   const before = await metrics(cdp);
   const started = Date.now();
   while (Date.now() - started < seconds * 1000) {
     await pause(keep === undefined ? 250 : 700);
-    if (keep !== undefined) await evaluate(cdp, `window.velmora.run(${JSON.stringify(keep)}).then(() => null)`);
+    // The steps hold the page's loop while they run: the painted-frame interval around them is left out.
+    if (keep !== undefined) {
+      const steps = JSON.stringify(keep);
+      await evaluate(cdp, `(() => { const r = window.__benchRecorder; const t = performance.now(); return window.velmora.run(${steps}).then(() => { r.keeps.push([t, performance.now()]); return null; }); })()`);
+    }
   }
   const after = await metrics(cdp);
-  const rec = await evaluate<{ frames: number[]; drawn: number[] }>(cdp, '(() => { const r = window.__benchRecorder; r.stop = true; return { frames: r.frames, drawn: r.drawn }; })()');
+  const render1 = await evaluate<RenderCounts | null>(cdp, RENDER);
+  const rec = await evaluate<{ frames: number[]; drawn: number[]; keeps: [number, number][] }>(
+    cdp,
+    '(() => { const r = window.__benchRecorder; r.stop = true; return { frames: r.frames, drawn: r.drawn, keeps: r.keeps }; })()',
+  );
+  const kept = (from: number, to: number): boolean => rec.keeps.some(([start, end]) => start < to && end + 20 > from);
   const wall = after.get('Timestamp')! - before.get('Timestamp')!;
   const span = (list: number[]): number => (list.length < 2 ? wall : (list[list.length - 1]! - list[0]!) / 1000);
   const intervals: number[] = [];
-  for (let i = 1; i < rec.drawn.length; i++) intervals.push(rec.drawn[i]! - rec.drawn[i - 1]!);
+  for (let i = 1; i < rec.drawn.length; i++) if (!kept(rec.drawn[i - 1]!, rec.drawn[i]!)) intervals.push(rec.drawn[i]! - rec.drawn[i - 1]!);
   intervals.sort((a, b) => a - b);
   return {
     fps: (rec.frames.length - 1) / span(rec.frames),
@@ -248,6 +280,7 @@ async function measure(cdp: CDPSession, seconds: number, keep: Step[] | undefine
     p95: quantile(intervals, 0.95),
     p99: quantile(intervals, 0.99),
     heapMb: after.get('JSHeapUsedSize')! / 2 ** 20,
+    ...perFrame(render0, render1),
   };
 }
 
@@ -295,7 +328,7 @@ const f = (value: number | null, digits: number): string => (value === null ? '-
 
 function printRow(row: Row): void {
   console.log(
-    `| ${row.scene} | ${row.ratio} | ${row.build} | ${f(row.fps, 1)} | ${f(row.drawnFps, 1)} | ${f(row.busy, 3)} | ${f(row.script, 3)} | ${f(row.p50, 1)} | ${f(row.p95, 1)} | ${f(row.p99, 1)} | ${f(row.heapMb, 1)} | ${row.scene_} |`,
+    `| ${row.scene} | ${row.ratio} | ${row.build} | ${f(row.fps, 1)} | ${f(row.drawnFps, 1)} | ${f(row.busy, 3)} | ${f(row.script, 3)} | ${f(row.p50, 1)} | ${f(row.p95, 1)} | ${f(row.p99, 1)} | ${f(row.heapMb, 1)} | ${f(row.rects, 1)} | ${f(row.copies, 0)} | ${row.scene_} |`,
   );
 }
 
@@ -308,14 +341,15 @@ async function main(): Promise<void> {
     served.push(ours);
     const variants: Variant[] = [{ label: 'this', url: ours.url, query: '' }];
     if (options.fullRedraw) variants.push({ label: 'fullredraw', url: ours.url, query: '&fullredraw' });
+    for (const query of options.variants) variants.push({ label: query, url: ours.url, query: `&${query}` });
     if (options.against !== null) {
       const other = await serve(options.against);
       served.push(other);
       variants.push({ label: 'against', url: other.url, query: '' });
     }
     console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height} touch, ${options.seconds} s a row`);
-    console.log('| scene | ratio | build | fps | drawn fps | busy | script | p50 ms | p95 ms | p99 ms | heap MB | balls/lasers/pickups/bricks |');
-    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
+    console.log('| scene | ratio | build | fps | drawn fps | busy | script | p50 ms | p95 ms | p99 ms | heap MB | rects | copies | balls/lasers/pickups/bricks |');
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
     for (const name of options.scenes) {
       for (const ratio of options.ratios) {
         if (name === 'empty') {

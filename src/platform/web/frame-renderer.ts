@@ -51,12 +51,14 @@ interface Item {
 
 /** Frame counts of the renderer, for the benchmark and the tests. */
 export interface RenderStats {
-  /** Frames in which anything was painted, and those that painted the whole surface. */
+  /** Calls of draw; frames in which anything was painted, and those that painted the whole surface. */
+  draws: number;
   drawnFrames: number;
   fullFrames: number;
-  /** Rectangles and device pixels painted since the start. */
+  /** Rectangles, device pixels and picture copies painted since the start. */
   rects: number;
   pixels: number;
+  copies: number;
   /** Pictures made, held now, and the bytes they hold. */
   picturesMade: number;
   pictures: number;
@@ -102,15 +104,28 @@ export class FrameRenderer implements Renderer {
   private surfaceRight = 0;
   private surfaceBottom = 0;
   private alpha = 1;
-  private readonly counts: RenderStats = { drawnFrames: 0, fullFrames: 0, rects: 0, pixels: 0, picturesMade: 0, pictures: 0, pictureBytes: 0 };
+  private readonly counts: RenderStats = {
+    draws: 0,
+    drawnFrames: 0,
+    fullFrames: 0,
+    rects: 0,
+    pixels: 0,
+    copies: 0,
+    picturesMade: 0,
+    pictures: 0,
+    pictureBytes: 0,
+  };
 
   constructor(
     readonly canvas: HTMLCanvasElement,
     private readonly view: Viewport,
     private readonly images: ReadonlyMap<string, HTMLImageElement>,
     private readonly fonts: () => ReadonlyMap<string, BitmapFontData>,
+    lowLatency = true,
   ) {
-    const ctx = canvas.getContext('2d', { alpha: false });
+    // A low-latency canvas is shown without a copy of it being made for the compositor each
+    // frame, which was most of what a painted frame cost (see the README's figures).
+    const ctx = canvas.getContext('2d', { alpha: false, desynchronized: lowLatency });
     if (ctx === null) throw new Error('this browser gives no 2D canvas');
     this.ctx = ctx;
     this.resize();
@@ -148,6 +163,7 @@ export class FrameRenderer implements Renderer {
 
   /** Paints what changed in the scene since the last frame; nothing when nothing did. */
   draw(scene: Scene): void {
+    this.counts.draws += 1;
     this.frame += 1;
     this.cache.frame = this.frame;
     this.seq = 0;
@@ -450,6 +466,7 @@ export class FrameRenderer implements Renderer {
       const ib = item.bottom < b ? item.bottom : b;
       if (il >= ir || it >= ib) continue;
       this.setAlpha(item.alpha);
+      this.counts.copies += 1;
       ctx.drawImage(picture.canvas, il - item.left, it - item.top, ir - il, ib - it, il, it, ir - il, ib - it);
     }
     this.counts.rects += 1;
