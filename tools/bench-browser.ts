@@ -105,6 +105,8 @@ interface Row {
   /** Per painted frame, where the renderer counts them: rectangles painted and pictures copied. */
   rects: number | null;
   copies: number | null;
+  /** The picture cache's bytes at the end of the window. */
+  cacheMb: number | null;
   /** At the end of the window: balls in play, lasers flying, pickups falling, bricks standing. */
   scene_: string;
 }
@@ -224,15 +226,17 @@ interface RenderCounts {
   drawnFrames: number;
   rects: number;
   copies: number;
+  pictureBytes: number;
 }
 
 const RENDER = `(() => { const r = window.velmora?.render?.(); return r !== undefined && 'copies' in r ? r : null; })()`;
 
 /** The renderer's own counts over the window, per painted frame. */
-function perFrame(a: RenderCounts | null, b: RenderCounts | null): { rects: number | null; copies: number | null } {
+function perFrame(a: RenderCounts | null, b: RenderCounts | null): { rects: number | null; copies: number | null; cacheMb: number | null } {
+  const cacheMb = b === null ? null : b.pictureBytes / 2 ** 20;
   const painted = a === null || b === null ? 0 : b.drawnFrames - a.drawnFrames;
-  if (a === null || b === null || painted === 0) return { rects: null, copies: null };
-  return { rects: (b.rects - a.rects) / painted, copies: (b.copies - a.copies) / painted };
+  if (a === null || b === null || painted === 0) return { rects: null, copies: null, cacheMb };
+  return { rects: (b.rects - a.rects) / painted, copies: (b.copies - a.copies) / painted, cacheMb };
 }
 
 function quantile(sorted: number[], q: number): number | null {
@@ -328,7 +332,7 @@ const f = (value: number | null, digits: number): string => (value === null ? '-
 
 function printRow(row: Row): void {
   console.log(
-    `| ${row.scene} | ${row.ratio} | ${row.build} | ${f(row.fps, 1)} | ${f(row.drawnFps, 1)} | ${f(row.busy, 3)} | ${f(row.script, 3)} | ${f(row.p50, 1)} | ${f(row.p95, 1)} | ${f(row.p99, 1)} | ${f(row.heapMb, 1)} | ${f(row.rects, 1)} | ${f(row.copies, 0)} | ${row.scene_} |`,
+    `| ${row.scene} | ${row.ratio} | ${row.build} | ${f(row.fps, 1)} | ${f(row.drawnFps, 1)} | ${f(row.busy, 3)} | ${f(row.script, 3)} | ${f(row.p50, 1)} | ${f(row.p95, 1)} | ${f(row.p99, 1)} | ${f(row.heapMb, 1)} | ${f(row.rects, 1)} | ${f(row.copies, 0)} | ${f(row.cacheMb, 1)} | ${row.scene_} |`,
   );
 }
 
@@ -348,8 +352,8 @@ async function main(): Promise<void> {
       variants.push({ label: 'against', url: other.url, query: '' });
     }
     console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height} touch, ${options.seconds} s a row`);
-    console.log('| scene | ratio | build | fps | drawn fps | busy | script | p50 ms | p95 ms | p99 ms | heap MB | rects | copies | balls/lasers/pickups/bricks |');
-    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+    console.log('| scene | ratio | build | fps | drawn fps | busy | script | p50 ms | p95 ms | p99 ms | heap MB | rects | copies | cache MB | balls/lasers/pickups/bricks |');
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
     for (const name of options.scenes) {
       for (const ratio of options.ratios) {
         if (name === 'empty') {

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Step } from '../../src/sim/steps';
+import { createRequire } from 'node:module';
 import { GameServer, read, runInPage, screenshot, type GamePage, type Picture } from './harness';
+
+const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read: (bytes: Buffer) => Picture } } };
 
 /** Every stage of the three levels open, so stage 2-18 can be started from the grid. */
 const OPEN = {
@@ -37,6 +40,12 @@ const SCREENS: { name: string; steps: Step[] }[] = [
   { name: 'end-of-stage panel', steps: [{ tap: 'btnAcep' }, { tap: 'btnResume' }, { frames: 5 }, { set: { brickCounter: 0 } }, { frames: 30 }] },
   { name: 'scoreboard', steps: [{ tap: 'btnMenuSelect' }, { frames: 1 }, { tap: 'btnbest_score' }, { frames: 1 }] },
 ];
+
+/** The canvas's own pixels, at its backing store's size. */
+async function canvasPixels(game: GamePage): Promise<Picture> {
+  const url = await read<string>(game, 'document.querySelector("canvas").toDataURL("image/png")');
+  return PNG.sync.read(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+}
 
 /** Per pixel, the largest difference of its three channels. */
 function difference(a: Picture, b: Picture): { share: number; mean: number; max: number } {
@@ -112,5 +121,21 @@ describe('the frame renderer paints the same picture as a full redraw', () => {
     const stats = await read<{ drawnFrames: number; fullFrames: number }>(ours, 'window.velmora.render()');
     expect(stats.fullFrames).toBeLessThan(stats.drawnFrames);
     expect([...full.errors, ...ours.errors].filter((e) => !e.includes('navigator.vibrate'))).toEqual([]);
+  });
+
+  it('after the window changes size and pixel ratio, as a page opened that way', { timeout: 60_000 }, async () => {
+    const ours = await server.open('?record', { seed: 7, storage: OPEN });
+    await runInPage(ours, SCREENS[0]!.steps);
+    // A wide window at ratio 3: every picture is made again for its new size.
+    await ours.cdp.send('Emulation.setDeviceMetricsOverride', { width: 900, height: 600, deviceScaleFactor: 3, mobile: false });
+    await ours.page.waitForFunction(() => document.querySelector('canvas')?.width === 2700);
+    await runInPage(ours, [{ frames: 1 }]);
+    const full = await server.open('?record&fullredraw', { seed: 7, storage: OPEN, viewport: { width: 900, height: 600 }, deviceScaleFactor: 3 });
+    await runInPage(full, SCREENS[0]!.steps);
+    const [resized, fresh] = [await canvasPixels(ours), await canvasPixels(full)];
+    expect([resized.width, resized.height]).toEqual([2700, 1800]);
+    const d = difference(fresh, resized);
+    expect(d.share).toBeLessThan(MAX_SHARE);
+    expect(d.mean).toBeLessThan(MAX_MEAN);
   });
 });
