@@ -17,8 +17,8 @@
 import type { BitmapFontData } from '../bmfont';
 import { boxHeight, boxLeft, boxTop, boxWidth, type BitmapText, type DisplayObject, type Group, type Scene, type Sprite, type Text } from '../scene';
 import { MarginBackdrop } from './backdrop';
-import { bitmapTextBounds, paintBitmapText, paintText } from './paint';
-import { PictureCache, blankPicture, resampled, type Picture } from './picture-cache';
+import { DirtyRects } from './dirty-rects';
+import { PictureCache, bitmapTextPicture, resampled, textPicture, type Picture } from './picture-cache';
 import { fitCanvas, type Renderer } from './renderer';
 import { SURFACE_HEIGHT, SURFACE_WIDTH, type Viewport } from './viewport';
 
@@ -65,13 +65,6 @@ export interface RenderStats {
   pictureBytes: number;
 }
 
-/** Past this share of the surface, a frame paints all of it in one pass. */
-const FULL_SHARE = 0.55;
-/** Most rectangles kept apart in one frame; more are painted as the whole surface. */
-const MAX_RECTS = 128;
-/** A text's outline, shadow and overhanging glyphs stay inside this many units beyond its box, plus a share of its height. */
-const TEXT_PAD = 3;
-const TEXT_PAD_SHARE = 0.35;
 /**
  * Pictures are made for their place between device pixels (a sixteenth of a
  * pixel for texts, an eighth for sprites, whose sizes are eighths too), so a
@@ -95,15 +88,14 @@ export class FrameRenderer implements Renderer {
   private lastSeq = -1;
   private reordered = false;
   private full = true;
-  /** The marked rectangles: left, top, right, bottom, four numbers each. */
-  private readonly rects = new Int32Array(MAX_RECTS * 4);
-  private rectCount = 0;
+  private readonly dirty = new DirtyRects();
   /** The surface's rectangle on the canvas. */
   private surfaceLeft = 0;
   private surfaceTop = 0;
   private surfaceRight = 0;
   private surfaceBottom = 0;
   private alpha = 1;
+  private marginSource: HTMLImageElement | undefined;
   private readonly counts: RenderStats = {
     draws: 0,
     drawnFrames: 0,
@@ -153,6 +145,7 @@ export class FrameRenderer implements Renderer {
     this.surfaceTop = Math.max(0, Math.round(view.deviceOffsetY));
     this.surfaceRight = Math.min(view.deviceWidth, Math.round(view.deviceOffsetX + SURFACE_WIDTH * view.deviceScaleX));
     this.surfaceBottom = Math.min(view.deviceHeight, Math.round(view.deviceOffsetY + SURFACE_HEIGHT * view.deviceScaleY));
+    this.dirty.bound(this.surfaceLeft, this.surfaceTop, this.surfaceRight, this.surfaceBottom);
     const screenBytes = view.deviceWidth * view.deviceHeight * 4;
     // Room for a handful of full-screen pictures (backgrounds, dimmer, panels) and every small one.
     this.cache.budget = Math.max(16 << 20, 6 * screenBytes);
@@ -170,13 +163,15 @@ export class FrameRenderer implements Renderer {
     this.lastSeq = -1;
     this.reordered = false;
     this.shownCount = 0;
-    this.rectCount = 0;
+    this.dirty.clear();
+    // The margins of a wide window are painted from the background picture once it has loaded.
+    if (this.view.landscape && this.images.get('background') !== this.marginSource) this.full = true;
     this.visit(scene.children);
     if (this.items.size > this.shownCount) this.sweep();
     if (this.shown.length > this.shownCount * 2 + 64) this.shown.length = this.shownCount;
-    if (this.full || this.reordered || this.mergeRects()) {
+    if (this.full || this.reordered || this.dirty.merge()) {
       this.paintAll();
-    } else if (this.rectCount > 0) {
+    } else if (this.dirty.count > 0) {
       this.paintRects();
     }
   }
@@ -204,6 +199,8 @@ export class FrameRenderer implements Renderer {
       }
       item.seq = this.seq++;
       item.seen = this.frame;
+      // A picture on screen counts as used, so the cache keeps it.
+      if (item.picture !== null) item.picture.used = this.frame;
       this.shown[this.shownCount++] = item;
     }
   }
@@ -231,21 +228,7 @@ export class FrameRenderer implements Renderer {
   }
 
   private markRect(left: number, top: number, right: number, bottom: number): void {
-    const l = Math.max(left, this.surfaceLeft);
-    const t = Math.max(top, this.surfaceTop);
-    const r = Math.min(right, this.surfaceRight);
-    const b = Math.min(bottom, this.surfaceBottom);
-    if (l >= r || t >= b || this.full) return;
-    if (this.rectCount === MAX_RECTS) {
-      this.full = true;
-      return;
-    }
-    const at = this.rectCount * 4;
-    this.rects[at] = l;
-    this.rects[at + 1] = t;
-    this.rects[at + 2] = r;
-    this.rects[at + 3] = b;
-    this.rectCount += 1;
+    if (!this.full) this.dirty.mark(left, top, right, bottom);
   }
 
   /** Copies the object's inputs and makes (or finds) its picture and place. */
@@ -313,22 +296,7 @@ export class FrameRenderer implements Renderer {
     const [ix, fx] = split(x, TEXT_PHASES);
     const [iy, fy] = split(y, TEXT_PHASES);
     const key = `\u0000T${this.styleId(text.style)}|${ksx}|${ksy}|${fx}|${fy}|${text.text}`;
-    let picture = this.cache.get(key, 0);
-    if (picture === null) {
-      const shadow = text.style.shadow;
-      const contentHeight = text.contentHeight();
-      const reach = TEXT_PAD + contentHeight * TEXT_PAD_SHARE + (shadow === undefined ? 0 : Math.max(Math.abs(shadow.offsetX), Math.abs(shadow.offsetY)) + 2 * shadow.blur);
-      const padX = Math.ceil(reach * ksx);
-      const padY = Math.ceil(reach * ksy);
-      const width = padX * 2 + Math.ceil(text.contentWidth() * ksx + fx);
-      const height = padY * 2 + Math.ceil(contentHeight * ksy + fy);
-      const made = blankPicture(width, height, -padX, -padY);
-      if (made.ctx !== null) {
-        made.ctx.setTransform(ksx, 0, 0, ksy, padX + fx, padY + fy);
-        paintText(made.ctx, text, ksx, ksy);
-      }
-      picture = this.cache.put(key, 0, made.picture);
-    }
+    const picture = this.cache.get(key, 0) ?? this.cache.put(key, 0, textPicture(text, ksx, ksy, fx, fy));
     this.placePicture(item, picture, ix, iy);
   }
 
@@ -354,18 +322,10 @@ export class FrameRenderer implements Renderer {
     const key = `\u0000B${label.font}|${label.size}|${ksx}|${ksy}|${fx}|${fy}|${label.text}`;
     let picture = this.cache.get(key, 0);
     if (picture === null) {
-      const bounds = bitmapTextBounds(label, font);
-      if (bounds === null) return;
-      const left = Math.floor(bounds.left * ksx + fx) - 1;
-      const top = Math.floor(bounds.top * ksy + fy) - 1;
-      const width = Math.ceil(bounds.right * ksx + fx) + 1 - left;
-      const height = Math.ceil(bounds.bottom * ksy + fy) + 1 - top;
-      const made = blankPicture(width, height, left, top);
-      if (made.ctx !== null) {
-        made.ctx.setTransform(ksx, 0, 0, ksy, fx - left, fy - top);
-        paintBitmapText(made.ctx, label, font, page);
-      }
-      picture = this.cache.put(key, 0, made.picture);
+      const made = bitmapTextPicture(label, font, page, ksx, ksy, fx, fy);
+      // A line of no known glyph paints nothing.
+      if (made === null) return;
+      picture = this.cache.put(key, 0, made);
     }
     this.placePicture(item, picture, ix, iy);
   }
@@ -387,56 +347,16 @@ export class FrameRenderer implements Renderer {
     return id;
   }
 
-  /**
-   * Merges overlapping and nearby rectangles, so no pixel is painted twice
-   * and few copies are made. True when the frame had better paint everything.
-   */
-  private mergeRects(): boolean {
-    const r = this.rects;
-    let n = this.rectCount;
-    let merged = true;
-    while (merged) {
-      merged = false;
-      for (let i = 0; i < n; i++) {
-        for (let j = i + 1; j < n; j++) {
-          const a = i * 4;
-          const b = j * 4;
-          const l = Math.min(r[a]!, r[b]!);
-          const t = Math.min(r[a + 1]!, r[b + 1]!);
-          const rr = Math.max(r[a + 2]!, r[b + 2]!);
-          const bb = Math.max(r[a + 3]!, r[b + 3]!);
-          const touching = r[a]! <= r[b + 2]! + 2 && r[b]! <= r[a + 2]! + 2 && r[a + 1]! <= r[b + 3]! + 2 && r[b + 1]! <= r[a + 3]! + 2;
-          const areas = (r[a + 2]! - r[a]!) * (r[a + 3]! - r[a + 1]!) + (r[b + 2]! - r[b]!) * (r[b + 3]! - r[b + 1]!);
-          if (!touching && (rr - l) * (bb - t) > areas * 1.25) continue;
-          r[a] = l;
-          r[a + 1] = t;
-          r[a + 2] = rr;
-          r[a + 3] = bb;
-          n -= 1;
-          const last = n * 4;
-          r[b] = r[last]!;
-          r[b + 1] = r[last + 1]!;
-          r[b + 2] = r[last + 2]!;
-          r[b + 3] = r[last + 3]!;
-          j -= 1;
-          merged = true;
-        }
-      }
-    }
-    this.rectCount = n;
-    let area = 0;
-    for (let i = 0; i < n * 4; i += 4) area += (r[i + 2]! - r[i]!) * (r[i + 3]! - r[i + 1]!);
-    const surface = (this.surfaceRight - this.surfaceLeft) * (this.surfaceBottom - this.surfaceTop);
-    return area > surface * FULL_SHARE;
-  }
-
   /** Paints the whole surface (and the margins of a wide window). */
   private paintAll(): void {
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     this.alpha = 1;
-    if (this.view.landscape) this.margins.paint(ctx, this.view, this.images.get('background'));
+    if (this.view.landscape) {
+      this.marginSource = this.images.get('background');
+      this.margins.paint(ctx, this.view, this.marginSource);
+    }
     this.full = false;
     this.counts.fullFrames += 1;
     this.paintRect(this.surfaceLeft, this.surfaceTop, this.surfaceRight, this.surfaceBottom);
@@ -444,8 +364,8 @@ export class FrameRenderer implements Renderer {
   }
 
   private paintRects(): void {
-    const r = this.rects;
-    for (let i = 0; i < this.rectCount * 4; i += 4) this.paintRect(r[i]!, r[i + 1]!, r[i + 2]!, r[i + 3]!);
+    const r = this.dirty.rects;
+    for (let i = 0; i < this.dirty.count * 4; i += 4) this.paintRect(r[i]!, r[i + 1]!, r[i + 2]!, r[i + 3]!);
     this.counts.drawnFrames += 1;
   }
 
@@ -467,7 +387,7 @@ export class FrameRenderer implements Renderer {
       if (il >= ir || it >= ib) continue;
       this.setAlpha(item.alpha);
       this.counts.copies += 1;
-      ctx.drawImage(picture.canvas, il - item.left, it - item.top, ir - il, ib - it, il, it, ir - il, ib - it);
+      ctx.drawImage(picture.image, il - item.left, it - item.top, ir - il, ib - it, il, it, ir - il, ib - it);
     }
     this.counts.rects += 1;
     this.counts.pixels += (r - l) * (b - t);

@@ -12,7 +12,7 @@ import type { BitmapText, Text } from '../scene';
  * blur are in canvas pixels, untouched by the transform, so the caller gives
  * the canvas pixels per unit of the object, across and down.
  */
-export function paintText(ctx: CanvasRenderingContext2D, text: Text, pixelsX: number, pixelsY: number): void {
+export function paintText(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, text: Text, pixelsX: number, pixelsY: number): void {
   const style = text.style;
   const thickness = style.strokeThickness ?? 0;
   // The outline is half outside the glyphs: shift them so it stays inside the box.
@@ -42,7 +42,7 @@ export function paintText(ctx: CanvasRenderingContext2D, text: Text, pixelsX: nu
 }
 
 /** Paints a bitmap text line glyph by glyph from its font's page, kerning included. */
-export function paintBitmapText(ctx: CanvasRenderingContext2D, label: BitmapText, font: BitmapFontData, page: CanvasImageSource): void {
+export function paintBitmapText(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, label: BitmapText, font: BitmapFontData, page: CanvasImageSource): void {
   const scale = label.size / font.size;
   const content = label.text;
   let x = 0;

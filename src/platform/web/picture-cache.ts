@@ -7,10 +7,13 @@
  * passed, the pictures unused for longest go. Cleared when the window or the
  * pixel ratio changes, since every size changes then.
  */
+import type { BitmapFontData } from '../bmfont';
+import type { BitmapText, Text } from '../scene';
+import { bitmapTextBounds, paintBitmapText, paintText } from './paint';
 
 /** A picture ready to copy: `left`, `top` place it relative to the point it was made for. */
 export interface Picture {
-  readonly canvas: HTMLCanvasElement;
+  readonly image: CanvasImageSource;
   readonly width: number;
   readonly height: number;
   readonly left: number;
@@ -96,17 +99,42 @@ export class PictureCache {
   }
 }
 
-/** A blank picture of a size, with its 2D context set for smooth resampling. */
-export function blankPicture(width: number, height: number, left = 0, top = 0): { picture: Picture; ctx: CanvasRenderingContext2D | null } {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const ctx = canvas.getContext('2d');
-  if (ctx !== null) {
-    ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'high';
+type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+let scratch: OffscreenCanvas | undefined;
+let scratchContext: OffscreenCanvasRenderingContext2D | null | undefined;
+
+/**
+ * Makes a picture of a size: `paint` draws it on a blank, smoothing context.
+ * Where the browser has OffscreenCanvas the result is an ImageBitmap, which
+ * copies onto the screen's canvas without the snapshot a canvas source costs
+ * each time it is drawn; elsewhere it stays a canvas.
+ */
+export function makePicture(width: number, height: number, left: number, top: number, paint: (ctx: Context) => void): Picture {
+  let image: CanvasImageSource;
+  if (typeof OffscreenCanvas === 'function') {
+    // One canvas serves every picture: each is painted on it and taken away whole.
+    scratch ??= new OffscreenCanvas(width, height);
+    scratchContext ??= scratch.getContext('2d');
+    scratch.width = width;
+    scratch.height = height;
+    if (scratchContext !== null) paintSmooth(scratchContext, paint);
+    image = scratch.transferToImageBitmap();
+  } else {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d');
+    if (ctx !== null) paintSmooth(ctx, paint);
+    image = canvas;
   }
-  return { picture: { canvas, width, height, left, top, bytes: width * height * 4, used: 0 }, ctx };
+  return { image, width, height, left, top, bytes: width * height * 4, used: 0 };
+}
+
+function paintSmooth(ctx: Context, paint: (ctx: Context) => void): void {
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  paint(ctx);
 }
 
 /**
@@ -114,7 +142,51 @@ export function blankPicture(width: number, height: number, left = 0, top = 0): 
  * allowed), starting a fraction of a pixel in, smoothed as well as the browser can.
  */
 export function resampled(image: CanvasImageSource, x: number, y: number, width: number, height: number): Picture {
-  const { picture, ctx } = blankPicture(Math.ceil(x + width), Math.ceil(y + height));
-  ctx?.drawImage(image, x, y, width, height);
-  return picture;
+  return makePicture(Math.ceil(x + width), Math.ceil(y + height), 0, 0, (ctx) => ctx.drawImage(image, x, y, width, height));
+}
+
+/** A text's outline, shadow and overhanging glyphs stay inside this many units beyond its box, plus a share of its height. */
+const TEXT_PAD = 3;
+const TEXT_PAD_SHARE = 0.35;
+
+/**
+ * A system-font line painted at ksx, ksy device pixels per unit, starting
+ * (fx, fy) into its first device pixel, with room around it for its outline,
+ * shadow and overhanging glyphs.
+ */
+export function textPicture(text: Text, ksx: number, ksy: number, fx: number, fy: number): Picture {
+  const shadow = text.style.shadow;
+  const contentHeight = text.contentHeight();
+  const shadowReach = shadow === undefined ? 0 : Math.max(Math.abs(shadow.offsetX), Math.abs(shadow.offsetY)) + 2 * shadow.blur;
+  const reach = TEXT_PAD + contentHeight * TEXT_PAD_SHARE + shadowReach;
+  const padX = Math.ceil(reach * ksx);
+  const padY = Math.ceil(reach * ksy);
+  const width = padX * 2 + Math.ceil(text.contentWidth() * ksx + fx);
+  const height = padY * 2 + Math.ceil(contentHeight * ksy + fy);
+  return makePicture(width, height, -padX, -padY, (ctx) => {
+    ctx.setTransform(ksx, 0, 0, ksy, padX + fx, padY + fy);
+    paintText(ctx, text, ksx, ksy);
+  });
+}
+
+/** A bitmap text line painted the same way, just as large as its glyphs; null when no glyph shows. */
+export function bitmapTextPicture(
+  label: BitmapText,
+  font: BitmapFontData,
+  page: CanvasImageSource,
+  ksx: number,
+  ksy: number,
+  fx: number,
+  fy: number,
+): Picture | null {
+  const bounds = bitmapTextBounds(label, font);
+  if (bounds === null) return null;
+  const left = Math.floor(bounds.left * ksx + fx) - 1;
+  const top = Math.floor(bounds.top * ksy + fy) - 1;
+  const width = Math.ceil(bounds.right * ksx + fx) + 1 - left;
+  const height = Math.ceil(bounds.bottom * ksy + fy) + 1 - top;
+  return makePicture(width, height, left, top, (ctx) => {
+    ctx.setTransform(ksx, 0, 0, ksy, fx - left, fy - top);
+    paintBitmapText(ctx, label, font, page);
+  });
 }
