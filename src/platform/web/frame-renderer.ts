@@ -185,7 +185,9 @@ export class FrameRenderer implements Renderer {
         this.visit((obj as Group).members);
         continue;
       }
-      let item = this.items.get(obj);
+      // Most frames show the same objects in the same order: last frame's item in this slot is the one.
+      const previous = this.shown[this.shownCount];
+      let item = previous !== undefined && previous.obj === obj ? previous : this.items.get(obj);
       if (item === undefined) {
         item = newItem(obj);
         this.items.set(obj, item);
