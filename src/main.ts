@@ -14,6 +14,7 @@ import { FrameRenderer, type RenderStats } from './platform/web/frame-renderer';
 import { Viewport } from './platform/web/viewport';
 import { bindInput } from './platform/web/input';
 import { BrowserLoop } from './platform/web/loop';
+import { LoadingBar } from './platform/web/overlay';
 import type { AudioState } from './platform/web/audio';
 import type { BitmapFontData } from './platform/bmfont';
 import type { Step } from './sim/steps';
@@ -71,6 +72,12 @@ function buildSettings(): Settings {
   };
 }
 
+/** A shorter file-request deadline asked for by `?deadline=MS`, heeded only where calls are recorded (dev, ?record). */
+function testDeadline(recording: boolean, query: URLSearchParams): number | undefined {
+  const ms = Number(query.get('deadline'));
+  return recording && Number.isFinite(ms) && ms > 0 ? ms : undefined;
+}
+
 /** Runs the game on a platform: the canvas, the renderer, the input, the loop and the test handle. */
 function start(settings: Settings, platform: WebPlatform): void {
   const canvas = document.createElement('canvas');
@@ -86,9 +93,14 @@ function start(settings: Settings, platform: WebPlatform): void {
     : new FrameRenderer(canvas, view, platform.assets.images, fonts, !query.has('sync'));
   // The shipped game keeps no call log, so play allocates nothing for it; dev builds and ?record do.
   const recordCalls = import.meta.env.MODE !== 'production' || query.has('record');
-  const started = launch({ platform, settings, measureText, recordCalls });
+  const requestDeadlineMs = testDeadline(recordCalls, query);
+  const started = launch({ platform, settings, measureText, recordCalls, requestDeadlineMs });
   bindInput(canvas, view, () => runtime.input);
-  const draw = (): void => renderer.draw(runtime.scene);
+  const loadingBar = new LoadingBar();
+  const draw = (): void => {
+    renderer.draw(runtime.scene);
+    loadingBar.update(runtime.loading && runtime.fatal === null, runtime.assets.filesDone, runtime.assets.filesQueued);
+  };
   followWindow(view, () => {
     renderer.resize();
     draw();

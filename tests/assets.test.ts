@@ -5,6 +5,7 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { DATA_FILES, FONTS, IMAGE_DIR, SOUNDS, allImagePaths } from '../src/state/manifest';
 import { parseBMFont } from '../src/platform/bmfont';
+import { LABEL_PLACES } from '../src/stages/stage-grid';
 
 // Every file the game loads must be there, decode, and have the sizes its layout is built on.
 
@@ -32,7 +33,8 @@ function readPng(path: string): Size {
   const fail = (why: string): never => {
     throw new Error(`${path} is not a PNG: ${why}`);
   };
-  if (!bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) fail('bad signature');
+  if (!bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    fail('bad signature');
   if (bytes.length < 33 || bytes.toString('latin1', 12, 16) !== 'IHDR') fail('no IHDR chunk first');
   const width = bytes.readUInt32BE(16);
   const height = bytes.readUInt32BE(20);
@@ -52,7 +54,8 @@ function readPng(path: string): Size {
     fail('its image data does not inflate');
   }
   const rowBytes = 1 + Math.ceil((width * channels * depth!) / 8);
-  if (interlace === 0 && pixels.length !== rowBytes * height) fail(`image data holds ${pixels.length} bytes, not ${rowBytes * height}`);
+  if (interlace === 0 && pixels.length !== rowBytes * height)
+    fail(`image data holds ${pixels.length} bytes, not ${rowBytes * height}`);
   return { width, height };
 }
 
@@ -61,7 +64,8 @@ function checkMp3(bytes: Buffer): string | undefined {
   let at = 0;
   if (bytes.toString('latin1', 0, 3) === 'ID3') {
     // The tag size is "syncsafe": seven bits per byte; a footer adds ten more bytes.
-    const size = ((bytes[6]! & 0x7f) << 21) | ((bytes[7]! & 0x7f) << 14) | ((bytes[8]! & 0x7f) << 7) | (bytes[9]! & 0x7f);
+    const size =
+      ((bytes[6]! & 0x7f) << 21) | ((bytes[7]! & 0x7f) << 14) | ((bytes[8]! & 0x7f) << 7) | (bytes[9]! & 0x7f);
     at = 10 + size + (bytes[5]! & 0x10 ? 10 : 0);
   }
   const sync = bytes[at] === 0xff && (bytes[at + 1]! & 0xe0) === 0xe0;
@@ -72,7 +76,9 @@ function checkMp3(bytes: Buffer): string | undefined {
 function checkOgg(bytes: Buffer): string | undefined {
   if (bytes.toString('latin1', 0, 4) !== 'OggS') return 'no "OggS" capture pattern';
   const packet = 27 + bytes[26]!; // page header, then its segment table
-  return bytes.toString('latin1', packet, packet + 7) === '\x01vorbis' ? undefined : 'first packet is not a Vorbis identification header';
+  return bytes.toString('latin1', packet, packet + 7) === '\x01vorbis'
+    ? undefined
+    : 'first packet is not a Vorbis identification header';
 }
 
 /** A RIFF/WAVE file with a PCM "fmt " chunk and a non-empty "data" chunk. */
@@ -126,25 +132,41 @@ describe('every data file is JSON', () => {
 
 const codes = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const DIGITS = [...codes(48, 57), 45];
-const GLYPHS_NEEDED: Readonly<Record<string, readonly number[]>> = { font: DIGITS, font2: DIGITS, font3: codes(32, 126) };
+const GLYPHS_NEEDED: Readonly<Record<string, readonly number[]>> = {
+  font: DIGITS,
+  font2: DIGITS,
+  font3: codes(32, 126),
+};
 const TABULAR = new Set(['font', 'font2']);
 
 describe('every bitmap font parses and matches its sheet', () => {
-  for (const entry of FONTS) it(`${entry.key} (${entry.descriptor})`, () => {
-    const font = parseBMFont(readAsset(entry.descriptor).toString('utf8'));
-    expect(font.pages, `${entry.descriptor} must use the sheet ${entry.image}`).toEqual([basename(entry.image)]);
-    const sheet = readPng(posix.join(posix.dirname(entry.descriptor), font.pages[0]!));
-    expect(sheet, `${entry.image} must be scaleW x scaleH of ${entry.descriptor}`).toEqual({ width: font.scaleW, height: font.scaleH });
-    const missing = (GLYPHS_NEEDED[entry.key] ?? []).filter((id) => !font.glyphs.has(id));
-    expect(missing.map((id) => String.fromCodePoint(id)), `${entry.descriptor} lacks glyphs`).toEqual([]);
-    const outside = [...font.glyphs.values()].filter((g) => g.x < 0 || g.y < 0 || g.x + g.width > font.scaleW || g.y + g.height > font.scaleH);
-    expect(outside.map((g) => g.id), `${entry.descriptor}: glyph boxes outside the sheet`).toEqual([]);
-    if (TABULAR.has(entry.key)) {
-      // Numbers that count up must not shift sideways as their digits change.
-      const advances = new Set(codes(48, 57).map((id) => font.glyphs.get(id)!.xadvance));
-      expect([...advances], `${entry.descriptor}: digits of unequal advance`).toHaveLength(1);
-    }
-  });
+  for (const entry of FONTS)
+    it(`${entry.key} (${entry.descriptor})`, () => {
+      const font = parseBMFont(readAsset(entry.descriptor).toString('utf8'));
+      expect(font.pages, `${entry.descriptor} must use the sheet ${entry.image}`).toEqual([basename(entry.image)]);
+      const sheet = readPng(posix.join(posix.dirname(entry.descriptor), font.pages[0]!));
+      expect(sheet, `${entry.image} must be scaleW x scaleH of ${entry.descriptor}`).toEqual({
+        width: font.scaleW,
+        height: font.scaleH,
+      });
+      const missing = (GLYPHS_NEEDED[entry.key] ?? []).filter((id) => !font.glyphs.has(id));
+      expect(
+        missing.map((id) => String.fromCodePoint(id)),
+        `${entry.descriptor} lacks glyphs`,
+      ).toEqual([]);
+      const outside = [...font.glyphs.values()].filter(
+        (g) => g.x < 0 || g.y < 0 || g.x + g.width > font.scaleW || g.y + g.height > font.scaleH,
+      );
+      expect(
+        outside.map((g) => g.id),
+        `${entry.descriptor}: glyph boxes outside the sheet`,
+      ).toEqual([]);
+      if (TABULAR.has(entry.key)) {
+        // Numbers that count up must not shift sideways as their digits change.
+        const advances = new Set(codes(48, 57).map((id) => font.glyphs.get(id)!.xadvance));
+        expect([...advances], `${entry.descriptor}: digits of unequal advance`).toHaveLength(1);
+      }
+    });
 });
 
 interface Box {
@@ -194,16 +216,25 @@ const NEEDS: readonly Need[] = [
     holds: (s: Size) => within(35 - s.width * 1.2, 1, 3) && within(20 - s.height * 1.2, 1, 3),
   })),
   { file: 'topWall.png', need: '480 x 58, ending at y 58', holds: (s) => s.width === 480 && s.height === 58 },
-  { file: 'leftWall.png', need: '742 tall (y 58 to 800), at most 20 wide', holds: (s) => s.height === 742 && s.width <= 20 },
-  { file: 'rightWall.png', need: '15 x 742 (x 465 to 480, y 58 to 800)', holds: (s) => s.width === 15 && s.height === 742 },
+  {
+    file: 'leftWall.png',
+    need: '742 tall (y 58 to 800), at most 20 wide',
+    holds: (s) => s.height === 742 && s.width <= 20,
+  },
+  {
+    file: 'rightWall.png',
+    need: '15 x 742 (x 465 to 480, y 58 to 800)',
+    holds: (s) => s.width === 15 && s.height === 742,
+  },
   { file: 'down_Wall.png', need: 'from x 20 to 465 at scale 0.6', holds: (s) => Math.abs(s.width * 0.6 - 445) <= 1 },
 ];
 
 describe('the layout fits the pictures', () => {
-  for (const { file, need, holds } of NEEDS) it(`${file}: ${need}`, () => {
-    const size = image(file);
-    expect(holds(size), `${IMAGE_DIR}${file} is ${size.width} x ${size.height}; it needs ${need}`).toBe(true);
-  });
+  for (const { file, need, holds } of NEEDS)
+    it(`${file}: ${need}`, () => {
+      const size = image(file);
+      expect(holds(size), `${IMAGE_DIR}${file} is ${size.width} x ${size.height}; it needs ${need}`).toBe(true);
+    });
 });
 
 describe('the asset tree', () => {
@@ -211,7 +242,59 @@ describe('the asset tree', () => {
     const dir = join(ROOT, 'assets');
     if (!existsSync(dir)) throw new Error('assets/ is missing');
     const total = (path: string): number =>
-      statSync(path).isDirectory() ? readdirSync(path).reduce((sum, name) => sum + total(join(path, name)), 0) : statSync(path).size;
+      statSync(path).isDirectory()
+        ? readdirSync(path).reduce((sum, name) => sum + total(join(path, name)), 0)
+        : statSync(path).size;
     expect(total(dir) / 2 ** 20, 'assets/ in MiB').toBeLessThan(4);
+  });
+});
+
+describe('stage numerals fit their tiles', () => {
+  // Tile of stage s: column (s-1) % 6, row (s-1) / 6, at (77 + 55 i, 276 + 88 j), scale (0.40, 0.55).
+  // Its number well is at file (14-111, 14-94), so (5.6-44.4, 7.7-51.7) from the tile's corner on screen.
+  const WELL = { left: 14 * 0.4, right: 111 * 0.4, top: 14 * 0.55, bottom: 94 * 0.55 };
+  const SIZE = 32;
+
+  /** Where the ink of a numeral in font2 lands, from the descriptor's boxes, offsets and advances. */
+  const inkOf = (text: string, x: number, y: number) => {
+    const font = parseBMFont(readAsset(FONTS.find((f) => f.key === 'font2')!.descriptor).toString('utf8'));
+    const k = SIZE / font.size;
+    let pen = x;
+    const boxes = [...text].map((ch) => {
+      const g = font.glyphs.get(ch.codePointAt(0)!)!;
+      const box = {
+        left: pen + g.xoffset * k,
+        right: pen + (g.xoffset + g.width) * k,
+        top: y + g.yoffset * k,
+        bottom: y + (g.yoffset + g.height) * k,
+      };
+      pen += g.xadvance * k;
+      return box;
+    });
+    return {
+      left: Math.min(...boxes.map((b) => b.left)),
+      right: Math.max(...boxes.map((b) => b.right)),
+      top: Math.min(...boxes.map((b) => b.top)),
+      bottom: Math.max(...boxes.map((b) => b.bottom)),
+    };
+  };
+
+  // Guards against two-digit numerals running over their tiles, as 11, 15 and 17 did with wider digits.
+  it("keeps every numeral 1 to 18 inside its tile's number well, at its own place and size", () => {
+    const outside = LABEL_PLACES.flatMap(([x, y], index) => {
+      const stage = index + 1;
+      const tileX = 77 + 55 * ((stage - 1) % 6);
+      const tileY = 276 + 88 * Math.floor((stage - 1) / 6);
+      const ink = inkOf(String(stage), x, y);
+      const inside =
+        ink.left >= tileX + WELL.left &&
+        ink.right <= tileX + WELL.right &&
+        ink.top >= tileY + WELL.top &&
+        ink.bottom <= tileY + WELL.bottom;
+      return inside
+        ? []
+        : [`${stage}: ink x ${(ink.left - tileX).toFixed(1)}-${(ink.right - tileX).toFixed(1)} of the tile`];
+    });
+    expect(outside).toEqual([]);
   });
 });

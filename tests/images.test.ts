@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { IMAGE_DIR, allImagePaths } from '../src/state/manifest';
+import { IMAGE_DIR, IMAGES, MENU_LANGUAGES, allImagePaths } from '../src/state/manifest';
 import { PICTURES } from '../tools/assets/images/catalogue';
 import { rasterise } from '../tools/assets/images/render';
 import { quantize } from '../tools/assets/images/quantize';
-import { encodeIndexed } from '../tools/assets/images/png';
-import { LATIN, CJK_JP, placeLines, type Box, type Typeface } from '../tools/assets/images/text';
+import { encodeIndexed } from '../tools/assets/png';
+import { LATIN, CJK_JP, letteringOf, placeLines, type Box, type Typeface } from '../tools/assets/images/text';
 import { WORDS } from '../tools/assets/images/words';
 
 // pngjs ships no type declarations; only its synchronous reader is needed here.
@@ -29,8 +29,32 @@ describe('picture list', () => {
 
   it('gives every picture a row with its size in the README', () => {
     const readme = readFileSync(new URL('../tools/assets/README.md', import.meta.url), 'utf8');
-    const missing = PICTURES.filter((p) => !readme.includes(`| \`${p.file}\` | ${p.width} x ${p.height} |`)).map((p) => p.file);
+    const missing = PICTURES.filter((p) => !readme.includes(`| \`${p.file}\` | ${p.width} x ${p.height} |`)).map(
+      (p) => p.file,
+    );
     expect(missing).toEqual([]);
+  });
+});
+
+describe('words in pictures', () => {
+  // The game's name is a name in every language, not a word of one.
+  const NAMES = ['VELMORA'];
+  const shared = PICTURES.filter((p) => IMAGES.some((entry) => entry.path === IMAGE_DIR + p.file));
+
+  // Guards against English words in pictures that a Spanish player sees too.
+  it.each(shared.map((p) => [p.file, p] as const))('%s, seen in every language, is lettered with no word', (_, p) => {
+    expect(letteringOf(p.draw).lines.filter((line) => !NAMES.includes(line))).toEqual([]);
+  });
+
+  it('finds the words of each language in its own pictures, so the check above sees lettering where there is some', () => {
+    for (const language of MENU_LANGUAGES) {
+      const { buttons, thanks } = WORDS[language];
+      const lettered = (file: string) => letteringOf(picture(`${language}/${file}.png`).draw).lines;
+      expect([lettered('back'), lettered('levels'), lettered('options'), lettered('home'), lettered('thanks')]).toEqual(
+        [[buttons.back.word], [buttons.levels.word], [buttons.options.word], [buttons.home.word], [...thanks]],
+      );
+    }
+    expect(letteringOf(picture('title_background.png').draw).lines).toEqual(NAMES);
   });
 });
 
@@ -74,7 +98,11 @@ describe('fitting words into a box', () => {
 });
 
 /** RGBA pixels of a little test picture from a colour function. */
-const pixels = (w: number, h: number, colour: (x: number, y: number) => [number, number, number, number]): Uint8Array => {
+const pixels = (
+  w: number,
+  h: number,
+  colour: (x: number, y: number) => [number, number, number, number],
+): Uint8Array => {
   const out = new Uint8Array(w * h * 4);
   for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) out.set(colour(x, y), (y * w + x) * 4);
   return out;
@@ -85,8 +113,11 @@ describe('palette PNG files', () => {
     const src = pixels(7, 5, (x, y) => [x * 30, y * 50, 200, [0, 128, 255][(x + y) % 3]!]);
     const decoded = PNG.sync.read(encodeIndexed(7, 5, quantize(src, 7)));
     const keptColour = (i: number) => (src[i * 4 + 3] === 0 ? [0] : [...src.subarray(i * 4, i * 4 + 4)]);
-    const gotColour = (i: number) => (decoded.data[i * 4 + 3] === 0 ? [0] : [...decoded.data.subarray(i * 4, i * 4 + 4)]);
-    expect(Array.from({ length: 35 }, (_, i) => gotColour(i))).toEqual(Array.from({ length: 35 }, (_, i) => keptColour(i)));
+    const gotColour = (i: number) =>
+      decoded.data[i * 4 + 3] === 0 ? [0] : [...decoded.data.subarray(i * 4, i * 4 + 4)];
+    expect(Array.from({ length: 35 }, (_, i) => gotColour(i))).toEqual(
+      Array.from({ length: 35 }, (_, i) => keptColour(i)),
+    );
   });
 
   it('reduce a smooth gradient of thousands of colours to 256 without visible loss, the same way each time', () => {
@@ -101,7 +132,8 @@ describe('palette PNG files', () => {
 });
 
 describe('pictures with parts the game never shows', () => {
-  const alphaAt = (raster: { width: number; pixels: Uint8Array }, x: number, y: number) => raster.pixels[(y * raster.width + x) * 4 + 3]!;
+  const alphaAt = (raster: { width: number; pixels: Uint8Array }, x: number, y: number) =>
+    raster.pixels[(y * raster.width + x) * 4 + 3]!;
 
   it('leaves the 16 rows of the lives label above the screen edge empty', () => {
     const r = rasterise(picture('livesLogo2.png').draw());
@@ -112,7 +144,12 @@ describe('pictures with parts the game never shows', () => {
 
   it('draws the thank-you line on a clear background', () => {
     const r = rasterise(picture('en/thanks.png').draw());
-    const corners = [alphaAt(r, 0, 0), alphaAt(r, r.width - 1, 0), alphaAt(r, 0, r.height - 1), alphaAt(r, r.width - 1, r.height - 1)];
+    const corners = [
+      alphaAt(r, 0, 0),
+      alphaAt(r, r.width - 1, 0),
+      alphaAt(r, 0, r.height - 1),
+      alphaAt(r, r.width - 1, r.height - 1),
+    ];
     expect(corners).toEqual([0, 0, 0, 0]);
   });
 });

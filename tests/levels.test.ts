@@ -62,7 +62,9 @@ describe('default progress table', () => {
   });
 
   it('keeps the key order, and leaves gems out of the first record of levels 2 to 9', () => {
-    const withoutGems = table.flatMap((records, l) => records.flatMap((r, s) => ('gems' in r ? [] : [`${l + 1}-${s + 1}`])));
+    const withoutGems = table.flatMap((records, l) =>
+      records.flatMap((r, s) => ('gems' in r ? [] : [`${l + 1}-${s + 1}`])),
+    );
     expect(withoutGems).toEqual(['2-1', '3-1', '4-1', '5-1', '6-1', '7-1', '8-1', '9-1']);
     const orders = new Set(table.flat().map((r) => Object.keys(r).join(',')));
     expect(orders).toEqual(new Set(['level,stars,score,gems', 'level,stars,score']));
@@ -81,22 +83,52 @@ describe('the generator refuses a broken design', () => {
     [LEVEL_1, LEVEL_2, LEVEL_3].map((stages) => stages.map((s) => ({ name: s.name, grid: clone(s.grid) })));
   const cases: [string, (d: Stage[][]) => void, string[]][] = [
     ['nothing when the designs are sound', () => {}, []],
-    ['a brick short on 2-18', (d) => { d[1][17].grid[5][5] = 'n'; }, [
-      'stage 2-18 holds 169 bricks, not 170', 'level 2 holds 1534 bricks, not 1535 (add 1)',
-    ]],
-    ['a brick of 1-1 moved off the bottom row', (d) => { d[0][0].grid[14][3] = 'n'; d[0][0].grid[0][3] = 'b'; }, [
-      'stage 1-1 must be only "...bbbbwr..." on the bottom row',
-    ]],
-    ['a second stage as small as 1-1', (d) => { d[2][0].grid = clone(d[0][0].grid); }, [
-      'stage 3-1 holds only 6 bricks; only 1-1 may be that small', 'stage 3-1 (golden key) repeats stage 1-1',
-    ]],
-    ['too few open lanes once every top row is walled off', (d) => d.flat().forEach((s) => s.grid[0].fill('m')), [
-      'only 0 of 54 stages have an open lane; keep at least a quarter',
-    ]],
-    ['a code outside the table', (d) => { d[2][3].grid[0][0] = 'x' as Code; }, ['stage 3-4 holds the unknown code "x"']],
-    ['a colour that occurs nowhere', (d) => d.flat().forEach((s) => s.grid.forEach((row) => row.forEach((c, i) => {
-      if (c === 'g') row[i] = 'b';
-    }))), ['code "g" occurs nowhere']],
+    [
+      'a brick short on 2-18',
+      (d) => {
+        d[1][17].grid[5][5] = 'n';
+      },
+      ['stage 2-18 holds 169 bricks, not 170', 'level 2 holds 1534 bricks, not 1535 (add 1)'],
+    ],
+    [
+      'a brick of 1-1 moved off the bottom row',
+      (d) => {
+        d[0][0].grid[14][3] = 'n';
+        d[0][0].grid[0][3] = 'b';
+      },
+      ['stage 1-1 must be only "...bbbbwr..." on the bottom row'],
+    ],
+    [
+      'a second stage as small as 1-1',
+      (d) => {
+        d[2][0].grid = clone(d[0][0].grid);
+      },
+      ['stage 3-1 holds only 6 bricks; only 1-1 may be that small', 'stage 3-1 (golden key) repeats stage 1-1'],
+    ],
+    [
+      'too few open lanes once every top row is walled off',
+      (d) => d.flat().forEach((s) => s.grid[0].fill('m')),
+      ['only 0 of 54 stages have an open lane; keep at least a quarter'],
+    ],
+    [
+      'a code outside the table',
+      (d) => {
+        d[2][3].grid[0][0] = 'x' as Code;
+      },
+      ['stage 3-4 holds the unknown code "x"'],
+    ],
+    [
+      'a colour that occurs nowhere',
+      (d) =>
+        d.flat().forEach((s) =>
+          s.grid.forEach((row) =>
+            row.forEach((c, i) => {
+              if (c === 'g') row[i] = 'b';
+            }),
+          ),
+        ),
+      ['code "g" occurs nowhere'],
+    ],
   ];
   it.each(cases)('reports %s', (_, breakIt, expected) => {
     const d = designs();

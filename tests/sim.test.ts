@@ -10,21 +10,58 @@ function sim(script: string): { status: number | null; lines: string[]; stderr: 
 
 describe('the simulator', () => {
   it('prints one snapshot line per snapshot step and exits 0', () => {
-    const r = sim(JSON.stringify({ language: 'es-MX', steps: [{ frames: 1 }, { tap: 'btnStart' }, { snapshot: 'stage select' }, { tapStage: 1 }, { frames: 3 }, { snapshot: 'stage 1-1' }] }));
+    const r = sim(
+      JSON.stringify({
+        language: 'es-MX',
+        steps: [
+          { frames: 1 },
+          { tap: 'btnStart' },
+          { snapshot: 'stage select' },
+          { tapStage: 1 },
+          { frames: 3 },
+          { snapshot: 'stage 1-1' },
+        ],
+      }),
+    );
     expect(r.status).toBe(0);
     expect(r.lines).toHaveLength(2);
     const [select, stage] = r.lines.map((l) => JSON.parse(l));
     expect(select.label).toBe('stage select');
     expect(select.state.idiomaActual).toBe('es');
-    expect(select.groups.stageBotons[0]).toMatchObject({ texture: 'stage_boton_0t', text: 1, handler: 'actionOnClick1' });
+    expect(select.groups.stageBotons[0]).toMatchObject({
+      texture: 'stage_boton_0t',
+      text: 1,
+      handler: 'actionOnClick1',
+    });
     expect(stage.frame).toBe(4);
-    expect(stage.objects.ball).toMatchObject({ x: 240, y: 650, w: 12.8, h: 12, scaleX: 0.1, scaleY: 0.15, texture: 'ball', vx: 0, vy: 0, body: true });
-    expect(Object.keys(stage.sounds).sort()).toEqual(['brick_sound', 'kick_sound', 'laser_sound', 'lose_sound', 'melody', 'power_sound', 'win_sound']);
+    expect(stage.objects.ball).toMatchObject({
+      x: 240,
+      y: 650,
+      w: 12.8,
+      h: 12,
+      scaleX: 0.1,
+      scaleY: 0.15,
+      texture: 'ball',
+      vx: 0,
+      vy: 0,
+      body: true,
+    });
+    expect(Object.keys(stage.sounds).sort()).toEqual([
+      'brick_sound',
+      'kick_sound',
+      'laser_sound',
+      'lose_sound',
+      'melody',
+      'power_sound',
+      'win_sound',
+    ]);
     expect(stage.store.levelData_local).toMatch(/^\[\[\{"level":1,"stars":-1/);
   });
 
   it('ends with status 1 and an error line naming the step that could not be carried out', () => {
-    const r = sim(JSON.stringify({ steps: [{ frames: 1 }, { tap: 'noSuchButton', label: 'bad tap' }, { snapshot: 'never' }] }));
+    const r = sim(
+      JSON.stringify({ steps: [{ frames: 1 }, { tap: 'noSuchButton', label: 'bad tap' }, { snapshot: 'never' }] }),
+    );
     expect(r.status).toBe(1);
     expect(JSON.parse(r.lines.at(-1)!)).toEqual({ error: 'step 1 (bad tap): no object noSuchButton' });
   });
@@ -54,10 +91,24 @@ describe('the simulator', () => {
   });
 
   it('the same script and seed give the same game', async () => {
-    const script = { seed: 7, steps: [{ frames: 1 }, { tap: 'btnStart' }, { tapStage: 1 }, { tap: 'BgBlack' }, { pointer: { x: 300, y: 700, down: true } }, { frames: 600 }, { snapshot: 'a' }] };
+    const script = {
+      seed: 7,
+      steps: [
+        { frames: 1 },
+        { tap: 'btnStart' },
+        { tapStage: 1 },
+        { tap: 'BgBlack' },
+        { pointer: { x: 300, y: 700, down: true } },
+        { frames: 600 },
+        { snapshot: 'a' },
+      ],
+    };
     const a = await runScript(script);
     const b = await runScript(script);
-    const strip = (s: (typeof a.snapshots)[number]) => ({ ...s, calls: s.calls.filter((c) => c.service !== 'analytics') });
+    const strip = (s: (typeof a.snapshots)[number]) => ({
+      ...s,
+      calls: s.calls.filter((c) => c.service !== 'analytics'),
+    });
     expect(strip(b.snapshots[0]!).state).toEqual(strip(a.snapshots[0]!).state);
     expect(b.snapshots[0]!.objects.ball).toEqual(a.snapshots[0]!.objects.ball);
   });

@@ -33,7 +33,14 @@ type Step = Record<string, unknown>;
 
 /** A progress table with every stage of the three levels open, so any stage can be started. */
 const OPEN_TABLE = JSON.stringify(
-  Array.from({ length: 9 }, (_, level) => Array.from({ length: 18 }, (_, s) => ({ level: s + 1, stars: level < 3 ? 3 : 0, score: level < 3 ? 100 : 0, gems: 0 }))),
+  Array.from({ length: 9 }, (_, level) =>
+    Array.from({ length: 18 }, (_, s) => ({
+      level: s + 1,
+      stars: level < 3 ? 3 : 0,
+      score: level < 3 ? 100 : 0,
+      gems: 0,
+    })),
+  ),
 );
 
 const LAUNCH: Step[] = [{ frames: 2 }, { tapAt: [240, 450] }];
@@ -56,8 +63,23 @@ interface Scene {
 const SCENES: Scene[] = [
   { name: 'title', steps: [{ frames: 1 }] },
   { name: 'stage-select', steps: [{ frames: 1 }, { tap: 'btnStart' }, { frames: 1 }] },
-  { name: 'pause', steps: [{ frames: 1 }, { tap: 'btnStart' }, { tapStage: 1 }, ...LAUNCH, { frames: 30 }, { tap: 'button' }, { frames: 1 }] },
-  { name: 'play-1-1', steps: [{ frames: 1 }, { tap: 'btnStart' }, { tapStage: 1 }, ...LAUNCH, FINGER, { frames: 20 }, ...KEEPER], keep: KEEPER },
+  {
+    name: 'pause',
+    steps: [
+      { frames: 1 },
+      { tap: 'btnStart' },
+      { tapStage: 1 },
+      ...LAUNCH,
+      { frames: 30 },
+      { tap: 'button' },
+      { frames: 1 },
+    ],
+  },
+  {
+    name: 'play-1-1',
+    steps: [{ frames: 1 }, { tap: 'btnStart' }, { tapStage: 1 }, ...LAUNCH, FINGER, { frames: 20 }, ...KEEPER],
+    keep: KEEPER,
+  },
   {
     name: 'play-2-18',
     steps: [
@@ -123,7 +145,16 @@ interface Options {
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { ratios: [1, 2, 3], seconds: 4, scenes: ['empty', ...SCENES.map((s) => s.name)], fullRedraw: false, against: null, throttle: true, shots: null, variants: [] };
+  const options: Options = {
+    ratios: [1, 2, 3],
+    seconds: 4,
+    scenes: ['empty', ...SCENES.map((s) => s.name)],
+    fullRedraw: false,
+    against: null,
+    throttle: true,
+    shots: null,
+    variants: [],
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const value = (): string => {
@@ -156,7 +187,13 @@ async function launchChromium(): Promise<Browser> {
   }
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
 }
 
@@ -165,17 +202,29 @@ async function serve(root: string): Promise<{ url: string; server: PreviewServer
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const configFile = join(root, 'vite.config.ts');
   await build({ root, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ root, configFile, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', open: false } });
+  const server = await preview({
+    root,
+    configFile,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', open: false },
+  });
   const { port } = server.httpServer.address() as AddressInfo;
   return { url: `http://127.0.0.1:${port}/`, server, outDir };
 }
 
 async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
-  const result = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true, userGesture: false })) as {
+  const result = (await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+    awaitPromise: true,
+    userGesture: false,
+  })) as {
     result: { value?: T };
     exceptionDetails?: { text: string; exception?: { description?: string } };
   };
-  if (result.exceptionDetails !== undefined) throw new Error(result.exceptionDetails.exception?.description ?? result.exceptionDetails.text);
+  if (result.exceptionDetails !== undefined)
+    throw new Error(result.exceptionDetails.exception?.description ?? result.exceptionDetails.text);
   return result.result.value as T;
 }
 
@@ -184,7 +233,10 @@ const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(do
 async function waitForGame(cdp: CDPSession): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
-    const ready = await evaluate<boolean>(cdp, 'window.velmora !== undefined && typeof window.velmora.run === "function" && !window.velmora.snapshot().loading');
+    const ready = await evaluate<boolean>(
+      cdp,
+      'window.velmora !== undefined && typeof window.velmora.run === "function" && !window.velmora.snapshot().loading',
+    );
     if (ready) return;
     await pause(50);
   }
@@ -232,7 +284,10 @@ interface RenderCounts {
 const RENDER = `(() => { const r = window.velmora?.render?.(); return r !== undefined && 'copies' in r ? r : null; })()`;
 
 /** The renderer's own counts over the window, per painted frame. */
-function perFrame(a: RenderCounts | null, b: RenderCounts | null): { rects: number | null; copies: number | null; cacheMb: number | null } {
+function perFrame(
+  a: RenderCounts | null,
+  b: RenderCounts | null,
+): { rects: number | null; copies: number | null; cacheMb: number | null } {
   const cacheMb = b === null ? null : b.pictureBytes / 2 ** 20;
   const painted = a === null || b === null ? 0 : b.drawnFrames - a.drawnFrames;
   if (a === null || b === null || painted === 0) return { rects: null, copies: null, cacheMb };
@@ -245,12 +300,18 @@ function quantile(sorted: number[], q: number): number | null {
 }
 
 async function metrics(cdp: CDPSession): Promise<Map<string, number>> {
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
   return new Map(list.map((m) => [m.name, m.value]));
 }
 
 /** Measures the open page over `seconds` of wall time, playing the keeper's steps meanwhile. */
-async function measure(cdp: CDPSession, seconds: number, keep: Step[] | undefined): Promise<Omit<Row, 'scene' | 'ratio' | 'build' | 'scene_'>> {
+async function measure(
+  cdp: CDPSession,
+  seconds: number,
+  keep: Step[] | undefined,
+): Promise<Omit<Row, 'scene' | 'ratio' | 'build' | 'scene_'>> {
   await evaluate(cdp, RECORDER);
   const render0 = await evaluate<RenderCounts | null>(cdp, RENDER);
   const before = await metrics(cdp);
@@ -260,7 +321,10 @@ async function measure(cdp: CDPSession, seconds: number, keep: Step[] | undefine
     // The steps hold the page's loop while they run: the painted-frame interval around them is left out.
     if (keep !== undefined) {
       const steps = JSON.stringify(keep);
-      await evaluate(cdp, `(() => { const r = window.__benchRecorder; const t = performance.now(); return window.velmora.run(${steps}).then(() => { r.keeps.push([t, performance.now()]); return null; }); })()`);
+      await evaluate(
+        cdp,
+        `(() => { const r = window.__benchRecorder; const t = performance.now(); return window.velmora.run(${steps}).then(() => { r.keeps.push([t, performance.now()]); return null; }); })()`,
+      );
     }
   }
   const after = await metrics(cdp);
@@ -273,7 +337,8 @@ async function measure(cdp: CDPSession, seconds: number, keep: Step[] | undefine
   const wall = after.get('Timestamp')! - before.get('Timestamp')!;
   const span = (list: number[]): number => (list.length < 2 ? wall : (list[list.length - 1]! - list[0]!) / 1000);
   const intervals: number[] = [];
-  for (let i = 1; i < rec.drawn.length; i++) if (!kept(rec.drawn[i - 1]!, rec.drawn[i]!)) intervals.push(rec.drawn[i]! - rec.drawn[i - 1]!);
+  for (let i = 1; i < rec.drawn.length; i++)
+    if (!kept(rec.drawn[i - 1]!, rec.drawn[i]!)) intervals.push(rec.drawn[i]! - rec.drawn[i - 1]!);
   intervals.sort((a, b) => a - b);
   return {
     fps: (rec.frames.length - 1) / span(rec.frames),
@@ -296,10 +361,25 @@ const CONTENT = `(() => {
   return s.state.pause ? 'still' : balls + '/' + (live(s.groups.bullets) + live(s.groups.bullets2)) + '/' + live(s.groups.powers) + '/' + s.state.brickCounter;
 })()`;
 
-async function runRow(browser: Browser, variant: Variant | null, scene: Scene | null, ratio: number, seconds: number, throttle: number, shots: string | null): Promise<Row> {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: ratio });
+async function runRow(
+  browser: Browser,
+  variant: Variant | null,
+  scene: Scene | null,
+  ratio: number,
+  seconds: number,
+  throttle: number,
+  shots: string | null,
+): Promise<Row> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: ratio,
+  });
   try {
-    await context.addInitScript(`try { if (localStorage.getItem('levelData_local') === null) localStorage.setItem('levelData_local', ${JSON.stringify(OPEN_TABLE)}); } catch {}`);
+    await context.addInitScript(
+      `try { if (localStorage.getItem('levelData_local') === null) localStorage.setItem('levelData_local', ${JSON.stringify(OPEN_TABLE)}); } catch {}`,
+    );
     await context.route('https://www.google-analytics.com/**', (route) => route.fulfill({ status: 204 }));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -351,8 +431,12 @@ async function main(): Promise<void> {
       served.push(other);
       variants.push({ label: 'against', url: other.url, query: '' });
     }
-    console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height} touch, ${options.seconds} s a row`);
-    console.log('| scene | ratio | build | fps | drawn fps | busy | script | p50 ms | p95 ms | p99 ms | heap MB | rects | copies | cache MB | balls/lasers/pickups/bricks |');
+    console.log(
+      `Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height} touch, ${options.seconds} s a row`,
+    );
+    console.log(
+      '| scene | ratio | build | fps | drawn fps | busy | script | p50 ms | p95 ms | p99 ms | heap MB | rects | copies | cache MB | balls/lasers/pickups/bricks |',
+    );
     console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
     for (const name of options.scenes) {
       for (const ratio of options.ratios) {
@@ -361,14 +445,17 @@ async function main(): Promise<void> {
           continue;
         }
         const scene = SCENES.find((s) => s.name === name);
-        if (scene === undefined) throw new Error(`no scene ${name}; scenes: empty, ${SCENES.map((s) => s.name).join(', ')}`);
+        if (scene === undefined)
+          throw new Error(`no scene ${name}; scenes: empty, ${SCENES.map((s) => s.name).join(', ')}`);
         // Variants alternate row by row, so drift in the machine's load touches them alike.
-        for (const variant of variants) printRow(await runRow(browser, variant, scene, ratio, options.seconds, 1, options.shots));
+        for (const variant of variants)
+          printRow(await runRow(browser, variant, scene, ratio, options.seconds, 1, options.shots));
       }
     }
     if (options.throttle && options.scenes.includes('play-2-18')) {
       const scene = SCENES.find((s) => s.name === 'play-2-18')!;
-      for (const variant of variants) printRow(await runRow(browser, variant, scene, 2, options.seconds, 4, options.shots));
+      for (const variant of variants)
+        printRow(await runRow(browser, variant, scene, 2, options.seconds, 4, options.shots));
     }
   } finally {
     await browser.close();

@@ -58,7 +58,8 @@ async function allocation(frames: number, keep: () => void): Promise<number> {
   }
   const { profile } = (await session.post('HeapProfiler.stopSampling')) as { profile: { head: ProfileNode } };
   session.disconnect();
-  const total = (node: ProfileNode): number => node.selfSize + node.children.reduce((sum, child) => sum + total(child), 0);
+  const total = (node: ProfileNode): number =>
+    node.selfSize + node.children.reduce((sum, child) => sum + total(child), 0);
   return total(profile.head) / frames;
 }
 
@@ -84,7 +85,12 @@ function keepBallsInPlay(): void {
 }
 
 function startBalls(): void {
-  const velocities = [[120, -300], [-90, -300], [150, 300], [-60, 300]] as const;
+  const velocities = [
+    [120, -300],
+    [-90, -300],
+    [150, 300],
+    [-60, 300],
+  ] as const;
   balls().forEach((b, i) => {
     b.reset(100 + 80 * i, 450);
     b.body!.setVelocity(velocities[i]![0], velocities[i]![1]);
@@ -178,5 +184,7 @@ results.push(
 );
 
 for (const r of results) {
-  console.log(`${r.scene.padEnd(52)} ${String(r.fps).padStart(8)} frames/s   ${String(r.bytesPerFrame).padStart(6)} bytes/frame`);
+  console.log(
+    `${r.scene.padEnd(52)} ${String(r.fps).padStart(8)} frames/s   ${String(r.bytesPerFrame).padStart(6)} bytes/frame`,
+  );
 }

@@ -4,6 +4,10 @@
  * it drags the finger to put the paddle under the falling ball, aims the
  * bounce at a standing brick, and taps the dimmer to launch. It reads the
  * screen (object positions), never writes the game's state.
+ *
+ * `npm run bot -- --player human [--skill 0..1] [--stage L-S] [--seed N]`
+ * plays instead with a person's limits (tools/bot/human.ts): one run of three
+ * lives per stage, all 54 when no stage is named.
  */
 import { HeadlessGame } from '../src/sim/session';
 import { PlayState } from '../src/state/play-state';
@@ -11,11 +15,11 @@ import { objects, balls } from '../src/state/register';
 import { runtime } from '../src/state/runtime';
 import { starsFor } from '../src/stages/stage-end';
 import type { DisplayObject, Sprite } from '../src/platform/scene';
+import { allUnlocked } from './bot/device';
+import { playHuman } from './bot/human-run';
+import { PADDLE_TOP, fingerXFor, landingX, paddleCentreFor } from './bot/aim';
 
 export const FRAME_LIMIT = 72_000;
-const PADDLE_TOP = 672.8;
-const FIELD_LEFT = 20;
-const FIELD_RIGHT = 465;
 
 export interface StageResult {
   stage: string;
@@ -24,18 +28,6 @@ export interface StageResult {
   stars: number;
   livesLost: number;
   pickups: number;
-}
-
-/** Where a ball's left edge will be when it comes down to the paddle, bouncing off the side walls. */
-function landingX(ball: Sprite): number {
-  const body = ball.body!;
-  const t = (PADDLE_TOP - (ball.y + ball.height)) / body.vy;
-  const span = FIELD_RIGHT - FIELD_LEFT - ball.width;
-  let x = ball.x - FIELD_LEFT + body.vx * t;
-  // Unfold the reflections off the two walls.
-  x = ((x % (2 * span)) + 2 * span) % (2 * span);
-  if (x > span) x = 2 * span - x;
-  return x + FIELD_LEFT;
 }
 
 /** The standing brick to aim at: the lowest ones first, rotating among them so no corner is left. */
@@ -63,7 +55,11 @@ function nextBall(): Sprite | null {
 }
 
 /** Plays one stage that is already started; returns when it ends or the frame limit is reached. */
-async function playStage(game: HeadlessGame, turnSeed: number, limit: number): Promise<{ frames: number; cleared: boolean; pickups: number }> {
+async function playStage(
+  game: HeadlessGame,
+  turnSeed: number,
+  limit: number,
+): Promise<{ frames: number; cleared: boolean; pickups: number }> {
   let frames = 0;
   let turn = turnSeed;
   let aimedAt: Sprite | null = null;
@@ -72,25 +68,30 @@ async function playStage(game: HeadlessGame, turnSeed: number, limit: number): P
   let score = PlayState.score;
   while (frames < limit) {
     // A clear shows its stars; the clear of the final stage shows the ending instead.
-    if (objects.EndLevelMenu.visible) return { frames, cleared: objects.starMenu.visible || PlayState.endMode, pickups };
+    if (objects.EndLevelMenu.visible)
+      return { frames, cleared: objects.starMenu.visible || PlayState.endMode, pickups };
     if (objects.BgBlack.visible && PlayState.initialPause) game.tap('BgBlack');
     const ball = nextBall();
     if (ball !== null) {
       if (ball !== aimedAt || ball.y > 560) {
-        const landing = landingX(ball);
+        const body = ball.body!;
+        const landing = landingX({
+          x: ball.x,
+          y: ball.y,
+          width: ball.width,
+          height: ball.height,
+          vx: body.vx,
+          vy: body.vy,
+        });
         const goal = target(turn);
         const goalX = goal === null ? 240 : goal.x + goal.width / 2;
         const goalY = goal === null ? 200 : goal.y + goal.height;
-        // The horizontal speed that carries the ball from the paddle to the brick, then the paddle place that gives it.
-        let vx = ((goalX - landing) * 300) / Math.max(80, PADDLE_TOP - goalY);
-        vx = Math.max(-420, Math.min(420, vx));
-        aimX = landing - vx / 7;
+        aimX = paddleCentreFor(landing, goalX, goalY);
         if (ball !== aimedAt) turn += 7;
         aimedAt = ball;
       }
     }
-    const half = objects.bar.width / 2;
-    game.pointer(aimX - half + 70, 700, true);
+    game.pointer(fingerXFor(aimX, objects.bar.width), 700, true);
     await game.frames(1);
     frames += 1;
     if (PlayState.score - score === 10) pickups += 1;
@@ -122,14 +123,6 @@ async function playUntilCleared(game: HeadlessGame, seed: number): Promise<Stage
   }
 }
 
-/** A stored progress table with every stage of the three levels unlocked, as a seasoned player's device holds. */
-function allUnlocked(): string {
-  const table = Array.from({ length: 9 }, (_, l) =>
-    Array.from({ length: 18 }, (_, s) => ({ level: s + 1, stars: l < 3 ? -1 : 0, score: 0, gems: 0 })),
-  );
-  return JSON.stringify(table);
-}
-
 /** Every stage in order from a new device, each unlocked by clearing the one before. */
 async function playAll(seed: number): Promise<StageResult[]> {
   const game = await HeadlessGame.launch({ seed });
@@ -159,15 +152,46 @@ export async function playOne(level: number, stage: number, seed: number): Promi
   return playUntilCleared(game, seed);
 }
 
+/** Stage L-S from the command line, or null when absent. */
+function stageArg(args: string[]): [number, number] | null {
+  const at = args.indexOf('--stage');
+  if (at < 0) return null;
+  const [level, stage] = String(args[at + 1])
+    .split('-')
+    .map(Number);
+  if (!(level! >= 1 && level! <= 3 && stage! >= 1 && stage! <= 18)) throw new Error('--stage takes L-S, e.g. 2-18');
+  return [level!, stage!];
+}
+
+/** `--player human`: each stage is one run with three lives, played with a person's limits. */
+async function playAsHuman(args: string[], seed: number): Promise<void> {
+  const skillAt = args.indexOf('--skill');
+  const skill = skillAt >= 0 ? Number(args[skillAt + 1]) : 0.6;
+  if (!(skill >= 0 && skill <= 1)) throw new Error('--skill takes a number from 0 to 1');
+  const one = stageArg(args);
+  const stages = one
+    ? [one]
+    : Array.from({ length: 54 }, (_, i): [number, number] => [Math.floor(i / 18) + 1, (i % 18) + 1]);
+  let cleared = 0;
+  for (const [level, stage] of stages) {
+    const { result } = await playHuman(level, stage, { skill, seed });
+    console.log(JSON.stringify(result));
+    if (result.cleared) cleared += 1;
+  }
+  if (!one) console.log(`${cleared}/54 stages cleared at skill ${skill}`);
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const seedAt = args.indexOf('--seed');
   const seed = seedAt >= 0 ? Number(args[seedAt + 1]) : 1;
-  const stageAt = args.indexOf('--stage');
-  if (stageAt >= 0) {
-    const [level, stage] = String(args[stageAt + 1]).split('-').map(Number);
-    if (!(level! >= 1 && level! <= 3 && stage! >= 1 && stage! <= 18)) throw new Error('--stage takes L-S, e.g. 2-18');
-    console.log(JSON.stringify(await playOne(level!, stage!, seed)));
+  const playerAt = args.indexOf('--player');
+  const player = playerAt >= 0 ? args[playerAt + 1] : 'perfect';
+  if (player === 'human') return playAsHuman(args, seed);
+  if (player !== 'perfect') throw new Error('--player takes human or perfect');
+  const one = stageArg(args);
+  if (one) {
+    console.log(JSON.stringify(await playOne(one[0], one[1], seed)));
     return;
   }
   const results = await playAll(seed);

@@ -23,9 +23,9 @@ async function main(): Promise<number> {
     process.stderr.write(`invalid script: ${error instanceof Error ? error.message : String(error)}\n`);
     return 2;
   }
-  const result = await runScript(script, (s) => process.stdout.write(JSON.stringify(s) + '\n'));
+  const result = await runScript(script, (s) => process.stdout.write(`${JSON.stringify(s)}\n`));
   if (result.error !== null) {
-    process.stdout.write(JSON.stringify({ error: result.error }) + '\n');
+    process.stdout.write(`${JSON.stringify({ error: result.error })}\n`);
     return 1;
   }
   return 0;

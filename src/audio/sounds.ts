@@ -6,7 +6,14 @@ import { runtime } from '../state/runtime';
 import type { Voice } from '../platform/interfaces';
 import { PlayState } from '../state/play-state';
 
-export type SoundName = 'melody' | 'kick_sound' | 'brick_sound' | 'power_sound' | 'laser_sound' | 'win_sound' | 'lose_sound';
+export type SoundName =
+  | 'melody'
+  | 'kick_sound'
+  | 'brick_sound'
+  | 'power_sound'
+  | 'laser_sound'
+  | 'win_sound'
+  | 'lose_sound';
 
 /** One named sound of the scene. */
 export class GameSound {

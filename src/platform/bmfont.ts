@@ -57,7 +57,9 @@ function readAttributes(xml: string, from: number, tagName: string): { attrs: Ma
     const match = attribute.exec(xml);
     if (!match) {
       const near = xml.slice(attribute.lastIndex, attribute.lastIndex + 20).trim();
-      throw new Error(`bitmap font: malformed <${tagName}> tag near "${near}" (attribute values need quotes; tags need a closing ">")`);
+      throw new Error(
+        `bitmap font: malformed <${tagName}> tag near "${near}" (attribute values need quotes; tags need a closing ">")`,
+      );
     }
     if (match[1] !== undefined) return { attrs, end: attribute.lastIndex };
     attrs.set(match[2]!, decodeEntities(match[3] ?? match[4] ?? ''));
@@ -69,7 +71,12 @@ function scanTags(xml: string): Tag[] {
   const tags: Tag[] = [];
   let at = xml.indexOf('<');
   while (at !== -1) {
-    if (xml.startsWith('<!--', at) || xml.startsWith('<?', at) || xml.startsWith('</', at) || xml.startsWith('<!', at)) {
+    if (
+      xml.startsWith('<!--', at) ||
+      xml.startsWith('<?', at) ||
+      xml.startsWith('</', at) ||
+      xml.startsWith('<!', at)
+    ) {
       const closer = xml.startsWith('<!--', at) ? '-->' : xml.startsWith('<?', at) ? '?>' : '>';
       const end = xml.indexOf(closer, at);
       if (end === -1) throw new Error(`bitmap font: unterminated "${xml.slice(at, at + 4)}" at offset ${at}`);

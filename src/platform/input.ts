@@ -30,8 +30,7 @@ export class InputState {
     this.scene()?.pointerDown(x, y);
   }
 
-  pointerMove(id: number, x: number, y: number): void {
-    void id;
+  pointerMove(_id: number, x: number, y: number): void {
     this.x = x;
     this.y = y;
     this.scene()?.pointerMove(x, y);

@@ -6,6 +6,7 @@
 
 /** The device's persistent key-value store of strings. */
 export interface KeyValueStore {
+  /** The value under a key, or null when there is none; a store that cannot be read throws (never a made-up null). */
   get(key: string): string | null;
   /** Writes a value; a failing write (quota, private mode) throws and the caller swallows it. */
   set(key: string, value: string): void;
@@ -33,14 +34,19 @@ export interface SoundOutput {
   tick?(): void;
 }
 
-/** Where the loader gets its files from. */
+/**
+ * Where the loader gets its files from. The loader passes a signal that is
+ * aborted when a request's deadline passes; a late answer must then be dropped.
+ */
 export interface AssetSource {
   /** Loads a picture and returns its size, or null if it is missing or does not decode. */
-  image(key: string, path: string): Promise<{ width: number; height: number } | null>;
+  image(key: string, path: string, signal?: AbortSignal): Promise<{ width: number; height: number } | null>;
   /** Loads a sound under key; false if it is missing or does not decode. */
-  sound(key: string, path: string): Promise<boolean>;
+  sound(key: string, path: string, signal?: AbortSignal): Promise<boolean>;
   /** Loads a text file; null if it is missing. */
-  text(path: string): Promise<string | null>;
+  text(path: string, signal?: AbortSignal): Promise<string | null>;
+  /** Puts a picture that plainly reads as missing under key, at the size the picture should have had. */
+  placeholder?(key: string, size: { width: number; height: number }): void;
 }
 
 export type BannerPosition = 'center';

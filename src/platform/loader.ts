@@ -1,8 +1,11 @@
 /**
  * The loader: the load phase queues images, sounds, bitmap fonts and data
  * files by key, and the loader fetches them all through the platform's asset
- * source. A missing picture draws nothing and a missing sound is silent; a
- * missing or unparsable data file is kept as an error for the loading screen.
+ * source. Every request has a deadline: one that has not answered in time is
+ * tried once more, then counts as not answered. A missing picture whose size
+ * is known keeps that size (the source may draw a placeholder for it), so its
+ * objects keep their boxes; a missing sound is silent; a missing, late or
+ * unparsable data file is kept as an error for the loading screen.
  */
 import { parseBMFont, measureBitmapText, type BitmapFontData } from './bmfont';
 import type { AssetSource, Logger } from './interfaces';
@@ -13,53 +16,110 @@ export interface Size {
   readonly height: number;
 }
 
+/** How long a request may take before it is tried again, in milliseconds. */
+export const REQUEST_DEADLINE_MS = 15_000;
+
+const LATE = Symbol('no answer in time');
+type Late = typeof LATE;
+
+/** Runs a request with a deadline, aborting it when the deadline passes. A failed request gives `failed`. */
+async function once<T>(request: (signal: AbortSignal) => Promise<T>, failed: T, ms: number): Promise<T | Late> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<Late>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(LATE);
+    }, ms);
+  });
+  try {
+    return await Promise.race([request(controller.signal).catch(() => failed), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A request with its deadline, tried once more when it did not answer in time. */
+async function withDeadline<T>(request: (signal: AbortSignal) => Promise<T>, failed: T, ms: number): Promise<T | Late> {
+  const first = await once(request, failed, ms);
+  return first === LATE ? once(request, failed, ms) : first;
+}
+
 type Job = () => Promise<void>;
 
 /** What has been loaded, by key. */
 export class AssetStore {
   readonly images = new Map<string, Size>();
+  /** Pictures that did not load and stand in at their known size. */
+  readonly missingImages = new Set<string>();
   readonly sounds = new Set<string>();
   readonly fonts = new Map<string, BitmapFontData>();
   readonly data = new Map<string, unknown>();
   /** Data files that are missing or do not parse, with the reason. */
   readonly dataErrors: string[] = [];
+  /** Files asked for by the queued assets (a bitmap font is two), and how many of them have come in or failed. */
+  filesQueued = 0;
+  filesDone = 0;
   private queue: Job[] = [];
   private warned = new Set<string>();
 
   constructor(
     private readonly source: AssetSource,
     private readonly log: Logger,
+    /** The deadline of one try of a request, in milliseconds. */
+    private readonly deadlineMs = REQUEST_DEADLINE_MS,
   ) {}
 
   /** Forgets every asset (a restart of the scene loads them again). */
   reset(): void {
     this.images.clear();
+    this.missingImages.clear();
     this.sounds.clear();
     this.fonts.clear();
     this.data.clear();
     this.dataErrors.length = 0;
     this.queue = [];
+    this.filesQueued = 0;
+    this.filesDone = 0;
   }
 
-  image(key: string, path: string): void {
+  /** A picture; when it is missing and its size is known, it stands in at that size. */
+  image(key: string, path: string, size?: Size): void {
+    this.filesQueued += 1;
     this.queue.push(async () => {
-      const size = await this.source.image(key, path).catch(() => null);
-      if (size === null) this.warn(`image ${key} (${path}) is missing or does not decode`);
-      else this.images.set(key, size);
+      const loaded = await this.request((signal) => this.source.image(key, path, signal), null);
+      this.filesDone += 1;
+      if (loaded !== null && loaded !== LATE) {
+        this.images.set(key, loaded);
+        return;
+      }
+      this.warn(
+        `image ${key} (${path}) ${loaded === LATE ? 'did not answer in time' : 'is missing or does not decode'}`,
+      );
+      this.standIn(key, size);
     });
   }
 
   sound(key: string, path: string): void {
+    this.filesQueued += 1;
     this.queue.push(async () => {
-      const ok = await this.source.sound(key, path).catch(() => false);
-      if (ok) this.sounds.add(key);
-      else this.warn(`sound ${key} (${path}) is missing or does not decode`);
+      const ok = await this.request((signal) => this.source.sound(key, path, signal), false);
+      this.filesDone += 1;
+      if (ok === true) this.sounds.add(key);
+      else
+        this.warn(`sound ${key} (${path}) ${ok === LATE ? 'did not answer in time' : 'is missing or does not decode'}`);
     });
   }
 
   json(key: string, path: string): void {
+    this.filesQueued += 1;
     this.queue.push(async () => {
-      const text = await this.source.text(path).catch(() => null);
+      const text = await this.request((signal) => this.source.text(path, signal), null);
+      this.filesDone += 1;
+      if (text === LATE) {
+        this.dataErrors.push(`${path} did not answer in time`);
+        return;
+      }
       if (text === null) {
         this.dataErrors.push(`${path} is missing`);
         return;
@@ -73,21 +133,29 @@ export class AssetStore {
   }
 
   /** A bitmap font: its XML descriptor, then its page picture, loaded under the font's key. */
-  bitmapFont(key: string, imagePath: string, descriptorPath: string): void {
+  bitmapFont(key: string, imagePath: string, descriptorPath: string, pageSize?: Size): void {
+    this.filesQueued += 2;
     this.queue.push(async () => {
-      const text = await this.source.text(descriptorPath).catch(() => null);
+      const text = await this.request((signal) => this.source.text(descriptorPath, signal), null);
+      this.filesDone += 1;
       let font: BitmapFontData | null = null;
       try {
-        font = text === null ? null : parseBMFont(text);
+        font = text === null || text === LATE ? null : parseBMFont(text);
       } catch {
         font = null;
       }
       if (font === null) {
-        this.warn(`font ${key} (${descriptorPath}) is missing or does not parse`);
+        // Its page is not asked for: counted as done, so the count still reaches the whole.
+        this.filesDone += 1;
+        this.warn(`font ${key} (${descriptorPath}) is missing, late or does not parse`);
         return;
       }
-      const size = await this.source.image(key, imagePath).catch(() => null);
-      if (size === null) this.warn(`font page ${key} (${imagePath}) is missing`);
+      const page = await this.request((signal) => this.source.image(key, imagePath, signal), null);
+      this.filesDone += 1;
+      if (page === null || page === LATE) {
+        this.warn(`font page ${key} (${imagePath}) is missing or late`);
+        this.source.placeholder?.(key, pageSize ?? { width: font.scaleW, height: font.scaleH });
+      }
       this.fonts.set(key, font);
     });
   }
@@ -109,6 +177,18 @@ export class AssetStore {
         return font === undefined ? { width: 0, height: 0 } : measureBitmapText(font, content, size);
       },
     };
+  }
+
+  private request<T>(request: (signal: AbortSignal) => Promise<T>, failed: T): Promise<T | Late> {
+    return withDeadline(request, failed, this.deadlineMs);
+  }
+
+  /** A missing picture of known size keeps that size, drawn by the source as a placeholder. */
+  private standIn(key: string, size: Size | undefined): void {
+    if (size === undefined) return;
+    this.images.set(key, size);
+    this.missingImages.add(key);
+    this.source.placeholder?.(key, size);
   }
 
   private warn(message: string): void {

@@ -4,15 +4,17 @@
  * out-of-bounds watch. Written as a few named steps: move, separate the
  * vertical axis, separate the horizontal axis, call the handler.
  */
-import { DisplayObject, Group, boxHeight, boxLeft, boxTop, boxWidth } from './scene';
+import { SURFACE_HEIGHT, SURFACE_WIDTH } from './surface';
+import { type DisplayObject, Group, boxHeight, boxLeft, boxTop, boxWidth } from './scene';
 
 /** Seconds per frame: the physics advances 1/60 s before every frame. */
 export const STEP = 1 / 60;
 /** The slack a collide check allows beyond the two bodies' movements. */
 export const OVERLAP_BIAS = 4;
 
-export const WORLD_WIDTH = 480;
-export const WORLD_HEIGHT = 800;
+/** The world's edges are the surface's. */
+export const WORLD_WIDTH = SURFACE_WIDTH;
+export const WORLD_HEIGHT = SURFACE_HEIGHT;
 
 export type PairHandler = (a: DisplayObject, b: DisplayObject) => void;
 
@@ -238,9 +240,9 @@ function run(test: PairTest, a: DisplayObject, b: DisplayObject, handler: PairHa
     const members = a.members;
     for (let i = 0; i < members.length; i++) {
       const m = members[i]!;
-      if (m.body !== null && m.body.active()) runOne(test, m, b, handler);
+      if (m.body?.active()) runOne(test, m, b, handler);
     }
-  } else if (a.body !== null && a.body.active()) {
+  } else if (a.body?.active()) {
     runOne(test, a, b, handler);
   }
 }
@@ -250,9 +252,9 @@ function runOne(test: PairTest, a: DisplayObject, b: DisplayObject, handler: Pai
     const members = b.members;
     for (let i = 0; i < members.length; i++) {
       const m = members[i]!;
-      if (m.body !== null && m.body.active() && a.body!.enabled) test(a, m, handler);
+      if (m.body?.active() && a.body!.enabled) test(a, m, handler);
     }
-  } else if (b.body !== null && b.body.active()) {
+  } else if (b.body?.active()) {
     test(a, b, handler);
   }
 }

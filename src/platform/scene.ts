@@ -13,7 +13,11 @@ export type TextureSizes = (key: string) => { readonly width: number; readonly h
 export type TextMeasure = (text: string, font: string) => { readonly width: number; readonly height: number };
 
 /** Measures a line of bitmap text at a size in pixels. */
-export type BitmapMeasure = (font: string, text: string, size: number) => { readonly width: number; readonly height: number };
+export type BitmapMeasure = (
+  font: string,
+  text: string,
+  size: number,
+) => { readonly width: number; readonly height: number };
 
 export interface Measures {
   readonly texture: TextureSizes;

@@ -18,8 +18,7 @@ function knockOut(brick: DisplayObject): void {
 }
 
 /** A ball knocks a brick out (bouncing off it, or passing through while the fire ball runs). */
-export function hit(ball: DisplayObject, brick: DisplayObject): void {
-  void ball;
+export function hit(_ball: DisplayObject, brick: DisplayObject): void {
   playEffect(sounds.brick_sound);
   randomPowers(brick);
   knockOut(brick);
@@ -38,8 +37,6 @@ export function brickHit(laser: DisplayObject, brick: DisplayObject): void {
 }
 
 /** A laser reached the top wall. */
-export function borderHit(wall: DisplayObject, laser: DisplayObject): void {
-  void wall;
+export function borderHit(_wall: DisplayObject, laser: DisplayObject): void {
   laser.kill();
 }
-

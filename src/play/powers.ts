@@ -63,8 +63,7 @@ function ballPictures(key: string): void {
 }
 
 /** While the fire ball is on: a tick every 6 frames, yellow balls, and the end after the last tick. */
-export function redBall(paddle: DisplayObject): void {
-  void paddle;
+export function redBall(_paddle: DisplayObject): void {
   const s = PlayState;
   const period = GameConfig.rateSeconds3;
   if (s.counterMilliseconds3 === period && s.TimeRedSuper > 0) {

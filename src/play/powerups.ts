@@ -36,8 +36,7 @@ export function dropPickup(kind: PowerKind, x: number, y: number): Sprite {
 }
 
 /** The paddle caught a pickup. */
-export function hitPower(paddle: DisplayObject, pickup: DisplayObject): void {
-  void paddle;
+export function hitPower(_paddle: DisplayObject, pickup: DisplayObject): void {
   playEffect(sounds.power_sound);
   PlayState.score += PICKUP_POINTS;
   if (pickup.visible) applyPower(pickup.name as PowerKind);

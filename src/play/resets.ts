@@ -40,8 +40,7 @@ function plainBalls(): void {
 }
 
 /** The field reset after a lost life (and inside every stage start). */
-export function ballDie(paddle: DisplayObject): void {
-  void paddle;
+export function ballDie(_paddle: DisplayObject): void {
   const s = PlayState;
   s.lostLives += 1;
   powersOff();

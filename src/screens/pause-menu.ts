@@ -5,7 +5,7 @@
  */
 import { GameConfig } from '../state/config';
 import { PlayState } from '../state/play-state';
-import { objects } from '../state/register';
+import { objects, pauseMenuItems } from '../state/register';
 import { hide, show } from '../state/makers';
 import { sounds } from '../audio/sounds';
 import { vibrate } from '../services/device';
@@ -24,12 +24,12 @@ export function actionOnClick(): void {
     if (s.pause) {
       s.pause = false;
       resume2();
-      hide(o.background_END, o.thanks_image, o.BgBlack, o.PauseMenu, o.btnResume, o.btnRestar, o.btnOption, o.btnExit);
+      hide(o.background_END, o.thanks_image, o.BgBlack, ...pauseMenuItems());
       sounds.melody.volume = GameConfig.MaxVolSound;
     } else {
       s.pause = true;
       pause2();
-      show(o.BgBlack, o.PauseMenu, o.btnResume, o.btnRestar, o.btnOption, o.btnExit);
+      show(o.BgBlack, ...pauseMenuItems());
       sounds.melody.volume = GameConfig.MinVolSound;
     }
   }
@@ -59,7 +59,7 @@ export function actionOnClick_Options(): void {
   if (s.menuModalActive) return;
   s.menuModalActive = true;
   show(o.OptionMenu, o.btnAcep, o.BgBlack);
-  hide(o.PauseMenu, o.btnResume, o.btnRestar, o.btnOption, o.btnExit, o.background_END, o.thanks_image);
+  hide(...pauseMenuItems(), o.background_END, o.thanks_image);
   show(o.btnSound, o.bntMusic);
   o.btnSound.y = 350;
   o.bntMusic.y = 350;
@@ -70,6 +70,6 @@ export function actionOnClick_yes(): void {
   const o = objects;
   PlayState.menuModalActive = false;
   hide(o.OptionMenu, o.btnAcep);
-  show(o.BgBlack, o.PauseMenu, o.btnResume, o.btnRestar, o.btnOption, o.btnExit);
+  show(o.BgBlack, ...pauseMenuItems());
   hide(o.btnSound, o.bntMusic);
 }

@@ -27,8 +27,17 @@ function openBoard(): void {
   lateTexts.levelTextScreen3 = text('levelTextScreen3', String(PlayState.MaxLevelScore), 175, 400, TEXT_BIG_NUMBER);
   show(o.scoreboardImage, o.scoreboardImage2, o.scoreboardImage3, o.ScoreScreen, o.btnClose);
   hide(
-    o.levelnumbersX, o.EndLevelMenu, o.stageBotons, o.stageMenu, o.btnMenuSelect, o.btnbest_score,
-    o.btnHome, o.btnResume, o.btnShare, o.btnRestar, o.btnNextlevel,
+    o.levelnumbersX,
+    o.EndLevelMenu,
+    o.stageBotons,
+    o.stageMenu,
+    o.btnMenuSelect,
+    o.btnbest_score,
+    o.btnHome,
+    o.btnResume,
+    o.btnShare,
+    o.btnRestar,
+    o.btnNextlevel,
   );
 }
 

@@ -6,7 +6,7 @@
  */
 import { GameConfig } from '../state/config';
 import { PlayState } from '../state/play-state';
-import { objects } from '../state/register';
+import { objects, pauseMenuItems, endStars } from '../state/register';
 import { hide, show } from '../state/makers';
 import { sounds } from '../audio/sounds';
 import { vibrate } from '../services/device';
@@ -20,7 +20,7 @@ export function actionOn(): void {
   o.boton_close.visible = false;
   vibrate();
   GameConstructor();
-  hide(o.EndLevelMenu, o.starMenu, o.starMenu2, o.starMenu3, o.btnSound, o.bntMusic, o.btnMenuSelect, o.btnStart, o.titleMenu);
+  hide(o.EndLevelMenu, ...endStars(), o.btnSound, o.bntMusic, o.btnMenuSelect, o.btnStart, o.titleMenu);
   show(o.button, o.btnbest_score, o.stageMenu, o.bgStage, o.stageBotons, o.levelImage, o.levelTextScreen);
   sounds.melody.volume = GameConfig.MinVolSound;
   show(o.btnHome, o.btnShare, o.btnNextlevel);
@@ -34,10 +34,21 @@ export function actionOnClick_restart(): void {
   const o = objects;
   vibrate();
   o.BgBlack.visible = true;
-  hide(o.PauseMenu, o.btnResume, o.btnRestar, o.btnOption, o.btnExit, o.background_END, o.thanks_image);
+  hide(...pauseMenuItems(), o.background_END, o.thanks_image);
   PlayState.endMode = false;
-  hide(o.EndLevelMenu, o.starMenu, o.starMenu2, o.starMenu3, o.btnMenuSelect, o.btnStart, o.titleMenu);
-  show(o.button, o.btnNextlevel, o.btnShare, o.btnHome, o.btnbest_score, o.stageMenu, o.bgStage, o.stageBotons, o.levelImage, o.levelTextScreen);
+  hide(o.EndLevelMenu, ...endStars(), o.btnMenuSelect, o.btnStart, o.titleMenu);
+  show(
+    o.button,
+    o.btnNextlevel,
+    o.btnShare,
+    o.btnHome,
+    o.btnbest_score,
+    o.stageMenu,
+    o.bgStage,
+    o.stageBotons,
+    o.levelImage,
+    o.levelTextScreen,
+  );
   sounds.melody.volume = GameConfig.MinVolSound;
   PlayState.pause = true;
   stagebuttonsF(o.stageBotons);

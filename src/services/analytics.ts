@@ -22,7 +22,7 @@ export interface Visitor {
 export const MAX_HITS_PER_REQUEST = 10;
 
 /** The visitor of the current app run, made by start-up. */
-export let user: Visitor = { tid: '', cid: '', queue: [] };
+let user: Visitor = { tid: '', cid: '', queue: [] };
 
 /** Creates the visitor with a fresh client id (never stored). */
 export function createVisitor(): void {

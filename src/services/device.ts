@@ -21,7 +21,9 @@ export const SHARE_LINK = 'Donwload From Play Store';
 export function actionOnClick_shareLevel(): void {
   vibrate();
   const request = { text: SHARE_MESSAGE, url: SHARE_LINK };
-  runtime.calls.add('share', 'share', { args: { message: SHARE_MESSAGE, subject: null, file: null, link: SHARE_LINK } });
+  runtime.calls.add('share', 'share', {
+    args: { message: SHARE_MESSAGE, subject: null, file: null, link: SHARE_LINK },
+  });
   runtime.platform.share.share(request).catch((error: unknown) => diag(`share failed: ${String(error)}`));
 }
 

@@ -3,12 +3,13 @@
  * sounds and every object of every screen once, in drawing order, fills the
  * brick pool, freezes motion and leaves the title screen on view.
  */
+import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../platform/surface';
 import { GameConfig } from '../state/config';
 import { PlayState } from '../state/play-state';
 import { tables } from '../stages/tables';
 import { objects, indexBalls } from '../state/register';
 import { runtime } from '../state/runtime';
-import { bitmapText, bodies, button, group, hide, sprite, text } from '../state/makers';
+import { bitmapText, button, group, hide, sprite, text } from '../state/makers';
 import { Sprite, type Group } from '../platform/scene';
 import { createSound, sounds } from '../audio/sounds';
 import { actionOnClick_music, actionOnClick_sound } from '../audio/music';
@@ -26,7 +27,6 @@ import { actionOnClick_shareLevel } from '../services/device';
 import { initializeAdMob } from '../services/ads';
 import { TEXT_BIG_NUMBER, TEXT_SUBLEVEL } from '../state/styles';
 
-
 /** The build phase, in its order. */
 export function create(): void {
   const data = runtime.assets.data;
@@ -34,7 +34,7 @@ export function create(): void {
   loadProgress(data.get('levelData'));
   PlayState.level = 1;
   createSounds();
-  bodies.on = true;
+  runtime.giveBodies = true;
   createPlayfield();
   createMenus();
   indexBalls();
@@ -66,7 +66,7 @@ function createSounds(): void {
 /** The full-screen factors: every full-screen picture is stretched like the background. */
 function fullScreenFactors(): [number, number] {
   const size = runtime.assets.images.get('background');
-  return size === undefined ? [1, 1] : [480 / size.width, 800 / size.height];
+  return size === undefined ? [1, 1] : [SURFACE_WIDTH / size.width, SURFACE_HEIGHT / size.height];
 }
 
 /** Objects 1 to 22 of the register, with the life display between 11 and 12. */
@@ -80,7 +80,7 @@ function createPlayfield(): void {
   o.bricks = group('bricks');
   o.scoreText = bitmapText('scoreText', 'font', '0', 15, 25, 32);
   o.levelText = bitmapText('levelText', 'font2', '0', 384, 27, 40);
-  o.subLevelText = text('subLevelText', '-' + PlayState.subLevelselected, 390, 50, TEXT_SUBLEVEL);
+  o.subLevelText = text('subLevelText', `-${PlayState.subLevelselected}`, 390, 50, TEXT_SUBLEVEL);
   o.liveImage = sprite('liveImage', 'livesLogo', 200, -10, 0.65);
   o.starLives = group('starLives');
   o.starBack = group('starBack');
@@ -128,7 +128,14 @@ function createMenus(): void {
   o.PauseMenu = sprite('PauseMenu', 'pause_menu', 80, 130, 0.6, 0.64);
   o.EndLevelMenu = sprite('EndLevelMenu', 'levelEndScreen', 40, 50, 0.6, 0.64);
   o.background_END = sprite('background_END', 'bg_END', -40, 0, fx, fy);
-  o.thanks_image = sprite('thanks_image', 'thanks', c.thanks_x_position, c.thanks_y_position, c.thanks_ancho_porcent, c.thanks_largo_porcent);
+  o.thanks_image = sprite(
+    'thanks_image',
+    'thanks',
+    c.thanks_x_position,
+    c.thanks_y_position,
+    c.thanks_ancho_porcent,
+    c.thanks_largo_porcent,
+  );
   const menu = (name: string, key: string, dx: number, y: number, handler: Parameters<typeof button>[4]) =>
     button(name, key, c.x_position + dx, y, handler, c.ancho_porcent, c.largo_porcent);
   o.btnResume = menu('btnResume', 'resume_', c.Ajunstment_resume, 250, actionOnClick);
@@ -146,7 +153,14 @@ function createMenus(): void {
   o.starMenu3 = sprite('starMenu3', 'starOp', 290, 324, 0.6, 0.64);
   o.endScoreText = bitmapText('endScoreText', 'font', '100000', 248, 440, 32);
   o.gemsText = bitmapText('gemsText', 'font', '100000', 248, 505, 32);
-  o.levelImage = sprite('levelImage', 'levelLogo', c.level_x_position, c.level_y_position, c.level_ancho_porcent, c.level_largo_porcent);
+  o.levelImage = sprite(
+    'levelImage',
+    'levelLogo',
+    c.level_x_position,
+    c.level_y_position,
+    c.level_ancho_porcent,
+    c.level_largo_porcent,
+  );
   o.levelTextScreen = text('levelTextScreen', '1', 220, 135, TEXT_BIG_NUMBER);
   o.btnNextlevel = button('btnNextlevel', 'stage_next', 308, 555, actionOnClick_nextLevel, 0.37);
   o.btnShare = button('btnShare', 'share_m', 239, 555, actionOnClick_shareLevel, 0.37);
@@ -163,11 +177,39 @@ function createMenus(): void {
   o.stageBotons = group('stageBotons');
   o.levelnumbersX = group('levelnumbersX');
   hide(
-    o.BgBlack, o.bgStage, o.stageMenu, o.PauseMenu, o.EndLevelMenu, o.background_END, o.thanks_image,
-    o.btnResume, o.btnRestar, o.btnOption, o.btnExit, o.OptionMenu, o.btnAcep, o.starMenu, o.starMenu2,
-    o.starMenu3, o.endScoreText, o.gemsText, o.levelImage, o.levelTextScreen, o.btnNextlevel, o.btnShare,
-    o.btnMenuSelect, o.btnbest_score, o.btnHome, o.ScoreScreen, o.scoreboardImage, o.scoreboardImage2,
-    o.scoreboardImage3, o.btnClose, o.boton_close_end, o.stageBotons, o.levelnumbersX,
+    o.BgBlack,
+    o.bgStage,
+    o.stageMenu,
+    o.PauseMenu,
+    o.EndLevelMenu,
+    o.background_END,
+    o.thanks_image,
+    o.btnResume,
+    o.btnRestar,
+    o.btnOption,
+    o.btnExit,
+    o.OptionMenu,
+    o.btnAcep,
+    o.starMenu,
+    o.starMenu2,
+    o.starMenu3,
+    o.endScoreText,
+    o.gemsText,
+    o.levelImage,
+    o.levelTextScreen,
+    o.btnNextlevel,
+    o.btnShare,
+    o.btnMenuSelect,
+    o.btnbest_score,
+    o.btnHome,
+    o.ScoreScreen,
+    o.scoreboardImage,
+    o.scoreboardImage2,
+    o.scoreboardImage3,
+    o.btnClose,
+    o.boton_close_end,
+    o.stageBotons,
+    o.levelnumbersX,
   );
 }
 

@@ -8,6 +8,7 @@ import { runtime } from '../state/runtime';
 import { DATA_FILES, FONTS, IMAGES, SOUNDS, localizedImages } from '../state/manifest';
 import { Text } from '../platform/scene';
 import { TEXT_LOADING, TEXT_VERSION } from '../state/styles';
+import { imageSize } from '../state/image-sizes';
 
 export const VERSION_TEXT = 'VELMORA VER: 1.0';
 export const LOADING_TEXT = 'LOADING... ';
@@ -16,13 +17,14 @@ export const LOADING_TEXT = 'LOADING... ';
 export function preload(): void {
   const assets = runtime.assets;
   for (const file of DATA_FILES) assets.json(file.key, file.path);
-  for (const entry of localizedImages(PlayState.idiomaActual)) assets.image(entry.key, entry.path);
+  for (const entry of localizedImages(PlayState.idiomaActual))
+    assets.image(entry.key, entry.path, imageSize(entry.path));
   applyLanguageLayout(PlayState.idiomaActual);
   loadingText(VERSION_TEXT, 150, 350, TEXT_VERSION);
   loadingText(LOADING_TEXT, 150, 400, TEXT_LOADING);
   for (const entry of SOUNDS) assets.sound(entry.key, entry.path);
-  for (const entry of IMAGES) assets.image(entry.key, entry.path);
-  for (const font of FONTS) assets.bitmapFont(font.key, font.image, font.descriptor);
+  for (const entry of IMAGES) assets.image(entry.key, entry.path, imageSize(entry.path));
+  for (const font of FONTS) assets.bitmapFont(font.key, font.image, font.descriptor, imageSize(font.image));
 }
 
 function loadingText(content: string, x: number, y: number, style: typeof TEXT_LOADING): Text {

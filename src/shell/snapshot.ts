@@ -9,7 +9,7 @@ import { PlayState } from '../state/play-state';
 import { objects, lateTexts } from '../state/register';
 import { runtime } from '../state/runtime';
 import { sounds } from '../audio/sounds';
-import { BitmapText, Button, Group, Text, type DisplayObject } from '../platform/scene';
+import { BitmapText, Button, type Group, Text, type DisplayObject } from '../platform/scene';
 import type { ServiceCall } from '../state/call-log';
 
 export type ObjectView = Record<string, unknown>;
@@ -28,7 +28,16 @@ export interface Snapshot {
   fatal: string | null;
 }
 
-export const SNAPSHOT_GROUPS = ['bricks', 'powers', 'bullets', 'bullets2', 'starLives', 'starBack', 'stageBotons', 'levelnumbersX'] as const;
+export const SNAPSHOT_GROUPS = [
+  'bricks',
+  'powers',
+  'bullets',
+  'bullets2',
+  'starLives',
+  'starBack',
+  'stageBotons',
+  'levelnumbersX',
+] as const;
 
 function drawOrder(): Map<DisplayObject, number> {
   const order = new Map<DisplayObject, number>();
@@ -90,7 +99,8 @@ export function snapshot(label: string, store: Record<string, string>): Snapshot
     }
   }
   const soundViews: Snapshot['sounds'] = {};
-  for (const [name, sound] of Object.entries(sounds)) soundViews[name] = { playing: sound.isPlaying, volume: sound.volume };
+  for (const [name, sound] of Object.entries(sounds))
+    soundViews[name] = { playing: sound.isPlaying, volume: sound.volume };
   return {
     label,
     frame: runtime.frame,

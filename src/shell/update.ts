@@ -20,7 +20,11 @@ import { large, redBall, fire, multiBallStep, low_wall_Kick } from '../play/powe
 import { ballLimit } from '../stages/ball-loss';
 import { stageClearTest } from '../stages/stage-end';
 
-/** The frame handler. */
+/**
+ * The frame handler, run after the physics step. The main ball's loss is not
+ * among its checks: the physics step itself calls `ballLost` (stages/ball-loss)
+ * when the ball leaves the world through the bottom, a watch the build sets.
+ */
 export function update(): void {
   const s = PlayState;
   analyticsTick();
@@ -83,8 +87,13 @@ function checks(): void {
 const MINUS_TEXTS: string[] = [];
 /** "-" followed by n, from a table so the HUD makes no new strings in play. */
 export function minusText(n: number): string {
-  if (n >= 0 && n < 100 && Number.isInteger(n)) return (MINUS_TEXTS[n] ??= '-' + n);
-  return '-' + n;
+  if (!(n >= 0 && n < 100 && Number.isInteger(n))) return `-${n}`;
+  let text = MINUS_TEXTS[n];
+  if (text === undefined) {
+    text = `-${n}`;
+    MINUS_TEXTS[n] = text;
+  }
+  return text;
 }
 
 /** The HUD shows the score, the level and the stage (new strings only when a value changed). */

@@ -4,7 +4,7 @@
  * browser test builds a scene exactly as a simulator script does. The page
  * loads this module only where calls are recorded (dev builds and ?record).
  */
-import { isLoading, runFrame, settled } from '../shell/game';
+import { frameWaits, loadBeforeFrame, runFrame } from '../shell/game';
 import { snapshot, type Snapshot } from '../shell/snapshot';
 import { SceneDriver, StepError } from './driver';
 import { runSteps, validateScript, type Step } from './steps';
@@ -26,10 +26,10 @@ class PageDriver extends SceneDriver {
   /** Runs n frames at once; a restart's load and build finish before the next frame. The scene is drawn after. */
   async frames(n: number): Promise<void> {
     for (let i = 0; i < n; i++) {
-      if (isLoading()) await settled();
+      if (frameWaits()) await loadBeforeFrame();
       runFrame();
     }
-    if (isLoading()) await settled();
+    if (frameWaits()) await loadBeforeFrame();
     this.hooks.draw();
   }
 

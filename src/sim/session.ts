@@ -6,8 +6,13 @@
  */
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
-import { headlessPlatform, estimateText, type HeadlessOptions, type HeadlessPlatform } from '../platform/headless/platform';
-import { launch, runFrame, settled, isLoading } from '../shell/game';
+import {
+  headlessPlatform,
+  estimateText,
+  type HeadlessOptions,
+  type HeadlessPlatform,
+} from '../platform/headless/platform';
+import { frameWaits, launch, loadBeforeFrame, runFrame } from '../shell/game';
 import { DEFAULT_SETTINGS, type Settings } from '../state/config';
 import { runtime } from '../state/runtime';
 import { snapshot, type Snapshot } from '../shell/snapshot';
@@ -19,6 +24,8 @@ export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..
 
 export interface SessionOptions extends Omit<HeadlessOptions, 'root' | 'launch'> {
   readonly settings?: Partial<Settings>;
+  /** How long one try of a file request may take, in milliseconds. */
+  readonly requestDeadlineMs?: number;
 }
 
 /** Lets pending service requests settle, as they would between two frames. */
@@ -48,6 +55,7 @@ export class HeadlessGame extends SceneDriver {
       platform: this.platform,
       settings: { ...DEFAULT_SETTINGS, ...this.options.settings },
       measureText: estimateText,
+      requestDeadlineMs: this.options.requestDeadlineMs,
     });
     this.platform.ready();
     await this.flush();
@@ -60,11 +68,11 @@ export class HeadlessGame extends SceneDriver {
   /** Runs n frames; a restart's load and build finish before the next frame. */
   async frames(n: number): Promise<void> {
     for (let i = 0; i < n; i++) {
-      if (isLoading()) await settled();
+      if (frameWaits()) await loadBeforeFrame();
       runFrame();
       if (this.platform.inflight() > 0) await this.flush();
     }
-    if (isLoading()) await settled();
+    if (frameWaits()) await loadBeforeFrame();
   }
 
   /** The app is closed and launched again with the store as it now is. */

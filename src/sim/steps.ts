@@ -7,6 +7,7 @@
 import type { Snapshot } from '../shell/snapshot';
 import type { PowerKind } from '../state/config';
 import { StepError, type GameDriver } from './driver';
+import { startValues } from '../state/play-state';
 
 export interface Script {
   language?: string | null;
@@ -19,17 +20,38 @@ export interface Script {
 
 export type Step = Record<string, unknown>;
 
-const STEP_KEYS = ['frames', 'tap', 'tapAt', 'tapStage', 'pointer', 'key', 'set', 'place', 'drop', 'musicEnds', 'ad', 'relaunch', 'snapshot'] as const;
+const STEP_KEYS = [
+  'frames',
+  'tap',
+  'tapAt',
+  'tapStage',
+  'pointer',
+  'key',
+  'set',
+  'place',
+  'drop',
+  'musicEnds',
+  'ad',
+  'relaunch',
+  'snapshot',
+] as const;
 const KINDS = ['star', 'gem', 'power', 'lazer', 'multiple', 'super', 'redBall'];
 
 /** Checks a parsed script's shape; returns the problem, or null when it is valid. */
 export function validateScript(value: unknown): string | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'the script is not a JSON object';
   const s = value as Record<string, unknown>;
-  if (s.language !== undefined && s.language !== null && typeof s.language !== 'string') return '"language" must be a string or null';
-  if (s.storage !== undefined && (typeof s.storage !== 'object' || s.storage === null || Object.values(s.storage).some((v) => typeof v !== 'string')))
+  if (s.language !== undefined && s.language !== null && typeof s.language !== 'string')
+    return '"language" must be a string or null';
+  if (
+    s.storage !== undefined &&
+    (typeof s.storage !== 'object' || s.storage === null || Object.values(s.storage).some((v) => typeof v !== 'string'))
+  )
     return '"storage" must map keys to strings';
-  if (s.random !== undefined && (!Array.isArray(s.random) || s.random.some((v) => typeof v !== 'number' || v < 0 || v >= 1)))
+  if (
+    s.random !== undefined &&
+    (!Array.isArray(s.random) || s.random.some((v) => typeof v !== 'number' || v < 0 || v >= 1))
+  )
     return '"random" must be a list of numbers in [0, 1)';
   if (s.seed !== undefined && !Number.isInteger(s.seed)) return '"seed" must be an integer';
   if (s.network !== undefined && typeof s.network !== 'boolean') return '"network" must be true or false';
@@ -38,9 +60,11 @@ export function validateScript(value: unknown): string | null {
   for (let i = 0; i < s.steps.length; i++) {
     const step = s.steps[i] as unknown;
     if (typeof step !== 'object' || step === null || Array.isArray(step)) return `step ${i} is not an object`;
-    const keys = Object.keys(step).filter((k) => k !== 'label');
-    if (keys.length !== 1 || !(STEP_KEYS as readonly string[]).includes(keys[0]!)) return `step ${i} must have exactly one of ${STEP_KEYS.join(', ')}`;
-    const problem = validateStep(keys[0]!, (step as Record<string, unknown>)[keys[0]!]);
+    // A key step carries its event beside its key.
+    const keys = Object.keys(step).filter((k) => k !== 'label' && !(k === 'event' && 'key' in step));
+    if (keys.length !== 1 || !(STEP_KEYS as readonly string[]).includes(keys[0]!))
+      return `step ${i} must have exactly one of ${STEP_KEYS.join(', ')}`;
+    const problem = validateStep(keys[0]!, (step as Record<string, unknown>)[keys[0]!], step as Step);
     if (problem !== null) return `step ${i}: ${problem}`;
   }
   return null;
@@ -48,7 +72,38 @@ export function validateScript(value: unknown): string | null {
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-function validateStep(key: string, v: unknown): string | null {
+/** The play state's fields with a value of the type each holds. */
+const FIELD_TYPES: Readonly<Record<string, unknown>> = { ...startValues('en') };
+const LANGUAGES: readonly unknown[] = ['es', 'en'];
+const PLACE_KEYS = ['x', 'y', 'vx', 'vy'];
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A value of the wrong type for its play-state field; a name the play state lacks is the step's own error. */
+function setProblem(fields: Record<string, unknown>): string | null {
+  for (const [name, value] of Object.entries(fields)) {
+    if (!Object.hasOwn(FIELD_TYPES, name)) continue;
+    const wanted = typeof FIELD_TYPES[name];
+    const language = name === 'idiomaActual';
+    const ok = language ? LANGUAGES.includes(value) : typeof value === wanted && (wanted !== 'number' || isNum(value));
+    if (!ok) return `"set": ${name} takes ${language ? '"es" or "en"' : `a ${wanted}`}, not ${JSON.stringify(value)}`;
+  }
+  return null;
+}
+
+/** Each placed object takes numbers for x, y, vx and vy, and nothing else. */
+function placeProblem(places: Record<string, unknown>): string | null {
+  for (const [name, place] of Object.entries(places)) {
+    if (!isObject(place)) return `"place": ${name} takes {x, y, vx, vy}`;
+    for (const [field, value] of Object.entries(place)) {
+      if (!PLACE_KEYS.includes(field)) return `"place": ${name} has no field ${field} (x, y, vx, vy)`;
+      if (!isNum(value)) return `"place": ${name}.${field} takes a number, not ${JSON.stringify(value)}`;
+    }
+  }
+  return null;
+}
+
+function validateStep(key: string, v: unknown, step: Step): string | null {
   switch (key) {
     case 'frames':
       return Number.isInteger(v) && (v as number) >= 0 ? null : '"frames" takes a whole number';
@@ -61,15 +116,22 @@ function validateStep(key: string, v: unknown): string | null {
       return Number.isInteger(v) ? null : '"tapStage" takes a stage number';
     case 'pointer': {
       const p = v as Record<string, unknown>;
-      return typeof p === 'object' && p !== null && isNum(p.x) && isNum(p.y) && (p.down === undefined || typeof p.down === 'boolean')
+      return typeof p === 'object' &&
+        p !== null &&
+        isNum(p.x) &&
+        isNum(p.y) &&
+        (p.down === undefined || typeof p.down === 'boolean')
         ? null
         : '"pointer" takes {x, y, down}';
     }
     case 'key':
-      return v === 'left' || v === 'right' ? null : '"key" is "left" or "right"';
+      if (v !== 'left' && v !== 'right') return '"key" is "left" or "right"';
+      if (step.event === undefined || step.event === 'press' || step.event === 'release') return null;
+      return '"event" is "press" or "release"';
     case 'set':
+      return isObject(v) ? setProblem(v) : '"set" takes an object';
     case 'place':
-      return typeof v === 'object' && v !== null && !Array.isArray(v) ? null : `"${key}" takes an object`;
+      return isObject(v) ? placeProblem(v) : '"place" takes an object';
     case 'drop': {
       const d = v as Record<string, unknown>;
       return typeof d === 'object' && d !== null && KINDS.includes(d.kind as string) && isNum(d.x) && isNum(d.y)
@@ -90,7 +152,11 @@ export interface RunResult {
 }
 
 /** Plays a valid list of steps. A step that cannot be carried out ends the run with an error. */
-export async function runSteps(driver: GameDriver, steps: readonly Step[], onSnapshot?: (s: Snapshot) => void): Promise<RunResult> {
+export async function runSteps(
+  driver: GameDriver,
+  steps: readonly Step[],
+  onSnapshot?: (s: Snapshot) => void,
+): Promise<RunResult> {
   const snapshots: Snapshot[] = [];
   for (let i = 0; i < steps.length; i++) {
     const step = steps[i]!;
@@ -121,7 +187,8 @@ async function runStep(game: GameDriver, step: Step, emit: (s: Snapshot) => void
   }
   if ('key' in step) return game.key(step.key as 'left' | 'right', step.event === 'release' ? 'release' : 'press');
   if ('set' in step) return game.set(step.set as Record<string, unknown>);
-  if ('place' in step) return game.place(step.place as Record<string, { x?: number; y?: number; vx?: number; vy?: number }>);
+  if ('place' in step)
+    return game.place(step.place as Record<string, { x?: number; y?: number; vx?: number; vy?: number }>);
   if ('drop' in step) {
     const d = step.drop as { kind: PowerKind; x: number; y: number };
     return game.drop(d.kind, d.x, d.y);

@@ -10,80 +10,181 @@ import { runtime } from '../state/runtime';
 import { diag } from '../state/log';
 
 export const STORAGE_KEY = 'levelData_local';
+/** Where a stored value that could not be fully read is kept before the first save replaces it. */
+export const UNREADABLE_KEY = 'levelData_local.unreadable';
 export const TABLE_LEVELS = 9;
 export const TABLE_STAGES = 18;
+/** The highest best score a record may hold: far above any clear, and exact as a double and in a sum of 162. */
+export const SCORE_CEILING = 999_999_999;
+/** The most gems a record may hold. */
+export const GEMS_CEILING = 999_999;
 
-function isInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
+type Table = readonly (readonly StageRecord[])[];
+
+function isIntegerIn(value: unknown, low: number, high: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
 }
 
-function isRecord(value: unknown): value is StageRecord {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+/** A copy of a stored record holding only its four keys, or null when a field is missing, mistyped or out of range. */
+export function validRecord(value: unknown): StageRecord | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const r = value as Record<string, unknown>;
-  return isInteger(r.level) && isInteger(r.stars) && isInteger(r.score) && (r.gems === undefined || isInteger(r.gems));
+  if (!isIntegerIn(r.level, 1, TABLE_STAGES) || !isIntegerIn(r.stars, -1, 3)) return null;
+  if (!isIntegerIn(r.score, 0, SCORE_CEILING)) return null;
+  if (r.gems !== undefined && !isIntegerIn(r.gems, 0, GEMS_CEILING)) return null;
+  return r.gems === undefined
+    ? { level: r.level, stars: r.stars, score: r.score }
+    : { level: r.level, stars: r.stars, score: r.score, gems: r.gems as number };
 }
 
-/** Whether a parsed value is a progress table: 9 levels of 18 records with integer fields. */
+/** Whether a parsed value is a whole progress table: 9 levels of 18 valid records. */
 export function isProgressTable(value: unknown): value is StageRecord[][] {
   return (
     Array.isArray(value) &&
     value.length === TABLE_LEVELS &&
-    value.every((level) => Array.isArray(level) && level.length === TABLE_STAGES && level.every(isRecord))
+    value.every(
+      (level) => Array.isArray(level) && level.length === TABLE_STAGES && level.every((r) => validRecord(r) !== null),
+    )
   );
 }
 
 /** The stored form: compact JSON, keys in the order level, stars, score, gems (gems only when present). */
-export function serializeProgress(table: readonly (readonly StageRecord[])[]): string {
+export function serializeProgress(table: Table): string {
   const record = (r: StageRecord): string =>
-    `{"level":${r.level},"stars":${r.stars},"score":${r.score}` + (r.gems === undefined ? '}' : `,"gems":${r.gems}}`);
-  return '[' + table.map((level) => '[' + level.map(record).join(',') + ']').join(',') + ']';
+    `{"level":${r.level},"stars":${r.stars},"score":${r.score}${r.gems === undefined ? '}' : `,"gems":${r.gems}}`}`;
+  return `[${table.map((level) => `[${level.map(record).join(',')}]`).join(',')}]`;
 }
 
 /** A deep copy holding only the four known keys. */
-function copyTable(table: readonly (readonly StageRecord[])[]): StageRecord[][] {
-  return table.map((level) =>
-    level.map((r) => (r.gems === undefined ? { level: r.level, stars: r.stars, score: r.score } : { level: r.level, stars: r.stars, score: r.score, gems: r.gems })),
-  );
+function copyTable(table: Table): StageRecord[][] {
+  return table.map((level) => level.map((r) => validRecord(r)!));
 }
 
-function readStored(): string | null {
-  try {
-    return runtime.platform.store.get(STORAGE_KEY);
-  } catch {
-    return null;
-  }
-}
-
-function parseStored(text: string): StageRecord[][] | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isProgressTable(value) ? copyTable(value) : null;
-  } catch {
-    return null;
-  }
+export interface Salvaged {
+  readonly table: StageRecord[][];
+  /** The stored text is exactly the stored form of the table: nothing in it was dropped or changed. */
+  readonly exact: boolean;
 }
 
 /**
- * Loading during the build: the default table, replaced by the stored one
- * when the store holds a usable value. A first run writes the default table.
- * A stored value that is not a progress table is not used and left as it is
- * until the next save replaces it.
+ * Reads stored text record by record over the default table: each valid
+ * record is kept, each bad or missing one takes its default, and levels or
+ * records beyond the table's 9 by 18 are ignored.
  */
-export function loadProgress(defaultTable: unknown): void {
-  const defaults = copyTable(defaultTable as StageRecord[][]);
-  tables.subLevel = defaults;
+export function salvageProgress(text: string, defaults: Table): Salvaged {
+  let value: unknown = null;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = null;
+  }
+  const levels = Array.isArray(value) ? value : [];
+  const table = defaults.map((level, l) => {
+    const stored: unknown = levels[l];
+    const records = Array.isArray(stored) ? stored : [];
+    return level.map((fallback, s) => validRecord(records[s]) ?? validRecord(fallback)!);
+  });
+  return { table, exact: serializeProgress(table) === text };
+}
+
+/** Order of the star values as progress: locked, unlocked, then one to three stars. */
+const starRank = (stars: number): number => (stars === 0 ? 0 : stars === -1 ? 1 : stars + 1);
+
+/** Record by record, the further of two tables: the better stars, the higher score, the more gems. */
+export function mergeProgress(a: Table, b: Table): StageRecord[][] {
+  return a.map((level, l) =>
+    level.map((ra, s) => {
+      const rb = b[l]?.[s] ?? ra;
+      const stars = starRank(rb.stars) > starRank(ra.stars) ? rb.stars : ra.stars;
+      const merged: StageRecord = { level: ra.level, stars, score: Math.max(ra.score, rb.score) };
+      if (ra.gems !== undefined || rb.gems !== undefined) merged.gems = Math.max(ra.gems ?? 0, rb.gems ?? 0);
+      return merged;
+    }),
+  );
+}
+
+const READ_FAILED = Symbol('the store could not be read');
+
+function readStored(): string | null | typeof READ_FAILED {
+  try {
+    return runtime.platform.store.get(STORAGE_KEY);
+  } catch (error) {
+    diag(`reading the stored progress failed: ${String(error)}`);
+    return READ_FAILED;
+  }
+}
+
+function defaultTable(): StageRecord[][] {
+  return copyTable(runtime.assets.data.get('levelData') as StageRecord[][]);
+}
+
+/**
+ * Loading during the build. An empty store is a first run and gets the
+ * default table at once. A stored value is read record by record (see
+ * `salvageProgress`). A store whose read throws is not a first run: play
+ * goes on with the table already in memory (the default one on the app's
+ * first build) and nothing is written until the player's own play saves.
+ */
+export function loadProgress(defaults: unknown): void {
   const stored = readStored();
+  if (stored === READ_FAILED) {
+    runtime.progressStore = 'unread';
+    if (tables.subLevel.length === 0) tables.subLevel = copyTable(defaults as StageRecord[][]);
+    return;
+  }
   if (stored === null) {
+    tables.subLevel = copyTable(defaults as StageRecord[][]);
+    runtime.progressStore = 'ours';
     saveProgress();
     return;
   }
-  const parsed = parseStored(stored);
-  if (parsed === null) diag('the stored progress is not a progress table; playing on with the default table');
-  else tables.subLevel = parsed;
+  const salvaged = salvageProgress(stored, defaults as StageRecord[][]);
+  if (!salvaged.exact) diag('the stored progress is damaged; its readable records are kept');
+  if (runtime.progressStore === 'unread' && tables.subLevel.length > 0) {
+    // The store was unreadable earlier in this run: keep what was played meanwhile; the next save takes over.
+    tables.subLevel = mergeProgress(salvaged.table, tables.subLevel);
+    return;
+  }
+  tables.subLevel = salvaged.table;
+  runtime.progressStore = salvaged.exact ? 'ours' : 'damaged';
+}
+
+/**
+ * Before the first save over a stored value this build did not fully read:
+ * reads it again, merges its records into the table in memory and keeps a
+ * copy of its text under the second key. False when it still cannot be read
+ * (then nothing is written, so no stored progress is lost).
+ */
+function takeOverStored(): boolean {
+  const stored = readStored();
+  if (stored === READ_FAILED) return false;
+  if (stored !== null) {
+    const salvaged = salvageProgress(stored, defaultTable());
+    tables.subLevel = mergeProgress(salvaged.table, tables.subLevel);
+    if (!salvaged.exact) keepUnreadable(stored);
+  }
+  runtime.progressStore = 'ours';
+  return true;
+}
+
+/** Copies a damaged stored text to the second key, unless a copy is already kept there. */
+function keepUnreadable(text: string): void {
+  const store = runtime.platform.store;
+  try {
+    if (store.get(UNREADABLE_KEY) !== null) return;
+    runtime.calls.add('storage', 'set', { args: { key: UNREADABLE_KEY, value: text } });
+    store.set(UNREADABLE_KEY, text);
+  } catch (error) {
+    diag(`keeping the unreadable progress failed: ${String(error)}`);
+  }
 }
 
 /** Writes the whole table under "levelData_local"; a failing write is silent. */
 export function saveProgress(): void {
+  if (runtime.progressStore !== 'ours' && !takeOverStored()) {
+    diag('the store cannot be read; progress is kept in memory only');
+    return;
+  }
   const value = serializeProgress(tables.subLevel);
   runtime.calls.add('storage', 'set', { args: { key: STORAGE_KEY, value } });
   try {

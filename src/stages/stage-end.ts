@@ -7,26 +7,18 @@
 import { GameConfig } from '../state/config';
 import { PlayState } from '../state/play-state';
 import { tables } from './tables';
-import { objects } from '../state/register';
+import { objects, bottomRow, endStars, placeBottomRow } from '../state/register';
 import { hide, show } from '../state/makers';
 import { playEffect, sounds } from '../audio/sounds';
 import { ParcheResetGame } from '../play/resets';
 import { pause2 } from '../play/freeze';
-import { saveProgress } from './progress';
+import { GEMS_CEILING, SCORE_CEILING, saveProgress } from './progress';
 import { stagebuttonsF } from './stage-grid';
 import { interstitial, rewardVideo } from '../services/ads';
 
 /** Stars for the lives lost in a stage. */
 export function starsFor(lostLives: number): 1 | 2 | 3 {
   return lostLives <= 0 ? 3 : lostLives === 1 ? 2 : 1;
-}
-
-function setBottomRowY(y: number): void {
-  const o = objects;
-  o.btnNextlevel.y = y;
-  o.btnShare.y = y;
-  o.btnMenuSelect.y = y;
-  o.btnHome.y = y;
 }
 
 /** The first step of an unpaused frame: no brick left means the stage is cleared. */
@@ -57,8 +49,8 @@ export function gamePassLevel(): void {
   saveProgress();
   stagebuttonsF(o.stageBotons);
   if (!s.endMode) {
-    show(o.btnNextlevel, o.btnShare, o.btnMenuSelect, o.btnHome);
-    setBottomRowY(GameConfig.buton_position_Hi);
+    show(...bottomRow());
+    placeBottomRow(GameConfig.buton_position_Hi);
   }
   o.button.visible = true;
   s.pause = true;
@@ -67,7 +59,7 @@ export function gamePassLevel(): void {
   o.btnResume.visible = false;
   if (!s.endMode) sounds.melody.volume = GameConfig.MinVolSound;
   playEffect(sounds.win_sound);
-  if (s.endMode) hide(o.starMenu, o.starMenu2, o.starMenu3, o.btnNextlevel, o.btnMenuSelect);
+  if (s.endMode) hide(...endStars(), o.btnNextlevel, o.btnMenuSelect);
   s.passLevel_counter += 1;
   if (GameConfig.ads_status && s.passLevel_counter === GameConfig.timeToShowAds) {
     interstitial();
@@ -87,13 +79,14 @@ export function add_level(stars: number): void {
   const record = tables.subLevel[s.level - 1]![s.subLevelselected - 1]!;
   s.starCounter = stars;
   if (record.stars < stars) record.stars = stars;
-  const points = hudScore() * stars;
+  // The record keeps to its stored range whatever the play state was made to hold.
+  const points = Math.min(hudScore() * stars, SCORE_CEILING);
   if (record.score < points) record.score = points;
-  if ((record.gems ?? 0) < s.gemsCounter) record.gems = s.gemsCounter;
+  if ((record.gems ?? 0) < s.gemsCounter) record.gems = Math.min(s.gemsCounter, GEMS_CEILING);
   if (s.level === GameConfig.endLevel && s.subLevelselected === GameConfig.endSublevel) {
     show(o.background_END, o.thanks_image);
     s.endMode = true;
-    hide(o.endScoreText, o.gemsText, o.btnNextlevel, o.btnShare, o.btnMenuSelect, o.btnHome);
+    hide(o.endScoreText, o.gemsText, ...bottomRow());
     o.boton_close_end.visible = true;
   } else if (s.subLevelselected === GameConfig.maxSubLevel) {
     const first = tables.subLevel[s.level]![0]!;
@@ -113,11 +106,11 @@ export function gameOver(): void {
   const s = PlayState;
   const o = objects;
   if (GameConfig.ads_status) rewardVideo();
-  setBottomRowY(GameConfig.buton_position_Hi);
+  placeBottomRow(GameConfig.buton_position_Hi);
   o.EndLevelMenu.visible = true;
-  hide(o.starMenu, o.starMenu2, o.starMenu3);
+  hide(...endStars());
   o.button.visible = true;
-  show(o.btnNextlevel, o.btnShare, o.btnMenuSelect, o.btnHome);
+  show(...bottomRow());
   s.pause = true;
   pause2();
   o.BgBlack.visible = true;

@@ -7,7 +7,7 @@
 import { GameConfig } from '../state/config';
 import { PlayState } from '../state/play-state';
 import { tables } from './tables';
-import { objects } from '../state/register';
+import { objects, placeBottomRow } from '../state/register';
 import { memberBitmapText, memberButton } from '../state/makers';
 import { vibrate } from '../services/device';
 import { actionOnClick1 } from './stage-start';
@@ -15,9 +15,24 @@ import type { Group } from '../platform/scene';
 
 /** Top-left places of the stage numerals 1 to 18 (they do not follow a regular step). */
 export const LABEL_PLACES: readonly (readonly [number, number])[] = [
-  [90, 290], [145, 290], [200, 290], [258, 290], [310, 290], [365, 290],
-  [92, 385], [147, 385], [200, 385], [250, 385], [310, 385], [360, 385],
-  [85, 470], [142, 470], [200, 470], [250, 470], [310, 470], [360, 470],
+  [90, 290],
+  [145, 290],
+  [200, 290],
+  [258, 290],
+  [310, 290],
+  [365, 290],
+  [92, 385],
+  [147, 385],
+  [200, 385],
+  [250, 385],
+  [310, 385],
+  [360, 385],
+  [85, 470],
+  [142, 470],
+  [200, 470],
+  [250, 470],
+  [310, 470],
+  [360, 470],
 ];
 
 /** The picture of a stage button for the record's stars. */
@@ -42,11 +57,7 @@ export function stageButtonIndex(stage: number): number {
 /** Rebuilds the grid of the current level: 18 stage buttons, two arrows, the numerals of the unlocked ones. */
 export function stagebuttonsF(group: Group): void {
   const o = objects;
-  const y = GameConfig.buton_position_Low;
-  o.btnNextlevel.y = y;
-  o.btnShare.y = y;
-  o.btnMenuSelect.y = y;
-  o.btnHome.y = y;
+  placeBottomRow(GameConfig.buton_position_Low);
   group.destroyMembers();
   o.levelnumbersX.destroyMembers();
   const records = tables.subLevel[PlayState.level - 1] ?? [];

@@ -6,7 +6,7 @@
  */
 import { GameConfig } from '../state/config';
 import { PlayState } from '../state/play-state';
-import { objects } from '../state/register';
+import { objects, bottomRow, endStars } from '../state/register';
 import { runtime } from '../state/runtime';
 import { hide } from '../state/makers';
 import { vibrate } from '../services/device';
@@ -36,13 +36,13 @@ function startStage(stageButton: Button | null): void {
   GameConstructor();
   ballDie(o.bar);
   if (stageButton === null) {
-    hide(o.EndLevelMenu, o.starMenu, o.starMenu2, o.starMenu3, o.background_END, o.thanks_image);
+    hide(o.EndLevelMenu, ...endStars(), o.background_END, o.thanks_image);
     s.menuModalActive = false;
   }
   hide(o.titleMenu, o.stageMenu, o.bgStage, o.stageBotons, o.levelImage, o.levelTextScreen);
   o.BgBlack.visible = true;
   if (stageButton !== null && stageButton.text !== null) s.subLevelselected = stageButton.text;
-  hide(o.btnNextlevel, o.btnShare, o.btnMenuSelect, o.btnHome, o.btnbest_score);
+  hide(...bottomRow(), o.btnbest_score);
   GameConstructor();
   o.powers.destroyMembers();
   loadLayout();

@@ -30,7 +30,11 @@ export class CallLog {
 
   constructor(private readonly frame: () => number) {}
 
-  add(service: ServiceName, op: string, extra?: { args?: Record<string, unknown>; path?: string; body?: string }): void {
+  add(
+    service: ServiceName,
+    op: string,
+    extra?: { args?: Record<string, unknown>; path?: string; body?: string },
+  ): void {
     if (!this.enabled) return;
     this.entries.push({ frame: this.frame(), service, op, ...extra });
   }

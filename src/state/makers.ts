@@ -1,20 +1,26 @@
 /**
  * Small makers for scene objects, so the build reads like the register:
  * name, picture, place, scale. Objects made directly in the scene get a
- * physics body once the build has switched bodies on.
+ * physics body once the build has switched `runtime.giveBodies` on.
  */
-import { BitmapText, Button, Group, Sprite, Text, type ButtonHandler, type DisplayObject, type TextStyle } from '../platform/scene';
+import {
+  BitmapText,
+  Button,
+  Group,
+  Sprite,
+  Text,
+  type ButtonHandler,
+  type DisplayObject,
+  type TextStyle,
+} from '../platform/scene';
 import { runtime } from './runtime';
-
-/** Whether objects created directly in the scene get a body (switched on by the build). */
-export const bodies = { on: false };
 
 function place<T extends DisplayObject>(obj: T, name: string, x: number, y: number): T {
   obj.name = name;
   obj.x = x;
   obj.y = y;
   runtime.scene.add(obj);
-  if (bodies.on) runtime.world.enable(obj);
+  if (runtime.giveBodies) runtime.world.enable(obj);
   return obj;
 }
 
@@ -38,7 +44,14 @@ export function text(name: string, content: string, x: number, y: number, style:
   return place(new Text(runtime.scene, content, style), name, x, y);
 }
 
-export function bitmapText(name: string, font: string, content: string, x: number, y: number, size: number): BitmapText {
+export function bitmapText(
+  name: string,
+  font: string,
+  content: string,
+  x: number,
+  y: number,
+  size: number,
+): BitmapText {
   return place(new BitmapText(runtime.scene, font, content, size), name, x, y);
 }
 
@@ -68,7 +81,14 @@ export function memberButton(into: Group, key: string, x: number, y: number, han
 }
 
 /** A bitmap text made inside a group. */
-export function memberBitmapText(into: Group, font: string, content: string, x: number, y: number, size: number): BitmapText {
+export function memberBitmapText(
+  into: Group,
+  font: string,
+  content: string,
+  x: number,
+  y: number,
+  size: number,
+): BitmapText {
   return member(into, new BitmapText(runtime.scene, font, content, size), x, y);
 }
 

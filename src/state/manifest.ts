@@ -97,7 +97,7 @@ export const IMAGES: readonly AssetEntry[] = [
 ];
 
 /** The stage-select title of the English menus (Spanish reuses its levels button). */
-export const LEVEL_LOGO_EN = IMAGE_DIR + 'levelLogo.png';
+export const LEVEL_LOGO_EN = `${IMAGE_DIR}levelLogo.png`;
 
 /** Path of one localized picture. */
 export const menuPicturePath = (language: MenuLanguage, picture: MenuPicture): string =>
@@ -115,13 +115,13 @@ export const localizedImages = (language: Language): readonly AssetEntry[] => [
 
 /** Sounds, in loading order. File names with spaces and "!" are encoded at load time. */
 export const SOUNDS: readonly AssetEntry[] = [
-  { key: 'melody', path: AUDIO_DIR + 'game-music-7408.mp3' },
-  { key: 'barClip', path: AUDIO_DIR + 'pop.ogg' },
-  { key: 'brickClip', path: AUDIO_DIR + 'Menu Selection Click.wav' },
-  { key: 'powerClip', path: AUDIO_DIR + 'magical_1.ogg' },
-  { key: 'laserClip', path: AUDIO_DIR + 'laser7.wav' },
-  { key: 'winClip', path: AUDIO_DIR + 'Won!.wav' },
-  { key: 'loseClip', path: AUDIO_DIR + 'winfretless.ogg' },
+  { key: 'melody', path: `${AUDIO_DIR}game-music-7408.mp3` },
+  { key: 'barClip', path: `${AUDIO_DIR}pop.ogg` },
+  { key: 'brickClip', path: `${AUDIO_DIR}Menu Selection Click.wav` },
+  { key: 'powerClip', path: `${AUDIO_DIR}magical_1.ogg` },
+  { key: 'laserClip', path: `${AUDIO_DIR}laser7.wav` },
+  { key: 'winClip', path: `${AUDIO_DIR}Won!.wav` },
+  { key: 'loseClip', path: `${AUDIO_DIR}winfretless.ogg` },
 ];
 
 export interface FontEntry {
@@ -132,9 +132,9 @@ export interface FontEntry {
 
 /** Bitmap fonts: a glyph sheet and its BMFont XML descriptor. */
 export const FONTS: readonly FontEntry[] = [
-  { key: 'font', image: FONT_DIR + 'font.png', descriptor: FONT_DIR + 'font.fnt' },
-  { key: 'font2', image: FONT_DIR + 'font2.png', descriptor: FONT_DIR + 'font2.fnt' },
-  { key: 'font3', image: FONT_DIR + 'font3.png', descriptor: FONT_DIR + 'font3.fnt' },
+  { key: 'font', image: `${FONT_DIR}font.png`, descriptor: `${FONT_DIR}font.fnt` },
+  { key: 'font2', image: `${FONT_DIR}font2.png`, descriptor: `${FONT_DIR}font2.fnt` },
+  { key: 'font3', image: `${FONT_DIR}font3.png`, descriptor: `${FONT_DIR}font3.fnt` },
 ];
 
 /** Every image file the generators must write, localized folders included. */

@@ -55,7 +55,12 @@ export const PlayState = {} as PlayStateFields;
 
 /** Gives every field its start-up value. The saved velocities start unset (0 until the first freeze). */
 export function initPlayState(language: Language): void {
-  Object.assign(PlayState, {
+  Object.assign(PlayState, startValues(language));
+}
+
+/** Every field's start-up value, as a fresh object. */
+export function startValues(language: Language): PlayStateFields {
+  return {
     idiomaActual: language,
     level: 1,
     subLevelselected: 1,
@@ -98,5 +103,5 @@ export function initPlayState(language: Language): void {
     contador: 0,
     MaxScore: 0,
     MaxLevelScore: 0,
-  } satisfies PlayStateFields);
+  };
 }

@@ -3,7 +3,7 @@
  * build in drawing order. Handlers show, hide, move, retexture, kill and
  * reset these; screens are switched by visibility alone.
  */
-import type { BitmapText, Button, Group, Sprite, Text } from '../platform/scene';
+import type { BitmapText, Button, DisplayObject, Group, Sprite, Text } from '../platform/scene';
 
 export interface SceneRegister {
   background: Sprite;
@@ -90,4 +90,27 @@ export function balls(): readonly Sprite[] {
 export function indexBalls(): void {
   ballList.length = 0;
   ballList.push(objects.ball, objects.ball_1, objects.ball_2, objects.ball_3);
+}
+
+/** The pause menu: its panel and its four buttons. */
+export function pauseMenuItems(): DisplayObject[] {
+  const o = objects;
+  return [o.PauseMenu, o.btnResume, o.btnRestar, o.btnOption, o.btnExit];
+}
+
+/** The bottom row of the stage-select screen and the end-of-stage panel: next, share, levels, home. */
+export function bottomRow(): DisplayObject[] {
+  const o = objects;
+  return [o.btnNextlevel, o.btnShare, o.btnMenuSelect, o.btnHome];
+}
+
+/** The three stars of the end-of-stage panel. */
+export function endStars(): DisplayObject[] {
+  const o = objects;
+  return [o.starMenu, o.starMenu2, o.starMenu3];
+}
+
+/** Puts the bottom row at a height: low under the stage grid, high on the end-of-stage panel. */
+export function placeBottomRow(y: number): void {
+  for (const b of bottomRow()) b.y = y;
 }

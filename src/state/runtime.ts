@@ -28,16 +28,30 @@ export interface Runtime {
   restartRequested: boolean;
   /** Why the game cannot start (a data file is missing or broken), or null. */
   fatal: string | null;
+  /** The load and build in progress, or the last one, ended. */
+  built: Promise<void>;
+  /**
+   * Whether objects made directly in the scene get a physics body: the build
+   * switches it on once its bodiless objects (backgrounds, menus) are made.
+   */
+  giveBodies: boolean;
+  /**
+   * The stored progress as the last build found it: 'ours' when it was read in full (or written by
+   * this run), 'damaged' when parts of it could not be used, 'unread' when reading the store threw.
+   * Until it is 'ours', a save first reads the stored value again and keeps what it holds.
+   */
+  progressStore: 'ours' | 'damaged' | 'unread';
 }
 
 /** The runtime of the current app run, set by start-up. */
 export const runtime = {} as Runtime;
 
 /** Makes a fresh runtime for an app launch. */
-export function initRuntime(platform: Platform, measureText: TextMeasure): void {
-  const assets = new AssetStore(platform.assets, (message) => {
+export function initRuntime(platform: Platform, measureText: TextMeasure, requestDeadlineMs?: number): void {
+  const log = (message: string): void => {
     if (GameConfig.show_console) platform.log(message);
-  });
+  };
+  const assets = new AssetStore(platform.assets, log, requestDeadlineMs);
   const scene = new Scene(assets.measures(measureText));
   Object.assign(runtime, {
     platform,
@@ -51,5 +65,8 @@ export function initRuntime(platform: Platform, measureText: TextMeasure): void 
     loading: false,
     restartRequested: false,
     fatal: null,
+    built: Promise.resolve(),
+    giveBodies: false,
+    progressStore: 'ours',
   } satisfies Runtime);
 }

@@ -6,9 +6,32 @@ const melody = (game: HeadlessGame) => game.snapshot('music').sounds.melody!;
 describe('the music rules when the track ends', () => {
   it.each([
     ['during play', async (g: HeadlessGame) => g.tap('BgBlack'), { playing: true, volume: 0.4 }],
-    ['on the stage-select screen', async (g: HeadlessGame) => { g.tap('BgBlack'); g.tap('button'); g.tap('btnRestar'); }, { playing: true, volume: 0.4 }],
-    ['behind the pause menu', async (g: HeadlessGame) => { g.tap('BgBlack'); g.tap('button'); }, { playing: true, volume: 0.09 }],
-    ['behind the options panel', async (g: HeadlessGame) => { g.tap('BgBlack'); g.tap('button'); g.tap('btnOption'); }, { playing: false, volume: 0.09 }],
+    [
+      'on the stage-select screen',
+      async (g: HeadlessGame) => {
+        g.tap('BgBlack');
+        g.tap('button');
+        g.tap('btnRestar');
+      },
+      { playing: true, volume: 0.4 },
+    ],
+    [
+      'behind the pause menu',
+      async (g: HeadlessGame) => {
+        g.tap('BgBlack');
+        g.tap('button');
+      },
+      { playing: true, volume: 0.09 },
+    ],
+    [
+      'behind the options panel',
+      async (g: HeadlessGame) => {
+        g.tap('BgBlack');
+        g.tap('button');
+        g.tap('btnOption');
+      },
+      { playing: false, volume: 0.09 },
+    ],
   ])('%s', async (_where, open, want) => {
     const game = await startStage(1);
     await open(game);
@@ -65,6 +88,7 @@ describe('the music rules when the track ends', () => {
     expect(PlayState.MasterFx).toBe(false);
   });
 
+  // Guards against every volley restarting the laser effect, so it never ends while the lasers fire.
   it('a volley fired while the laser effect still sounds adds no new laser effect', async () => {
     const game = await startStage(1, { random: Array(20).fill(0.99) });
     game.set({ activePowerLazer: true, TimePower: 10, counterMilliseconds: 30 });

@@ -1,9 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Snapshot } from '../../src/shell/snapshot';
-import { GameServer, SHOTS_DIR, audioOf, canvasOf, distinctColours, screenshot, snapshotOf, touchObject, until } from './harness';
+import {
+  GameServer,
+  SHOTS_DIR,
+  audioOf,
+  canvasOf,
+  distinctColours,
+  screenshot,
+  snapshotOf,
+  touchObject,
+  until,
+} from './harness';
 
 // Two of the names hold a space or a "!", which must survive the trip to the server.
-const SOUND_FILES = ['game-music-7408.mp3', 'pop.ogg', 'Menu Selection Click.wav', 'magical_1.ogg', 'laser7.wav', 'Won!.wav', 'winfretless.ogg'];
+const SOUND_FILES = [
+  'game-music-7408.mp3',
+  'pop.ogg',
+  'Menu Selection Click.wav',
+  'magical_1.ogg',
+  'laser7.wav',
+  'Won!.wav',
+  'winfretless.ogg',
+];
 
 const SOUND_KEYS = ['melody', 'barClip', 'brickClip', 'powerClip', 'laserClip', 'winClip', 'loseClip'];
 

@@ -15,6 +15,7 @@ import type { AddressInfo } from 'node:net';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { Snapshot } from '../../src/shell/snapshot';
+import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../../src/platform/surface';
 import type { Step } from '../../src/sim/steps';
 import type { AudioState } from '../../src/platform/web/audio';
 
@@ -29,7 +30,7 @@ const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const VIEWPORT = { width: 360, height: 640 } as const;
-export const SURFACE = { width: 480, height: 800 } as const;
+export const SURFACE = { width: SURFACE_WIDTH, height: SURFACE_HEIGHT } as const;
 /** Where the screenshots of a run are kept for a person to look at. */
 export const SHOTS_DIR = join(tmpdir(), 'velmora-browser-shots');
 
@@ -43,7 +44,15 @@ function chromiumPath(): string {
   }
 }
 
+/** How a page is opened: the browser's language, its granted permissions, a script run before the game's. */
 export interface OpenOptions {
+  readonly locale?: string;
+  readonly permissions?: string[];
+  readonly initScript?: string;
+  /** Runs once the page exists, before it is asked for (to route its requests, say). */
+  readonly beforeLoad?: (game: GamePage) => Promise<void>;
+  /** Runs on the context before the page loads (routes that fail or hold back files). */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
   /** A window of this size with a mouse instead of the phone. */
   readonly viewport?: { readonly width: number; readonly height: number };
   readonly deviceScaleFactor?: number;
@@ -94,11 +103,23 @@ export class GameServer {
     const configFile = join(ROOT, 'vite.config.ts');
     // A production build, as shipped: no call log and no script hook unless the page asks with ?record.
     await build({ root: ROOT, configFile, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    const server = await preview({ root: ROOT, configFile, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', open: false } });
+    const server = await preview({
+      root: ROOT,
+      configFile,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { port: 0, host: '127.0.0.1', open: false },
+    });
     const { port } = server.httpServer.address() as AddressInfo;
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     });
     return new GameServer(`http://127.0.0.1:${port}/`, server, browser, outDir);
   }
@@ -108,22 +129,35 @@ export class GameServer {
    * phone at ratio 2 unless told otherwise) and waits for the first build.
    */
   async open(query = '', options: OpenOptions = {}): Promise<GamePage> {
+    const game = await this.openUnbuilt(query, options);
+    await waitForBuild(game);
+    return game;
+  }
+
+  /** Opens the game like open() but returns as soon as the page is asked for, while it still loads. */
+  async openUnbuilt(query = '', options: OpenOptions = {}): Promise<GamePage> {
     const phone = options.viewport === undefined;
     const context = await this.browser.newContext({
       viewport: options.viewport ?? VIEWPORT,
       hasTouch: phone,
       isMobile: phone,
       deviceScaleFactor: options.deviceScaleFactor ?? 2,
+      locale: options.locale,
+      permissions: options.permissions,
     });
+    if (options.initScript !== undefined) await context.addInitScript(options.initScript);
     // The page's random source made repeatable, so two pages given the same steps play the same game.
     if (options.seed !== undefined) await context.addInitScript(SEEDED_RANDOM.replace('SEED', String(options.seed)));
     if (options.storage !== undefined) {
       const pairs = JSON.stringify(options.storage);
-      await context.addInitScript(`if (localStorage.length === 0) for (const [k, v] of Object.entries(${pairs})) localStorage.setItem(k, v);`);
+      await context.addInitScript(
+        `if (localStorage.length === 0) for (const [k, v] of Object.entries(${pairs})) localStorage.setItem(k, v);`,
+      );
     }
     const game = await this.watch(context);
-    await game.page.goto(this.url + query);
-    await waitForBuild(game);
+    await options.prepare?.(context);
+    await options.beforeLoad?.(game);
+    await game.page.goto(this.url + query, { waitUntil: 'commit' });
     return game;
   }
 
@@ -144,7 +178,8 @@ export class GameServer {
     page.on('response', (response) => {
       const url = new URL(response.url());
       if (response.status() >= 400) game.badRequests.push(`${response.status()} ${response.url()}`);
-      if (url.origin === new URL(this.url).origin) game.responses.set(decodeURIComponent(url.pathname), response.status());
+      if (url.origin === new URL(this.url).origin)
+        game.responses.set(decodeURIComponent(url.pathname), response.status());
     });
     return game;
   }
@@ -158,7 +193,11 @@ export class GameServer {
 
 /** Evaluates an expression in the page and returns its JSON value, without a user gesture. */
 export async function read<T>(game: GamePage, expression: string): Promise<T> {
-  const result = (await game.cdp.send('Runtime.evaluate', { expression: `JSON.stringify(${expression})`, returnByValue: true, userGesture: false })) as {
+  const result = (await game.cdp.send('Runtime.evaluate', {
+    expression: `JSON.stringify(${expression})`,
+    returnByValue: true,
+    userGesture: false,
+  })) as {
     result: { value?: string };
     exceptionDetails?: { text: string; exception?: { description?: string } };
   };
@@ -174,7 +213,12 @@ export async function read<T>(game: GamePage, expression: string): Promise<T> {
  */
 export async function runInPage(game: GamePage, steps: readonly Step[]): Promise<Snapshot[]> {
   const expression = `window.velmora.run(${JSON.stringify(steps)}).then((s) => JSON.stringify(s))`;
-  const result = (await game.cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true, userGesture: false })) as {
+  const result = (await game.cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+    userGesture: false,
+  })) as {
     result: { value?: string };
     exceptionDetails?: { text: string; exception?: { description?: string } };
   };
@@ -187,12 +231,18 @@ export async function runInPage(game: GamePage, steps: readonly Step[]): Promise
 const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 /** Reads the page every 20 ms until the check holds; fails with the last value after the timeout. */
-export async function until<T>(game: GamePage, expression: string, check: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+export async function until<T>(
+  game: GamePage,
+  expression: string,
+  check: (value: T) => boolean,
+  timeoutMs = 10_000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await read<T>(game, expression);
     if (check(value)) return value;
-    if (Date.now() > deadline) throw new Error(`waited ${timeoutMs} ms for ${expression}; last value ${JSON.stringify(value)}`);
+    if (Date.now() > deadline)
+      throw new Error(`waited ${timeoutMs} ms for ${expression}; last value ${JSON.stringify(value)}`);
     await pause(20);
   }
 }
@@ -223,8 +273,13 @@ export function audioOf(game: GamePage): Promise<AudioState> {
 }
 
 /** The canvas's backing-store and on-screen sizes. */
-export function canvasOf(game: GamePage): Promise<{ width: number; height: number; cssWidth: number; cssHeight: number }> {
-  return read(game, '(c => ({ width: c.width, height: c.height, cssWidth: c.clientWidth, cssHeight: c.clientHeight }))(document.querySelector("canvas"))');
+export function canvasOf(
+  game: GamePage,
+): Promise<{ width: number; height: number; cssWidth: number; cssHeight: number }> {
+  return read(
+    game,
+    '(c => ({ width: c.width, height: c.height, cssWidth: c.clientWidth, cssHeight: c.clientHeight }))(document.querySelector("canvas"))',
+  );
 }
 
 /** A real touch tap at the centre of a named object, converted from the 480 x 800 surface to the viewport. */
@@ -232,7 +287,10 @@ export async function touchObject(game: GamePage, name: string): Promise<void> {
   const view = (await snapshotOf(game)).objects[name];
   if (view === undefined) throw new Error(`no object ${name}`);
   const { x, y, w, h } = view as { x: number; y: number; w: number; h: number };
-  await game.page.touchscreen.tap(((x + w / 2) * VIEWPORT.width) / SURFACE.width, ((y + h / 2) * VIEWPORT.height) / SURFACE.height);
+  await game.page.touchscreen.tap(
+    ((x + w / 2) * VIEWPORT.width) / SURFACE.width,
+    ((y + h / 2) * VIEWPORT.height) / SURFACE.height,
+  );
 }
 
 /** A real touch tap at a point of the 480 x 800 surface. */
@@ -242,13 +300,20 @@ export async function touchAt(game: GamePage, x: number, y: number): Promise<voi
 
 /** A real tap on member `index` of a group (a stage button, an arrow). */
 export async function touchMember(game: GamePage, group: string, index: number): Promise<void> {
-  const view = (await snapshotOf(game)).groups[group]?.[index] as { x: number; y: number; w: number; h: number } | undefined;
+  const view = (await snapshotOf(game)).groups[group]?.[index] as
+    | { x: number; y: number; w: number; h: number }
+    | undefined;
   if (view === undefined) throw new Error(`no member ${group}[${index}]`);
   await touchAt(game, view.x + view.w / 2, view.y + view.h / 2);
 }
 
 /** One finger on the screen: put down, moved, or lifted, at a point of the surface (a drag). */
-export async function finger(game: GamePage, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void> {
+export async function finger(
+  game: GamePage,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  x: number,
+  y: number,
+): Promise<void> {
   const point = { x: (x * VIEWPORT.width) / SURFACE.width, y: (y * VIEWPORT.height) / SURFACE.height };
   await game.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point] });
 }

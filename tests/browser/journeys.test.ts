@@ -2,25 +2,28 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Snapshot } from '../../src/shell/snapshot';
 import { GameServer, audioOf, finger, read, screenshot, snapshotOf, touchAt, touchMember, touchObject, until, type GamePage } from './harness';
 import { stageButtonIndex } from '../../src/stages/stage-grid';
+import { fingerXFor, landingX, paddleCentreFor } from '../../tools/bot/aim';
 
 const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 const memberOfStage = stageButtonIndex;
 
 /**
- * A small autoplayer for the browser: it reads where the ball and the bricks
- * are and drags a real finger so the paddle meets the falling ball at the
- * place that sends it back towards a standing brick, until the stage ends.
+ * A small autoplayer for the browser, aiming as the headless bot does: it
+ * reads where the ball and the bricks are and drags a real finger so the
+ * paddle meets the falling ball at the place that sends it back towards a
+ * standing brick, until the stage ends.
  */
 async function playToTheEnd(game: GamePage, timeoutMs = 100_000): Promise<Snapshot> {
+  type Box = { x: number; y: number; w: number; h: number; vx: number; vy: number };
   const deadline = Date.now() + timeoutMs;
   let down = false;
-  let fingerX = 240;
+  let fingerX = fingerXFor(240, 102.6);
   for (;;) {
-    const view = await read<{ ball: { x: number; y: number; vy: number }; bar: { w: number }; target: { x: number; y: number } | null; ended: boolean; resting: boolean }>(
+    const view = await read<{ ball: Box; bar: Box; target: Box | null; ended: boolean; resting: boolean }>(
       game,
       `(s => ({ ball: s.objects.ball, bar: s.objects.bar, ended: s.objects.EndLevelMenu.visible, resting: s.state.initialPause,
-        target: s.groups.bricks.find((b) => b.visible) ?? null }))(window.velmora.snapshot())`,
+        target: s.groups.bricks.filter((b) => b.visible).sort((a, b) => b.y - a.y)[0] ?? null }))(window.velmora.snapshot())`,
     );
     if (view.ended) break;
     if (Date.now() > deadline) throw new Error('the stage did not end in time');
@@ -30,13 +33,12 @@ async function playToTheEnd(game: GamePage, timeoutMs = 100_000): Promise<Snapsh
       await touchAt(game, 240, 450); // the dimmer launches the ball
       continue;
     }
-    if (view.ball.vy > 0 || fingerX === 240) {
-      // The bounce's horizontal speed is 7 px/s per px between the ball and the paddle's centre.
-      const goal = view.target === null ? 240 : view.target.x + 17;
-      const goalY = view.target === null ? 300 : view.target.y;
-      const wantVx = Math.max(-350, Math.min(350, ((goal - view.ball.x) * 300) / Math.max(100, 672 - goalY)));
-      const paddleCentre = view.ball.x - wantVx / 7;
-      fingerX = Math.max(40, Math.min(470, paddleCentre - view.bar.w / 2 + 70));
+    const { ball, bar, target } = view;
+    if (ball.vy > 0) {
+      const landing = landingX({ x: ball.x, y: ball.y, width: ball.w, height: ball.h, vx: ball.vx, vy: ball.vy });
+      const centre =
+        target === null ? landing + ball.w / 2 : paddleCentreFor(landing, target.x + target.w / 2, target.y + target.h);
+      fingerX = fingerXFor(centre, bar.w);
     }
     await finger(game, down ? 'touchMove' : 'touchStart', fingerX, 720);
     down = true;

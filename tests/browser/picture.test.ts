@@ -8,7 +8,14 @@ const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read
 /** Every stage of the three levels open, so stage 2-18 can be started from the grid. */
 const OPEN = {
   levelData_local: JSON.stringify(
-    Array.from({ length: 9 }, (_, level) => Array.from({ length: 18 }, (_, s) => ({ level: s + 1, stars: level < 3 ? 3 : 0, score: level < 3 ? 100 : 0, gems: 0 }))),
+    Array.from({ length: 9 }, (_, level) =>
+      Array.from({ length: 18 }, (_, s) => ({
+        level: s + 1,
+        stars: level < 3 ? 3 : 0,
+        score: level < 3 ? 100 : 0,
+        gems: 0,
+      })),
+    ),
   ),
 };
 
@@ -37,7 +44,10 @@ const SCREENS: { name: string; steps: Step[] }[] = [
   },
   { name: 'pause menu', steps: [{ tap: 'button' }, { frames: 1 }] },
   { name: 'options panel', steps: [{ tap: 'btnOption' }, { frames: 1 }] },
-  { name: 'end-of-stage panel', steps: [{ tap: 'btnAcep' }, { tap: 'btnResume' }, { frames: 5 }, { set: { brickCounter: 0 } }, { frames: 30 }] },
+  {
+    name: 'end-of-stage panel',
+    steps: [{ tap: 'btnAcep' }, { tap: 'btnResume' }, { frames: 5 }, { set: { brickCounter: 0 } }, { frames: 30 }],
+  },
   { name: 'scoreboard', steps: [{ tap: 'btnMenuSelect' }, { frames: 1 }, { tap: 'btnbest_score' }, { frames: 1 }] },
 ];
 
@@ -53,7 +63,11 @@ function difference(a: Picture, b: Picture): { share: number; mean: number; max:
   let sum = 0;
   let max = 0;
   for (let i = 0; i < a.data.length; i += 4) {
-    const d = Math.max(Math.abs(a.data[i]! - b.data[i]!), Math.abs(a.data[i + 1]! - b.data[i + 1]!), Math.abs(a.data[i + 2]! - b.data[i + 2]!));
+    const d = Math.max(
+      Math.abs(a.data[i]! - b.data[i]!),
+      Math.abs(a.data[i + 1]! - b.data[i + 1]!),
+      Math.abs(a.data[i + 2]! - b.data[i + 2]!),
+    );
     sum += d;
     if (d > STRONG) over += 1;
     if (d > max) max = d;
@@ -112,7 +126,13 @@ describe('the frame renderer paints the same picture as a full redraw', () => {
     expect(await read(ours, where)).toEqual(await read(full, where));
 
     const report = SCREENS.map((screen, i) => ({ screen: screen.name, ...difference(fullShots[i]!, ourShots[i]!) }));
-    console.info(report.map((r) => `${r.screen}: ${(r.share * 100).toFixed(3)} % over ${STRONG}, mean ${r.mean.toFixed(3)}, max ${r.max}`).join('\n'));
+    console.info(
+      report
+        .map(
+          (r) => `${r.screen}: ${(r.share * 100).toFixed(3)} % over ${STRONG}, mean ${r.mean.toFixed(3)}, max ${r.max}`,
+        )
+        .join('\n'),
+    );
     for (const r of report) {
       expect.soft(r.share, r.screen).toBeLessThan(MAX_SHARE);
       expect.soft(r.mean, r.screen).toBeLessThan(MAX_MEAN);
@@ -127,14 +147,25 @@ describe('the frame renderer paints the same picture as a full redraw', () => {
     const ours = await server.open('?record', { seed: 7, storage: OPEN });
     await runInPage(ours, SCREENS[0]!.steps);
     // A wide window at ratio 3: every picture is made again for its new size.
-    await ours.cdp.send('Emulation.setDeviceMetricsOverride', { width: 900, height: 600, deviceScaleFactor: 3, mobile: false });
+    await ours.cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: 900,
+      height: 600,
+      deviceScaleFactor: 3,
+      mobile: false,
+    });
     await ours.page.waitForFunction(() => document.querySelector('canvas')?.width === 2700);
     await runInPage(ours, [{ frames: 1 }]);
-    const full = await server.open('?record&fullredraw', { seed: 7, storage: OPEN, viewport: { width: 900, height: 600 }, deviceScaleFactor: 3 });
+    const full = await server.open('?record&fullredraw', {
+      seed: 7,
+      storage: OPEN,
+      viewport: { width: 900, height: 600 },
+      deviceScaleFactor: 3,
+    });
     await runInPage(full, SCREENS[0]!.steps);
     const [resized, fresh] = [await canvasPixels(ours), await canvasPixels(full)];
     expect([resized.width, resized.height]).toEqual([2700, 1800]);
     const d = difference(fresh, resized);
+
     expect(d.share).toBeLessThan(MAX_SHARE);
     expect(d.mean).toBeLessThan(MAX_MEAN);
   });

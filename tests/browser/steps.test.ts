@@ -28,7 +28,16 @@ type Fields = Record<string, unknown>;
  * its own before the steps began (the frame count and its copy, `contador`).
  */
 function game(s: Snapshot): unknown {
-  const pick = (o: Fields): Fields => ({ x: o.x, y: o.y, visible: o.visible, alive: o.alive, texture: o.texture, text: o.text, vx: o.vx, vy: o.vy });
+  const pick = (o: Fields): Fields => ({
+    x: o.x,
+    y: o.y,
+    visible: o.visible,
+    alive: o.alive,
+    texture: o.texture,
+    text: o.text,
+    vx: o.vx,
+    vy: o.vy,
+  });
   const { contador: _frames, ...state } = s.state as Fields;
   return {
     state,

@@ -21,7 +21,45 @@ export async function startStage(stage = 1, options: SessionOptions = {}): Promi
   return game;
 }
 
+/** A stored progress table whose level-1 stages have these stars (0 for the rest), for `boot({ storage })`. */
+export function storedWith(level1Stars: number[]): Record<string, string> {
+  const table = Array.from({ length: 9 }, (_, l) =>
+    Array.from({ length: 18 }, (_, s) => ({ level: s + 1, stars: l === 0 ? (level1Stars[s] ?? 0) : 0, score: 0 })),
+  );
+  return { levelData_local: JSON.stringify(table) };
+}
+
 /** The calls since the last snapshot, filtered by service and operation. */
 export function callsOf(game: HeadlessGame, service: string, op?: string): ServiceCall[] {
   return game.snapshot('calls').calls.filter((c) => c.service === service && (op === undefined || c.op === op));
 }
+
+/** What the player sees of the play field a frame after a stage has started. */
+export async function fieldAtStart(game: HeadlessGame) {
+  await game.frames(1);
+  const s = game.snapshot('started');
+  return {
+    lives: PlayState.lives,
+    lifeStars: s.groups.starLives!.length,
+    score: objects.scoreText.text,
+    ballWaits: PlayState.initialPause && objects.BgBlack.visible,
+    powers: [s.state.activePowerSuper, s.state.activePowerLazer, s.state.activePowerRed, s.state.activePowerLow],
+    floor: objects.downWall.visible,
+    ending: [objects.background_END.visible, objects.thanks_image.visible],
+    panelNumbers: [objects.endScoreText.visible, objects.gemsText.visible],
+    music: s.sounds.melody!.volume,
+  };
+}
+
+/** The field of a run that starts fresh: three lives, no points, nothing running, nothing of an old panel. */
+export const FRESH_FIELD = {
+  lives: 3,
+  lifeStars: 3,
+  score: '0',
+  ballWaits: true,
+  powers: [false, false, false, false],
+  floor: false,
+  ending: [false, false],
+  panelNumbers: [false, false],
+  music: 0.4,
+};

@@ -37,6 +37,7 @@ describe('the fixed 60 Hz clock', () => {
     for (const frames of seconds) expect(Math.abs(frames - 60)).toBeLessThanOrEqual(1);
   });
 
+  // Guards against display jitter on a 60 Hz screen running 0, then 2 game frames, so motion stutters.
   it('runs exactly one game frame per display frame at 60 Hz, jitter or not, so motion never stutters', () => {
     for (const jitterMs of [0, 0.9]) {
       const runs = drive(60, 5, jitterMs);

@@ -8,7 +8,12 @@ export const SIZES: Record<string, { width: number; height: number }> = {
   big: { width: 100, height: 100 },
 };
 
-export function makeWorld(): { scene: Scene; world: World; sprite: (key: string, x: number, y: number) => Sprite; group: () => Group } {
+export function makeWorld(): {
+  scene: Scene;
+  world: World;
+  sprite: (key: string, x: number, y: number) => Sprite;
+  group: () => Group;
+} {
   const scene = new Scene({
     texture: (key) => SIZES[key] ?? null,
     text: (t) => ({ width: t.length * 10, height: 12 }),

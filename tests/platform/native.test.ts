@@ -61,13 +61,29 @@ describe('ads', () => {
       'a testing banner in the centre',
       (s) => s.ads.showBanner({ adId: BANNER_ID, position: 'center', isTesting: true }),
       plugins.AdMob.showBanner,
-      [{ adId: BANNER_ID, adSize: BannerAdSize.ADAPTIVE_BANNER, position: BannerAdPosition.CENTER, margin: 0, isTesting: true }],
+      [
+        {
+          adId: BANNER_ID,
+          adSize: BannerAdSize.ADAPTIVE_BANNER,
+          position: BannerAdPosition.CENTER,
+          margin: 0,
+          isTesting: true,
+        },
+      ],
     ],
     [
       'a live banner in the centre',
       (s) => s.ads.showBanner({ adId: BANNER_ID, position: 'center', isTesting: false }),
       plugins.AdMob.showBanner,
-      [{ adId: BANNER_ID, adSize: BannerAdSize.ADAPTIVE_BANNER, position: BannerAdPosition.CENTER, margin: 0, isTesting: false }],
+      [
+        {
+          adId: BANNER_ID,
+          adSize: BannerAdSize.ADAPTIVE_BANNER,
+          position: BannerAdPosition.CENTER,
+          margin: 0,
+          isTesting: false,
+        },
+      ],
     ],
     [
       'prepare the interstitial',
@@ -122,7 +138,7 @@ describe('ads', () => {
 
 describe('share', () => {
   it.each([
-    ['the game\'s message and link', { text: SHARE_MESSAGE, url: SHARE_LINK }, { text: SHARE_MESSAGE, url: SHARE_LINK }],
+    ["the game's message and link", { text: SHARE_MESSAGE, url: SHARE_LINK }, { text: SHARE_MESSAGE, url: SHARE_LINK }],
     ['a message alone', { text: 'hi' }, { text: 'hi' }],
     [
       'every field',
@@ -167,6 +183,7 @@ describe('device', () => {
     expect(plugins.SystemBars.hide).toHaveBeenCalledTimes(4);
   });
 
+  // Guards against an unhandled rejection each time the app comes back while the immersive plugin fails.
   it('a failing hide at resume is dropped quietly', async () => {
     const { plugins, emit } = standIns();
     const { device } = await nativeServices(plugins);

@@ -89,6 +89,7 @@ describe('who takes part in a check', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  // Guards against a laser killed on its first brick skipping the second brick under it in the same check.
   it('a kill made by the handler counts from the next check: a laser over two bricks takes both', () => {
     const { sprite, group } = makeWorld();
     const lasers = group();
@@ -108,6 +109,7 @@ describe('who takes part in a check', () => {
     expect(laser.alive).toBe(false);
   });
 
+  // Guards against one brick being knocked out by two balls of the same check.
   it('a partner disabled by the handler is not found by a later object of the same check', () => {
     const { sprite, group } = makeWorld();
     const balls = group();

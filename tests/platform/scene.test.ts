@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { Group, Sprite } from '../../src/platform/scene';
 import { makeButton, makeWorld } from './fixture';
 
-function tap(scene: { pointerDown(x: number, y: number): void; pointerUp(x: number, y: number): void }, x: number, y: number) {
+function tap(
+  scene: { pointerDown(x: number, y: number): void; pointerUp(x: number, y: number): void },
+  x: number,
+  y: number,
+) {
   scene.pointerDown(x, y);
   scene.pointerUp(x, y);
 }

@@ -13,8 +13,16 @@ async function untilBounce(game: HeadlessGame, limit = 120): Promise<number> {
 describe('the launch and the deflection rule', () => {
   it.each([
     { how: 'a tap on the dimmer, paddle untouched', launch: (g: HeadlessGame) => g.tap('BgBlack'), vx: 2 + 10 * 0.5 },
-    { how: 'the right arrow (the paddle steps 15 px right)', launch: (g: HeadlessGame) => g.key('right', 'press'), vx: -105 },
-    { how: 'the left arrow (the paddle steps 15 px left)', launch: (g: HeadlessGame) => g.key('left', 'press'), vx: 105 },
+    {
+      how: 'the right arrow (the paddle steps 15 px right)',
+      launch: (g: HeadlessGame) => g.key('right', 'press'),
+      vx: -105,
+    },
+    {
+      how: 'the left arrow (the paddle steps 15 px left)',
+      launch: (g: HeadlessGame) => g.key('left', 'press'),
+      vx: 105,
+    },
   ])('$how sends the ball down, and it leaves the paddle with vx $vx', async ({ launch, vx }) => {
     const game = await startStage(1, { random: [0.5] });
     launch(game);
@@ -51,6 +59,7 @@ describe('the launch and the deflection rule', () => {
     expect(calls.filter((c) => c.op === 'initialize')).toHaveLength(1);
   });
 
+  // Guards against the ball's speed drifting away from 300 px/s through the paddle's deflections.
   it('keeps a vertical speed of 300 px/s after many bounces', async () => {
     const game = await startStage(1, { seed: 9 });
     game.tap('BgBlack');

@@ -13,6 +13,7 @@ async function inPlay() {
 }
 
 describe('knocking bricks out', () => {
+  // Guards against a brick hit by two balls in one frame scoring twice and bouncing both.
   it('two balls reaching one brick in one frame knock it out once; the later ball is not reflected', async () => {
     const game = await inPlay();
     game.set({ activePowerMultiple: true, ballCounter: 1 });
@@ -50,7 +51,10 @@ describe('knocking bricks out', () => {
     await game.frames(1);
     expect(PlayState.score).toBe(2);
     expect(PlayState.brickCounter).toBe(4);
-    expect([objects.bricks.members[FIRST]!.visible, objects.bricks.members[FIRST + 15]!.visible]).toEqual([false, false]);
+    expect([objects.bricks.members[FIRST]!.visible, objects.bricks.members[FIRST + 15]!.visible]).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it('a fire ball through three standing bricks in one frame scores 24 and keeps its course', async () => {
@@ -64,6 +68,7 @@ describe('knocking bricks out', () => {
     expect(objects.ball.body!.vy).toBe(-300);
   });
 
+  // Guards against a hidden brick whose body stayed on bouncing balls off thin air.
   it('a knocked-out brick never reflects a ball again', async () => {
     const game = await inPlay();
     game.place({ ball: { x: 150, y: 402, vx: 0, vy: -300 } });

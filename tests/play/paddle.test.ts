@@ -34,7 +34,10 @@ describe('the paddle step', () => {
     const game = await launched();
     game.set({ activePowerSuper: true, TimePowerSuper: 400 });
     await game.frames(1); // the paddle grows
-    for (const [fingerX, want] of [[393, 323], [394, 322]] as const) {
+    for (const [fingerX, want] of [
+      [393, 323],
+      [394, 322],
+    ] as const) {
       game.pointer(fingerX, 700, true);
       await game.frames(1);
       // The limit works on the left edge of the box as it stood when the step ran (wide already).

@@ -19,6 +19,14 @@ async function framesWhile(game: HeadlessGame, keep: () => boolean, limit = 2000
   return n;
 }
 
+/** Stage 1-1 in play, the ball launched and sent up from (60, 300); `random` feeds the drop rolls. */
+async function launched(random?: number[]): Promise<HeadlessGame> {
+  const game = await startStage(1, random ? { random } : {});
+  game.tap('BgBlack');
+  game.place({ ball: { x: 60, y: 300, vx: 0, vy: -300 } });
+  return game;
+}
+
 describe('the wide paddle', () => {
   it('is wide for 400 frames from the frame of the catch', async () => {
     const game = await startStage(1);
@@ -53,7 +61,10 @@ describe('the lasers', () => {
       last = PlayState.TimePower;
       if (volleys.length === 1 && frame === volleys[0]) {
         const live = [...objects.bullets.members, ...objects.bullets2.members].filter((l) => l.alive);
-        expect(live.map((l) => [l.x, l.y])).toEqual([[255, 620], [210, 620]]);
+        expect(live.map((l) => [l.x, l.y])).toEqual([
+          [255, 620],
+          [210, 620],
+        ]);
       }
     }
     expect(volleys).toEqual(Array.from({ length: 10 }, (_, i) => 1 + 31 * i));
@@ -98,7 +109,11 @@ describe('the multi-ball', () => {
     await game.frames(1);
     expect(PlayState.ballCounter).toBe(4);
     const extra = [objects.ball_1, objects.ball_2, objects.ball_3];
-    expect(extra.map((b) => [b.visible, b.body!.vx, b.body!.vy])).toEqual([[true, 90, 300], [true, 120, 300], [true, 150, 300]]);
+    expect(extra.map((b) => [b.visible, b.body!.vx, b.body!.vy])).toEqual([
+      [true, 90, 300],
+      [true, 120, 300],
+      [true, 150, 300],
+    ]);
   });
 
   it('while the main ball is lost and only ball_2 plays: the main ball takes its place and motion', async () => {
@@ -127,35 +142,58 @@ describe('the multi-ball', () => {
   });
 });
 
-describe('catching pickups', () => {
-  it.each([
-    ['star', { lives: 4 }],
-    ['gem', { gemsCounter: 1 }],
-    ['multiple', { activePowerMultiple: false, ballCounter: 4 }],
-  ] as const)('every catch scores 10: %s', async (kind, effect) => {
-    const game = await startStage(1);
-    game.tap('BgBlack');
-    game.place({ ball: { x: 100, y: 300, vx: 0, vy: -300 } });
-    await catchPower(game, kind);
-    expect(PlayState.score).toBe(10);
-    expect(PlayState).toMatchObject(effect);
+describe('the timed powers together and in a pause', () => {
+  it('a second ball meeting the safety floor in the frame it went still bounces, leaving the count at 1', async () => {
+    const game = await launched();
+    game.set({ activePowerMultiple: true });
+    await game.frames(1);
+    game.set({ activePowerLow: true, counterLow_Kick: 1 });
+    objects.downWall.visible = true;
+    game.place({ ball: { x: 100, y: 686, vx: 0, vy: 300 }, ball_1: { x: 300, y: 686, vx: 0, vy: 300 } });
+    await game.frames(1);
+    expect([objects.ball.body!.vy, objects.ball_1.body!.vy]).toEqual([-300, -300]);
+    expect(PlayState).toMatchObject({ activePowerLow: false, counterLow_Kick: 1 });
+    expect(objects.downWall.visible).toBe(false);
   });
 
-  it('a star with 3 lives gives 4 and the display still shows 3 stars', async () => {
-    const game = await startStage(1);
-    await catchPower(game, 'star');
-    expect(PlayState.lives).toBe(4);
-    expect(game.snapshot('stars').groups.starLives).toHaveLength(3);
+  it('while paused no counter or divider moves; they go on from where they stood', async () => {
+    const game = await launched();
+    game.set({
+      activePowerSuper: true,
+      TimePowerSuper: 300,
+      activePowerLazer: true,
+      TimePower: 4,
+      counterMilliseconds: 12,
+      activePowerRed: true,
+      TimeRedSuper: 40,
+      counterMilliseconds3: 3,
+    });
+    game.tap('button');
+    await game.frames(50);
+    expect(PlayState).toMatchObject({
+      TimePowerSuper: 300,
+      TimePower: 4,
+      counterMilliseconds: 12,
+      TimeRedSuper: 40,
+      counterMilliseconds3: 3,
+    });
+    game.tap('btnResume');
+    await game.frames(1);
+    expect(PlayState).toMatchObject({ TimePowerSuper: 299, counterMilliseconds: 13, counterMilliseconds3: 4 });
   });
 
-  it('a pickup below the paddle can no longer be caught, and balls pass it by', async () => {
-    const game = await startStage(1);
-    game.drop('gem', 220, 690);
-    game.drop('gem', 100, 300);
-    game.tap('BgBlack');
-    game.place({ ball: { x: 105, y: 320, vx: 0, vy: -300 } });
-    await game.frames(3);
-    expect(PlayState.gemsCounter).toBe(0);
-    expect(objects.ball.body!.vy).toBe(-300);
+  it('the end of the fire ball gives all four balls the plain picture', async () => {
+    const game = await launched();
+    game.set({ activePowerMultiple: true });
+    await game.frames(1);
+    game.set({ activePowerRed: true, TimeRedSuper: 1, counterMilliseconds3: 5 });
+    await game.frames(1);
+    expect([objects.ball, objects.ball_1, objects.ball_2, objects.ball_3].map((b) => b.texture)).toEqual([
+      'ball',
+      'ball',
+      'ball',
+      'ball',
+    ]);
+    expect(PlayState.activePowerRed).toBe(false);
   });
 });

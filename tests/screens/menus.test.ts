@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { boot, startStage, callsOf, objects, PlayState, type HeadlessGame } from '../helpers/game';
 import { tables } from '../../src/stages/tables';
+import { runtime } from '../../src/state/runtime';
+import { actionOnClick } from '../../src/screens/pause-menu';
+import { actionOnClick_reStartGame } from '../../src/screens/title';
 
 /** A stage in play, then paused through the pause button. */
 async function paused(): Promise<HeadlessGame> {
@@ -15,7 +18,11 @@ describe('the pause menu and the options panel', () => {
   it('pausing freezes play and lowers the music; resuming thaws it and raises it again', async () => {
     const game = await paused();
     expect(PlayState.pause).toBe(true);
-    expect(['PauseMenu', 'btnResume', 'btnRestar', 'btnOption', 'btnExit', 'BgBlack'].every((n) => objects[n as 'PauseMenu'].visible)).toBe(true);
+    expect(
+      ['PauseMenu', 'btnResume', 'btnRestar', 'btnOption', 'btnExit', 'BgBlack'].every(
+        (n) => objects[n as 'PauseMenu'].visible,
+      ),
+    ).toBe(true);
     expect(game.snapshot('p').sounds.melody!.volume).toBe(0.09);
     const y = objects.ball.y;
     await game.frames(10);
@@ -32,10 +39,14 @@ describe('the pause menu and the options panel', () => {
     const game = await paused();
     game.tap('btnOption');
     expect(PlayState.menuModalActive).toBe(true);
-    expect([objects.OptionMenu.visible, objects.bntMusic.y, objects.btnSound.y, objects.PauseMenu.visible]).toEqual([true, 350, 350, false]);
+    expect([objects.OptionMenu.visible, objects.bntMusic.y, objects.btnSound.y, objects.PauseMenu.visible]).toEqual([
+      true,
+      350,
+      350,
+      false,
+    ]);
     callsOf(game, 'ads');
-    const { actionOnClick } = await import('../../src/screens/pause-menu');
-    const { actionOnClick_reStartGame } = await import('../../src/screens/title');
+    // No tap reaches them now (the dimmer covers the pause button, the home button is hidden).
     actionOnClick();
     actionOnClick_reStartGame();
     await game.frames(1);
@@ -44,38 +55,49 @@ describe('the pause menu and the options panel', () => {
     expect(callsOf(game, 'ads', 'initialize')).toHaveLength(1);
     game.tap('btnAcep');
     expect(PlayState.menuModalActive).toBe(false);
-    expect(['PauseMenu', 'btnResume', 'btnRestar', 'btnOption', 'btnExit'].every((n) => objects[n as 'PauseMenu'].visible)).toBe(true);
+    expect(
+      ['PauseMenu', 'btnResume', 'btnRestar', 'btnOption', 'btnExit'].every((n) => objects[n as 'PauseMenu'].visible),
+    ).toBe(true);
     expect([objects.bntMusic.visible, objects.btnSound.visible, objects.bntMusic.y]).toEqual([false, false, 350]);
   });
 
+  // name, vibration requests, taps before, the button pressed
   it.each([
-    ['the accept button', ['btnOption', 'btnAcep'], 1],
-    ['a home button', ['btnExit'], 2],
-  ])('%s asks for its vibrations', async (_name, taps, vibrations) => {
+    ['the resume button', 1, [], 'btnResume'],
+    ['the options button', 1, [], 'btnOption'],
+    ['the accept button', 0, ['btnOption'], 'btnAcep'],
+    ['the levels button', 1, [], 'btnRestar'],
+    ['a home button (its own and the restart one)', 2, [], 'btnExit'],
+  ] as const)('%s asks for %d vibrations', async (_name, vibrations, before, button) => {
     const game = await paused();
-    if (taps.length > 1) game.tap(taps[0]!);
+    for (const name of before) game.tap(name);
     callsOf(game, 'vibrate');
-    game.tap(taps[taps.length - 1]!);
-    expect(callsOf(game, 'vibrate')).toHaveLength(taps.length > 1 ? 0 : vibrations);
+    game.tap(button);
+    expect(callsOf(game, 'vibrate', 'vibrate')).toHaveLength(vibrations);
   });
 
   it('the levels button opens the stage select over the paused stage, keeping its score and lives', async () => {
     const game = await paused();
     game.set({ score: 77, lives: 2 });
     game.tap('btnRestar');
-    expect([objects.bgStage.visible, objects.stageMenu.visible, objects.BgBlack.visible, objects.PauseMenu.visible]).toEqual([true, true, true, false]);
+    expect([
+      objects.bgStage.visible,
+      objects.stageMenu.visible,
+      objects.BgBlack.visible,
+      objects.PauseMenu.visible,
+    ]).toEqual([true, true, true, false]);
     expect(PlayState).toMatchObject({ score: 77, lives: 2, pause: true });
     expect(game.snapshot('s').sounds.melody!.volume).toBe(0.09);
   });
 
+  // Guards against the pause button, still shown beneath the stage-select screen, starting play and raising the music under the menu.
   it('a press of the pause button beneath the stage-select screen neither resumes play nor raises the music', async () => {
     const game = await boot();
     await game.frames(1);
     game.tap('btnStart');
     expect(objects.button.visible).toBe(true);
     callsOf(game, 'vibrate');
-    const { actionOnClick } = await import('../../src/screens/pause-menu');
-    actionOnClick(); // what a tap there reaches, since nothing covers its place with a button
+    game.tap('button'); // nothing covers its place with a button
     expect(PlayState.pause).toBe(true);
     const after = game.snapshot('pressed');
     expect(after.sounds.melody!.volume).toBe(0.09);
@@ -84,6 +106,7 @@ describe('the pause menu and the options panel', () => {
     expect(calls.filter((c) => c.op === 'initialize')).toHaveLength(1);
   });
 
+  // Guards against the paddle jumping to the pause button when the finger presses it.
   it('while a finger rests on the pause button the paddle does not follow it', async () => {
     const game = await startStage(1);
     game.tap('BgBlack');
@@ -100,13 +123,28 @@ describe('the title screen and the full restart', () => {
   it('keeps the switches, the stage number and the run counters, sets level 1 and asks for one banner', async () => {
     const game = await startStage(1);
     game.tap('BgBlack');
-    game.set({ level: 2, subLevelselected: 7, passLevel_counter: 2, contador: 1234, masterSound: false, MasterFx: false });
+    game.set({
+      level: 2,
+      subLevelselected: 7,
+      passLevel_counter: 2,
+      contador: 1234,
+      masterSound: false,
+      MasterFx: false,
+    });
     game.tap('button');
     game.snapshot('drop calls');
     game.tap('btnExit');
     await game.frames(1);
     const s = game.snapshot('restarted');
-    expect(s.state).toMatchObject({ level: 1, subLevelselected: 7, passLevel_counter: 2, showAd: false, masterSound: false, MasterFx: false, pause: true });
+    expect(s.state).toMatchObject({
+      level: 1,
+      subLevelselected: 7,
+      passLevel_counter: 2,
+      showAd: false,
+      masterSound: false,
+      MasterFx: false,
+      pause: true,
+    });
     expect(s.state.contador as number).toBeGreaterThanOrEqual(1234);
     expect(s.objects.bntMusic).toMatchObject({ texture: 'music_off', y: 500, visible: true });
     expect(s.objects.btnSound).toMatchObject({ texture: 'sound_off' });
@@ -121,6 +159,7 @@ describe('the title screen and the full restart', () => {
     expect(PlayState).toMatchObject({ level: 1, subLevelselected: 7, pause: false });
   });
 
+  // Guards against a restart keeping a changed progress table from memory that was never saved.
   it('the restart reads the progress table back from the store', async () => {
     const game = await startStage(1);
     game.set({ score: 40 });
@@ -142,10 +181,17 @@ describe('the title screen and the full restart', () => {
 
 describe('the scoreboard', () => {
   const stored = (scores: Record<number, number>) => {
-    const table = Array.from({ length: 9 }, (_, l) => Array.from({ length: 18 }, (_, s) => ({ level: s + 1, stars: l === 0 && s === 0 ? -1 : 0, score: l === 0 ? (scores[s + 1] ?? 0) : 0 })));
+    const table = Array.from({ length: 9 }, (_, l) =>
+      Array.from({ length: 18 }, (_, s) => ({
+        level: s + 1,
+        stars: l === 0 && s === 0 ? -1 : 0,
+        score: l === 0 ? (scores[s + 1] ?? 0) : 0,
+      })),
+    );
     return { levelData_local: JSON.stringify(table) };
   };
 
+  // Guards against every opening of the scoreboard leaving its pair of numbers behind, old totals piling up under the new.
   it('shows the total and the best stage score, computed at each opening, one pair of texts at a time', async () => {
     const game = await boot({ storage: stored({ 1: 120, 2: 300 }) });
     await game.frames(1);
@@ -154,16 +200,26 @@ describe('the scoreboard', () => {
     let s = game.snapshot('open');
     expect([s.objects.levelTextScreen2!.text, s.objects.levelTextScreen3!.text]).toEqual(['420', '300']);
     expect(s.objects.levelTextScreen2!.z as number).toBeGreaterThan(s.objects.btnClose!.z as number);
-    expect([s.objects.stageMenu!.visible, s.objects.btnbest_score!.visible, s.objects.ScoreScreen!.visible]).toEqual([false, false, true]);
+    expect([s.objects.stageMenu!.visible, s.objects.btnbest_score!.visible, s.objects.ScoreScreen!.visible]).toEqual([
+      false,
+      false,
+      true,
+    ]);
     game.tap('btnClose');
     s = game.snapshot('closed');
-    expect([s.objects.levelTextScreen2!.visible, s.objects.btnbest_score!.visible, s.objects.btnMenuSelect!.visible, s.objects.stageMenu!.visible]).toEqual([false, true, false, true]);
+    expect([
+      s.objects.levelTextScreen2!.visible,
+      s.objects.btnbest_score!.visible,
+      s.objects.btnMenuSelect!.visible,
+      s.objects.stageMenu!.visible,
+    ]).toEqual([false, true, false, true]);
     tables.subLevel[0]![1]!.score = 350;
     game.tap('btnbest_score');
     s = game.snapshot('again');
     expect([s.objects.levelTextScreen2!.text, s.objects.levelTextScreen3!.text]).toEqual(['470', '350']);
-    const { runtime } = await import('../../src/state/runtime');
-    const numberTexts = runtime.scene.children.filter((c) => c.name === 'levelTextScreen2' || c.name === 'levelTextScreen3');
+    const numberTexts = runtime.scene.children.filter(
+      (c) => c.name === 'levelTextScreen2' || c.name === 'levelTextScreen3',
+    );
     expect(numberTexts).toHaveLength(2);
   });
 

@@ -11,7 +11,10 @@ describe('analytics', () => {
   it('a launch sends a page view "/home", then the event Juego/Inicio, each alone to /collect', async () => {
     const game = await boot();
     const posts = callsOf(game, 'analytics', 'post');
-    expect(posts.map((p) => [p.frame, p.path])).toEqual([[0, '/collect'], [0, '/collect']]);
+    expect(posts.map((p) => [p.frame, p.path])).toEqual([
+      [0, '/collect'],
+      [0, '/collect'],
+    ]);
     const cid = cidOf(posts[0]!.body!);
     expect(cid).toMatch(UUID);
     expect(posts[0]!.body).toBe(`dp=%2Fhome&v=1&tid=G-VELMORA000&cid=${cid}&t=pageview`);
@@ -133,7 +136,8 @@ describe('share and vibration', () => {
     game.tap('btnShare');
     const shares = callsOf(game, 'share', 'share');
     expect(shares).toHaveLength(2);
-    for (const s of shares) expect(s.args).toEqual({ message: 'Tolvarine', subject: null, file: null, link: 'Donwload From Play Store' });
+    for (const s of shares)
+      expect(s.args).toEqual({ message: 'Tolvarine', subject: null, file: null, link: 'Donwload From Play Store' });
   });
 
   it('the title buttons, the switches and the stage buttons each ask for one vibration', async () => {
@@ -152,6 +156,11 @@ describe('share and vibration', () => {
 
   it('the device-ready notice keeps the screen awake, then asks for immersive full screen', async () => {
     const game = await boot();
-    expect(game.snapshot('ready').calls.filter((c) => c.service === 'keepAwake' || c.service === 'fullscreen').map((c) => c.service)).toEqual(['keepAwake', 'fullscreen']);
+    expect(
+      game
+        .snapshot('ready')
+        .calls.filter((c) => c.service === 'keepAwake' || c.service === 'fullscreen')
+        .map((c) => c.service),
+    ).toEqual(['keepAwake', 'fullscreen']);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boot, PlayState } from '../helpers/game';
+import { runtime } from '../../src/state/runtime';
 
 /** The register in creation order: name, x, y, scale x, scale y, shown after the build. */
 const REGISTER: [string, number, number, number, number, boolean][] = [
@@ -67,8 +68,22 @@ const REGISTER: [string, number, number, number, number, boolean][] = [
 
 /** What the language moves: the pause-menu buttons' x, the stage-select title and the thank-you picture. */
 const BY_LANGUAGE = {
-  'en-US': { btnResume: [150], btnRestar: [165], btnOption: [145], btnExit: [170], levelImage: [180, 200, 0.6, 0.6], thanks_image: [5, 360, 0.7, 0.9] },
-  'es-ES': { btnResume: [145], btnRestar: [150], btnOption: [135], btnExit: [175], levelImage: [162, 198, 0.33, 0.5], thanks_image: [0, 430, 0.7, 0.7] },
+  'en-US': {
+    btnResume: [150],
+    btnRestar: [165],
+    btnOption: [145],
+    btnExit: [170],
+    levelImage: [180, 200, 0.6, 0.6],
+    thanks_image: [5, 360, 0.7, 0.9],
+  },
+  'es-ES': {
+    btnResume: [145],
+    btnRestar: [150],
+    btnOption: [135],
+    btnExit: [175],
+    levelImage: [162, 198, 0.33, 0.5],
+    thanks_image: [0, 430, 0.7, 0.7],
+  },
 } as const;
 
 describe.each(Object.entries(BY_LANGUAGE))('the register in %s', (language, moved) => {
@@ -79,8 +94,17 @@ describe.each(Object.entries(BY_LANGUAGE))('the register in %s', (language, move
     for (const [name, x, y, sx, sy, shown] of REGISTER) {
       const o = objects[name]!;
       const want = (moved as Record<string, readonly number[]>)[name] ?? [];
-      const expected = { x: want[0] ?? x, y: want[1] ?? y, scaleX: want[2] ?? sx, scaleY: want[3] ?? sy, visible: shown };
-      expect({ name, x: o.x, y: o.y, scaleX: o.scaleX, scaleY: o.scaleY, visible: o.visible }).toEqual({ name, ...expected });
+      const expected = {
+        x: want[0] ?? x,
+        y: want[1] ?? y,
+        scaleX: want[2] ?? sx,
+        scaleY: want[3] ?? sy,
+        visible: shown,
+      };
+      expect({ name, x: o.x, y: o.y, scaleX: o.scaleX, scaleY: o.scaleY, visible: o.visible }).toEqual({
+        name,
+        ...expected,
+      });
       expect(o.z as number, `${name} is drawn above the objects made before it`).toBeGreaterThan(lastZ);
       lastZ = o.z as number;
     }
@@ -93,8 +117,20 @@ describe('the build', () => {
     const game = await boot();
     const bricks = game.snapshot('pool').groups.bricks!;
     expect(bricks).toHaveLength(180);
-    for (const [index, c, r] of [[0, 0, 0], [15, 1, 0], [59, 3, 14], [179, 11, 14]]) {
-      expect(bricks[index!]).toMatchObject({ x: 34 + 35 * c!, y: 100 + 20 * r!, texture: 'brickBlue', visible: true, body: true, scaleX: 1.2 });
+    for (const [index, c, r] of [
+      [0, 0, 0],
+      [15, 1, 0],
+      [59, 3, 14],
+      [179, 11, 14],
+    ]) {
+      expect(bricks[index!]).toMatchObject({
+        x: 34 + 35 * c!,
+        y: 100 + 20 * r!,
+        texture: 'brickBlue',
+        visible: true,
+        body: true,
+        scaleX: 1.2,
+      });
     }
     expect(bricks[179]).toMatchObject({ x: 419, y: 380 });
     expect(PlayState.brickCounter).toBe(180);
@@ -103,19 +139,25 @@ describe('the build', () => {
   it('leaves the title screen over the playfield, with play halted and the music playing', async () => {
     const game = await boot();
     const s = game.snapshot('title');
-    for (const name of ['titleMenu', 'btnStart', 'bntMusic', 'btnSound', 'boton_close', 'bar', 'ball']) expect(s.objects[name]!.visible, name).toBe(true);
-    for (const name of ['button', 'BgBlack', 'PauseMenu', 'EndLevelMenu', 'OptionMenu', 'stageMenu', 'ScoreScreen']) expect(s.objects[name]!.visible, name).toBe(false);
+    for (const name of ['titleMenu', 'btnStart', 'bntMusic', 'btnSound', 'boton_close', 'bar', 'ball'])
+      expect(s.objects[name]!.visible, name).toBe(true);
+    for (const name of ['button', 'BgBlack', 'PauseMenu', 'EndLevelMenu', 'OptionMenu', 'stageMenu', 'ScoreScreen'])
+      expect(s.objects[name]!.visible, name).toBe(false);
     expect((s.objects.titleMenu!.z as number) > (s.objects.ball!.z as number)).toBe(true);
     expect(s.state).toMatchObject({ pause: true, level: 1, brickCounter: 180 });
     expect(s.sounds.melody).toEqual({ playing: true, volume: 0.4 });
     expect(s.sounds.lose_sound!.volume).toBeCloseTo(1.9);
     expect(s.groups.starLives).toHaveLength(3);
-    expect(s.groups.starBack!.map((m) => [m.x, m.alpha])).toEqual([[260, 0.01], [235, 0.01], [210, 0.01]]);
+    expect(s.groups.starBack!.map((m) => [m.x, m.alpha])).toEqual([
+      [260, 0.01],
+      [235, 0.01],
+      [210, 0.01],
+    ]);
   });
 
+  // Guards against the loading texts showing on top of the title once the build has ended.
   it('keeps the loading texts beneath the background', async () => {
     const game = await boot();
-    const { runtime } = await import('../../src/state/runtime');
     const [version, loading] = runtime.scene.children as { text?: string }[];
     expect([version?.text, loading?.text]).toEqual(['VELMORA VER: 1.0', 'LOADING... ']);
     expect(game.snapshot('z').objects.background!.z).toBe(2);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boot, PlayState } from '../helpers/game';
-import { GameConstructor } from '../../src/play/resets';
+import { boot, fieldAtStart, FRESH_FIELD, objects, PlayState } from '../helpers/game';
 
 describe('the language pick', () => {
   it.each([
@@ -21,45 +20,18 @@ describe('the language pick', () => {
   });
 });
 
-describe('start-up values', () => {
-  it('gives the play state its initial values; the build sets level, bricks and pause', async () => {
-    await boot();
-    expect(PlayState).toMatchObject({
-      level: 1,
-      subLevelselected: 1,
-      score: 0,
-      lives: 3,
-      lostLives: 0,
-      ballCounter: 1,
-      brickCounter: 180,
-      pause: true,
-      initialPause: true,
-      menuModalActive: false,
-      endMode: false,
-      masterSound: true,
-      MasterFx: true,
-      TimePower: 5,
-      TimeRedSuper: 5,
-      counterMilliseconds: 30,
-      counterMilliseconds3: 5,
-      passLevel_counter: 0,
-      rewardVideo_Active: false,
-      showAd: true,
-      contador: 0,
-    });
-  });
-
-  it('GameConstructor resets exactly its fields', async () => {
-    await boot();
-    const untouched = { level: 2, subLevelselected: 7, brickCounter: 55, gemsCounter: 4, starCounter: 2, endMode: true, buttonOver: true, masterSound: false, MasterFx: false, passLevel_counter: 2, showAd: false, contador: 99, MaxScore: 10, MaxLevelScore: 5, tempBall: 12 };
-    const reset = { menuModalActive: true, score: 900, lostLives: 2, lives: 7, initialPause: false, TimePower: 1, TimePowerSuper: 99, TimeRedSuper: 3, pause: false, ballCounter: 4, counterMilliseconds: 3, counterMilliseconds3: 2, counterLow_Kick: 1, activePowerLazer: true, activePowerSuper: true, activePowerMultiple: true, activePowerRed: true, activePowerLow: true };
-    Object.assign(PlayState, untouched, reset);
-    GameConstructor();
-    expect(PlayState).toMatchObject(untouched);
-    expect(PlayState).toMatchObject({
-      menuModalActive: false, score: 0, lostLives: 0, lives: 3, initialPause: true, TimePower: 5, TimePowerSuper: 0,
-      TimeRedSuper: 25, pause: true, ballCounter: 1, counterMilliseconds: 30, counterMilliseconds3: 5, counterLow_Kick: 0,
-      activePowerLazer: false, activePowerSuper: false, activePowerMultiple: false, activePowerRed: false, activePowerLow: false,
-    });
+describe('a fresh install', () => {
+  it('opens on the title with both switches on and play halted; its first stage starts fresh', async () => {
+    const game = await boot();
+    await game.frames(1);
+    const s = game.snapshot('title');
+    const switches = [s.objects.bntMusic!.texture, s.objects.btnSound!.texture, s.sounds.melody!.playing];
+    expect(switches).toEqual(['music_on', 'sound_on', true]);
+    const y = objects.ball.y;
+    await game.frames(30);
+    expect(objects.ball.y).toBe(y);
+    game.tap('btnStart');
+    game.tapStage(1);
+    expect(await fieldAtStart(game)).toEqual(FRESH_FIELD);
   });
 });

@@ -19,7 +19,9 @@ describe('the stored progress', () => {
     const game = await boot();
     const stored = game.platform.store.get('levelData_local')!;
     expect(stored).toBe(DEFAULT_STORED);
-    expect(stored.startsWith('[[{"level":1,"stars":-1,"score":0,"gems":0},{"level":2,"stars":0,"score":0,"gems":0}')).toBe(true);
+    expect(
+      stored.startsWith('[[{"level":1,"stars":-1,"score":0,"gems":0},{"level":2,"stars":0,"score":0,"gems":0}'),
+    ).toBe(true);
     expect(stored).toContain('],[{"level":1,"stars":0,"score":0},{"level":2');
     expect(stored).not.toMatch(/\s/);
     const parsed = JSON.parse(stored);
@@ -45,16 +47,20 @@ describe('the stored progress', () => {
     ['gems of null', tableWith((t) => ((t[1]![5] as unknown as { gems: null }).gems = null))],
     ['a record that is a number', tableWith((t) => ((t[0] as unknown[])[0] = 7))],
     ['an empty string', ''],
-  ])('%s is not used: play goes on with the default table, the stored text stays until a save', async (_name, bad) => {
-    const game = await startStage(1, { storage: { levelData_local: bad } });
-    expect(tables.subLevel[0]![0]!.stars).toBe(-1);
-    expect(PlayState.pause).toBe(false);
-    expect(game.platform.store.get('levelData_local')).toBe(bad);
-    game.set({ brickCounter: 0 });
-    await game.frames(1);
-    expect(JSON.parse(game.platform.store.get('levelData_local')!)[0][1].stars).toBe(-1);
-  });
+  ])(
+    '%s keeps nothing of what it lacks: play goes on with the default records, the stored text stays until a save',
+    async (_name, bad) => {
+      const game = await startStage(1, { storage: { levelData_local: bad } });
+      expect(tables.subLevel[0]![0]!.stars).toBe(-1);
+      expect(PlayState.pause).toBe(false);
+      expect(game.platform.store.get('levelData_local')).toBe(bad);
+      game.set({ brickCounter: 0 });
+      await game.frames(1);
+      expect(JSON.parse(game.platform.store.get('levelData_local')!)[0][1].stars).toBe(-1);
+    },
+  );
 
+  // Guards against a full or refused store throwing out of the stage end and stopping play.
   it('a failing write is silent and play goes on with the table in memory', async () => {
     const game = await startStage(1);
     game.platform.store.failWrites = true;

@@ -73,7 +73,12 @@ describe('a clear', () => {
       expect(PlayState).toMatchObject({ level: 2, subLevelselected: 1 });
       expect(objects.levelTextScreen.text).toBe('2');
       game.tap('btnNextlevel');
-      expect(PlayState).toMatchObject({ level: 2, subLevelselected: 1, pause: false, brickCounter: expect.any(Number) });
+      expect(PlayState).toMatchObject({
+        level: 2,
+        subLevelselected: 1,
+        pause: false,
+        brickCounter: expect.any(Number),
+      });
     }
   });
 
@@ -83,11 +88,14 @@ describe('a clear', () => {
     await clearWith(game, { gems: 1 });
     expect(PlayState).toMatchObject({ endMode: true, level: 3, subLevelselected: 18 });
     expect(record(3, 18)).toMatchObject({ stars: 3, gems: 1 });
-    for (const name of ['background_END', 'thanks_image', 'boton_close_end', 'EndLevelMenu']) expect(objects[name as 'background_END'].visible, name).toBe(true);
-    for (const name of ['endScoreText', 'gemsText', 'btnNextlevel', 'btnMenuSelect', 'btnShare', 'btnHome', 'starMenu']) expect(objects[name as 'background_END'].visible, name).toBe(false);
+    for (const name of ['background_END', 'thanks_image', 'boton_close_end', 'EndLevelMenu'])
+      expect(objects[name as 'background_END'].visible, name).toBe(true);
+    for (const name of ['endScoreText', 'gemsText', 'btnNextlevel', 'btnMenuSelect', 'btnShare', 'btnHome', 'starMenu'])
+      expect(objects[name as 'background_END'].visible, name).toBe(false);
     expect(JSON.parse(game.platform.store.get('levelData_local')!)[2][17].stars).toBe(3);
   });
 
+  // Guards against the ending's mode outliving the restart, so later clears show no stars, score or bottom row.
   it('after the ending and its home icon, a clear shows stars, score and the bottom row again', async () => {
     const game = await startStage(1);
     game.set({ level: 3, subLevelselected: 18 });
@@ -98,7 +106,11 @@ describe('a clear', () => {
     game.tap('btnStart');
     game.tapStage(1);
     await clearWith(game);
-    expect([objects.starMenu3.visible, objects.endScoreText.visible, objects.btnNextlevel.visible]).toEqual([true, true, true]);
+    expect([objects.starMenu3.visible, objects.endScoreText.visible, objects.btnNextlevel.visible]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('requests an interstitial on the 3rd and 6th clear of a run, game overs in between change nothing', async () => {
@@ -134,11 +146,17 @@ describe('a game over', () => {
     game.place({ ball: { x: 240, y: 810, vy: 300 } });
     await game.frames(2);
     const calls = game.snapshot('over').calls;
-    expect(calls.filter((c) => c.service === 'ads').map((c) => c.op)).toEqual(expect.arrayContaining(['addListener', 'prepareRewardVideoAd', 'showRewardVideoAd']));
+    expect(calls.filter((c) => c.service === 'ads').map((c) => c.op)).toEqual(
+      expect.arrayContaining(['addListener', 'prepareRewardVideoAd', 'showRewardVideoAd']),
+    );
     expect(calls.filter((c) => c.service === 'storage')).toEqual([]);
     expect(game.platform.store.get('levelData_local')).toBe(stored);
     expect(serializeProgress(tables.subLevel)).toBe(stored);
-    expect([objects.EndLevelMenu.visible, objects.starMenu.visible, objects.endScoreText.visible]).toEqual([true, false, false]);
+    expect([objects.EndLevelMenu.visible, objects.starMenu.visible, objects.endScoreText.visible]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(PlayState).toMatchObject({ gemsCounter: gems, subLevelselected: 2, pause: true });
     game.tap('btnNextlevel');
     expect(PlayState).toMatchObject({ subLevelselected: 2, lives: 3, score: 0, gemsCounter: gems });

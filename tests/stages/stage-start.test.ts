@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boot, startStage, callsOf, objects, PlayState } from '../helpers/game';
+import { boot, startStage, callsOf, objects, PlayState, storedWith } from '../helpers/game';
 import { tables } from '../../src/stages/tables';
 import { loadLayout } from '../../src/stages/layout';
 
@@ -33,6 +33,7 @@ describe('the layout load', () => {
     expect(PlayState.brickCounter).toBe(170);
   });
 
+  // Guards against bricks knocked out in the last stage staying hidden, or bodiless, in the next.
   it('a brick knocked out before stands again where the new stage has one; a code outside the table keeps its picture', async () => {
     await startStage(1);
     const brick = objects.bricks.members[59]!;
@@ -75,11 +76,24 @@ describe('the stage start', () => {
     expect(objects.EndLevelMenu.visible).toBe(true);
     const stored = game.platform.store.get('levelData_local');
     game.tap('btnNextlevel');
-    expect(PlayState).toMatchObject({ pause: false, initialPause: true, score: 0, lives: 3, lostLives: 0, ballCounter: 1, gemsCounter: 2, brickCounter: 6 });
+    expect(PlayState).toMatchObject({
+      pause: false,
+      initialPause: true,
+      score: 0,
+      lives: 3,
+      lostLives: 0,
+      ballCounter: 1,
+      gemsCounter: 2,
+      brickCounter: 6,
+    });
     expect(objects.powers.members).toHaveLength(0);
     expect(objects.bullets.members.every((l) => !l.alive)).toBe(true);
     expect([objects.ball_1.visible, objects.ball_2.visible, objects.ball_3.visible]).toEqual([false, false, false]);
-    expect([objects.BgBlack.visible, objects.button.visible, objects.EndLevelMenu.visible]).toEqual([true, true, false]);
+    expect([objects.BgBlack.visible, objects.button.visible, objects.EndLevelMenu.visible]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     expect([objects.bar.x, objects.bar.y, objects.ball.x, objects.ball.y]).toEqual([240, 680, 240, 650]);
     expect(game.snapshot('s').groups.starLives).toHaveLength(3);
     expect(game.platform.store.get('levelData_local')).toBe(stored);
@@ -104,5 +118,23 @@ describe('the stage start', () => {
     game.tap('btnNextlevel');
     expect(PlayState).toMatchObject({ level: 2, subLevelselected: 1, pause: false });
     expect(tables.subLevel[1]![0]!.stars).toBe(0);
+  });
+
+  it('the slot markers are faint until the first stage start, then 0.4', async () => {
+    const game = await startStage(1);
+    expect(game.snapshot('m').groups.starBack!.map((m) => m.alpha)).toEqual([0.4, 0.4, 0.4]);
+  });
+
+  it('a stage button starts its stage and stores its number', async () => {
+    const game = await boot({ storage: storedWith([3, 3, 3, 3, 3, -1]) });
+    await game.frames(1);
+    game.tap('btnStart');
+    game.tapStage(6);
+    expect(PlayState).toMatchObject({ subLevelselected: 6, pause: false });
+    expect([objects.stageMenu.visible, objects.levelnumbersX.visible, objects.stageBotons.visible]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });

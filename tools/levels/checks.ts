@@ -20,9 +20,11 @@ function checkShape(levels: Stage[][]): string[] {
   const problems: string[] = [];
   if (levels.length !== LEVEL_COUNT) problems.push(`${levels.length} levels, not ${LEVEL_COUNT}`);
   levels.forEach((stages, l) => {
-    if (stages.length !== STAGES_PER_LEVEL) problems.push(`level ${l + 1} has ${stages.length} stages, not ${STAGES_PER_LEVEL}`);
+    if (stages.length !== STAGES_PER_LEVEL)
+      problems.push(`level ${l + 1} has ${stages.length} stages, not ${STAGES_PER_LEVEL}`);
     stages.forEach(({ grid }, s) => {
-      if (grid.length !== ROWS || grid.some((row) => row.length !== COLS)) problems.push(`stage ${label(l, s)} is not ${ROWS} x ${COLS}`);
+      if (grid.length !== ROWS || grid.some((row) => row.length !== COLS))
+        problems.push(`stage ${label(l, s)} is not ${ROWS} x ${COLS}`);
     });
   });
   return problems;
@@ -31,10 +33,14 @@ function checkShape(levels: Stage[][]): string[] {
 function checkCodes(levels: Stage[][]): string[] {
   const seen = new Set<string>();
   const problems: string[] = [];
-  levels.forEach((stages, l) => stages.forEach(({ grid }, s) => grid.flat().forEach((code) => {
-    if (!ALL_CODES.includes(code)) problems.push(`stage ${label(l, s)} holds the unknown code "${code}"`);
-    seen.add(code);
-  })));
+  levels.forEach((stages, l) =>
+    stages.forEach(({ grid }, s) =>
+      grid.flat().forEach((code) => {
+        if (!ALL_CODES.includes(code)) problems.push(`stage ${label(l, s)} holds the unknown code "${code}"`);
+        seen.add(code);
+      }),
+    ),
+  );
   for (const code of ALL_CODES) if (!seen.has(code)) problems.push(`code "${code}" occurs nowhere`);
   return problems;
 }
@@ -48,14 +54,21 @@ function checkCounts(levels: Stage[][]): string[] {
   levels.forEach((stages, l) => {
     const counts = stages.map(({ grid }) => countBricks(grid));
     const total = counts.reduce((a, b) => a + b, 0);
-    if (total !== LEVEL_TOTALS[l]) problems.push(`level ${l + 1} holds ${total} bricks, not ${LEVEL_TOTALS[l]} (${total > LEVEL_TOTALS[l] ? 'remove' : 'add'} ${Math.abs(total - LEVEL_TOTALS[l])})`);
+    if (total !== LEVEL_TOTALS[l])
+      problems.push(
+        `level ${l + 1} holds ${total} bricks, not ${LEVEL_TOTALS[l]} (${total > LEVEL_TOTALS[l] ? 'remove' : 'add'} ${Math.abs(total - LEVEL_TOTALS[l])})`,
+      );
     counts.forEach((n, s) => {
       const isSmallest = l + 1 === SMALLEST.level && s + 1 === SMALLEST.stage;
       const isLargest = l + 1 === LARGEST.level && s + 1 === LARGEST.stage;
-      if (isSmallest && n !== SMALLEST.bricks) problems.push(`stage ${label(l, s)} holds ${n} bricks, not ${SMALLEST.bricks}`);
-      if (isLargest && n !== LARGEST.bricks) problems.push(`stage ${label(l, s)} holds ${n} bricks, not ${LARGEST.bricks}`);
-      if (!isSmallest && n <= SMALLEST.bricks) problems.push(`stage ${label(l, s)} holds only ${n} bricks; only 1-1 may be that small`);
-      if (!isLargest && n >= LARGEST.bricks) problems.push(`stage ${label(l, s)} holds ${n} bricks; only 2-18 may be that large`);
+      if (isSmallest && n !== SMALLEST.bricks)
+        problems.push(`stage ${label(l, s)} holds ${n} bricks, not ${SMALLEST.bricks}`);
+      if (isLargest && n !== LARGEST.bricks)
+        problems.push(`stage ${label(l, s)} holds ${n} bricks, not ${LARGEST.bricks}`);
+      if (!isSmallest && n <= SMALLEST.bricks)
+        problems.push(`stage ${label(l, s)} holds only ${n} bricks; only 1-1 may be that small`);
+      if (!isLargest && n >= LARGEST.bricks)
+        problems.push(`stage ${label(l, s)} holds ${n} bricks; only 2-18 may be that large`);
     });
   });
   return problems;
@@ -71,15 +84,19 @@ function checkDesign(levels: Stage[][]): string[] {
   const problems: string[] = [];
   const all = levels.flat();
   const lanes = all.filter(({ grid }) => hasOpenLane(grid)).length;
-  if (lanes * 4 < all.length) problems.push(`only ${lanes} of ${all.length} stages have an open lane; keep at least a quarter`);
+  if (lanes * 4 < all.length)
+    problems.push(`only ${lanes} of ${all.length} stages have an open lane; keep at least a quarter`);
   const pictures = new Map<string, string>();
-  levels.forEach((stages, l) => stages.forEach(({ name, grid }, s) => {
-    const key = toText(grid).join('/');
-    const twin = pictures.get(key);
-    if (twin) problems.push(`stage ${label(l, s)} (${name}) repeats stage ${twin}`);
-    pictures.set(key, label(l, s));
-    if (s > 0 && stages[s - 1].name === name) problems.push(`stages ${label(l, s - 1)} and ${label(l, s)} are both "${name}"`);
-  }));
+  levels.forEach((stages, l) =>
+    stages.forEach(({ name, grid }, s) => {
+      const key = toText(grid).join('/');
+      const twin = pictures.get(key);
+      if (twin) problems.push(`stage ${label(l, s)} (${name}) repeats stage ${twin}`);
+      pictures.set(key, label(l, s));
+      if (s > 0 && stages[s - 1].name === name)
+        problems.push(`stages ${label(l, s - 1)} and ${label(l, s)} are both "${name}"`);
+    }),
+  );
   return problems;
 }
 

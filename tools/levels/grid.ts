@@ -20,7 +20,13 @@ export const BRICK_CODES: readonly Code[] = ['m', 'w', 'r', 'b', 'g', 'h'];
 export const ALL_CODES: readonly Code[] = [...BRICK_CODES, 'n'];
 
 const FROM_CHAR: Record<string, Code> = {
-  '.': 'n', b: 'b', r: 'r', w: 'w', m: 'm', g: 'g', h: 'h',
+  '.': 'n',
+  b: 'b',
+  r: 'r',
+  w: 'w',
+  m: 'm',
+  g: 'g',
+  h: 'h',
 };
 
 /** Makes a grid of the given size with every cell empty. */

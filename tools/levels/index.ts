@@ -33,7 +33,9 @@ function printTable(levels: Stage[][]): void {
     const counts = stages.map(({ grid }) => countBricks(grid));
     const lanes = stages.filter(({ grid }) => hasOpenLane(grid)).length;
     const total = counts.reduce((a, b) => a + b, 0);
-    console.log(`L${l + 1}   ${counts.map((n) => String(n).padStart(4)).join('')}  ${String(total).padStart(6)}  ${String(lanes).padStart(5)}`);
+    console.log(
+      `L${l + 1}   ${counts.map((n) => String(n).padStart(4)).join('')}  ${String(total).padStart(6)}  ${String(lanes).padStart(5)}`,
+    );
   });
 }
 

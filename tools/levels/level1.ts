@@ -3,6 +3,7 @@
  * columns at first; by the end the shapes are solid and reach the top rows.
  */
 import { mirrored, picture, type Code, type Stage } from './grid';
+import { inPlayOrder, type Reshaping, reshaped } from './order';
 import { carve, checker, overlay, recolor, rings, shift, stamp, stripes, tile } from './patterns';
 
 // One crest of sea: three rows of scallops, six cells wide, drawn in blue.
@@ -14,14 +15,25 @@ function waveBand(code: Code, top: number, offset: number) {
 
 const SMALL_ALIEN = ['.bb.', 'bbbb', 'b..b'];
 
-/** The eighteen stages of level 1, in the order they are played. */
-export const LEVEL_1: Stage[] = [
+/** The eighteen designs of level 1, in the order they were drawn. */
+const DESIGNS: Stage[] = [
   {
     name: 'first row',
     grid: picture([
-      '............', '............', '............', '............', '............',
-      '............', '............', '............', '............', '............',
-      '............', '............', '............', '............',
+      '............',
+      '............',
+      '............',
+      '............',
+      '............',
+      '............',
+      '............',
+      '............',
+      '............',
+      '............',
+      '............',
+      '............',
+      '............',
+      '............',
       '...bbbbwr...',
     ]),
   },
@@ -305,9 +317,20 @@ export const LEVEL_1: Stage[] = [
     grid: carve(
       rings(['r', 'n', 'w', 'n', 'b', 'g']),
       picture([
-        '............', '............', '.....hh.....', '............', '............',
-        '............', '............', '............', '............', '............',
-        '.....hh.....', '............', '............', '............',
+        '............',
+        '............',
+        '.....hh.....',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '.....hh.....',
+        '............',
+        '............',
+        '............',
         '.....hh.....',
       ]),
     ),
@@ -333,3 +356,37 @@ export const LEVEL_1: Stage[] = [
     ]),
   },
 ];
+
+/**
+ * What the difficulty report asked of the designs (npm run difficulty): the
+ * early ones lower and hollow so they clear quickly, the late ones roofed and
+ * walled from side to side so the ball has to chip its way in.
+ */
+const RESHAPING: Reshaping = {
+  cropped: ['letter V', 'smiley', 'invaders', 'turtle', 'mushroom', 'christmas tree'],
+  ceilings: { fish: 2, 'bird on a branch': 0, cat: 0, castle: 0 },
+  hollowed: ['letter V', 'smiley', 'invaders', 'turtle', 'mushroom', 'christmas tree', 'rings'],
+  walled: { checkerboard: 1, fish: 3, 'bird on a branch': 6, rocket: 4, cat: 6, castle: 12 },
+};
+
+/** The play order, easiest first, as the difficulty report measured the reshaped designs. */
+export const LEVEL_1: Stage[] = inPlayOrder(reshaped(DESIGNS, RESHAPING), [
+  'first row',
+  'heart',
+  'mushroom',
+  'invaders',
+  'letter V',
+  'turtle',
+  'smiley',
+  'christmas tree',
+  'sailboat',
+  'two diamonds',
+  'rings',
+  'rocket',
+  'waves',
+  'fish',
+  'checkerboard',
+  'bird on a branch',
+  'cat',
+  'castle',
+]);

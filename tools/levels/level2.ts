@@ -3,12 +3,13 @@
  * field, fewer open columns, and a last stage that is almost a solid wall.
  */
 import { mirrored, picture, type Stage } from './grid';
+import { inPlayOrder, type Reshaping, reshaped } from './order';
 import { arches, block, carve, frame, FULL, overlay, recolor, stamp } from './patterns';
 
 const ALIEN = ['.g..g.', 'gggggg', 'ghgghg', 'g.gg.g'];
 
-/** The eighteen stages of level 2, in the order they are played. */
-export const LEVEL_2: Stage[] = [
+/** The eighteen designs of level 2, in the order they were drawn. */
+const DESIGNS: Stage[] = [
   {
     name: 'letters VEL',
     grid: picture([
@@ -284,8 +285,16 @@ export const LEVEL_2: Stage[] = [
     grid: overlay(
       arches(['r', 'w', 'b'], { top: 1, left: 0, rows: 11, cols: 12 }),
       picture([
-        '............', '............', '............', '............', '............',
-        '............', '............', '............', '............', '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
         '.mm......mm.',
         'mmmm....mmmm',
         '.mmm....mmm.',
@@ -359,9 +368,18 @@ export const LEVEL_2: Stage[] = [
         ]),
       ),
       picture([
-        '............', '............', '............', '............', '............',
-        '............', '............', '............', '............', '............',
-        '............', '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
         '.....hh.....',
         '....hhhh....',
         '....hhhh....',
@@ -369,3 +387,37 @@ export const LEVEL_2: Stage[] = [
     ),
   },
 ];
+
+/**
+ * What the difficulty report asked of the designs (npm run difficulty): the
+ * early ones lower and hollow so they clear quickly, the late ones roofed and
+ * walled from side to side so the ball has to chip its way in.
+ */
+const RESHAPING: Reshaping = {
+  cropped: ['sun', 'whale', 'owl', 'apple', 'octopus', 'ghost'],
+  ceilings: { rainbow: 2, 'heart in a heart': 2, butterfly: 2, crown: 0 },
+  hollowed: ['sun', 'owl', 'octopus', 'ghost', 'crab'],
+  walled: { 'alien fleet': 5, rainbow: 9, 'heart in a heart': 9, butterfly: 8, crown: 4 },
+};
+
+/** The play order, easiest first, as the difficulty report measured the reshaped designs. */
+export const LEVEL_2: Stage[] = inPlayOrder(reshaped(DESIGNS, RESHAPING), [
+  'letters VEL',
+  'owl',
+  'sun',
+  'octopus',
+  'ghost',
+  'flower',
+  'crab',
+  'whale',
+  'apple',
+  'letters MORA',
+  'rainbow',
+  'anchor',
+  'alien fleet',
+  'ladybug',
+  'heart in a heart',
+  'butterfly',
+  'crown',
+  'star wall',
+]);

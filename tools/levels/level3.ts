@@ -4,13 +4,14 @@
  * bricks high up that a ball only reaches by getting in behind.
  */
 import { mirrored, picture, type Stage } from './grid';
+import { inPlayOrder, type Reshaping, reshaped } from './order';
 import { overlay, recolor, stamp } from './patterns';
 
 const SMALL_FISH = ['.rrr.r', 'rhrrrr', '.rrr.r'];
 const CANARY = ['..ww..', '.wwhwr', 'wwwww.', '.wwww.', '..m.m.'];
 
-/** The eighteen stages of level 3, in the order they are played. */
-export const LEVEL_3: Stage[] = [
+/** The eighteen designs of level 3, in the order they were drawn. */
+const DESIGNS: Stage[] = [
   {
     name: 'golden key',
     grid: picture([
@@ -379,3 +380,37 @@ export const LEVEL_3: Stage[] = [
     ]),
   },
 ];
+
+/**
+ * What the difficulty report asked of the designs (npm run difficulty): the
+ * early ones lower and hollow so they clear quickly, the late ones roofed and
+ * walled from side to side so the ball has to chip its way in.
+ */
+const RESHAPING: Reshaping = {
+  cropped: ['padlock', 'robot', 'canary in a cage', 'lighthouse', 'jack o lantern', 'aquarium'],
+  ceilings: { saturn: 0, 'treasure chest': 0, bat: 0, pyramid: 0 },
+  hollowed: ['padlock', 'robot', 'canary in a cage', 'lighthouse', 'jack o lantern', 'aquarium', 'skull'],
+  walled: { saturn: 4, 'snake in a box': 5, 'treasure chest': 8, bat: 5, pyramid: 5, emblem: 8 },
+};
+
+/** The play order, easiest first, as the difficulty report measured the reshaped designs. */
+export const LEVEL_3: Stage[] = inPlayOrder(reshaped(DESIGNS, RESHAPING), [
+  'golden key',
+  'skull',
+  'lighthouse',
+  'padlock',
+  'jack o lantern',
+  'robot',
+  'hourglass',
+  'canary in a cage',
+  'spiral maze',
+  'storm cloud',
+  'aquarium',
+  'flying saucer',
+  'saturn',
+  'pyramid',
+  'snake in a box',
+  'emblem',
+  'bat',
+  'treasure chest',
+]);

@@ -31,7 +31,11 @@ function fillWhere(box: Box, codeAt: (r: number, c: number) => Code): Grid {
 export function overlay(...layers: Grid[]): Grid {
   const out = clone(layers[0]);
   for (const layer of layers.slice(1)) {
-    layer.forEach((row, r) => row.forEach((code, c) => { if (code !== 'n') out[r][c] = code; }));
+    layer.forEach((row, r) =>
+      row.forEach((code, c) => {
+        if (code !== 'n') out[r][c] = code;
+      }),
+    );
   }
   return out;
 }
@@ -89,18 +93,20 @@ export function tile(rows: readonly string[], box: Box = FULL): Grid {
 /** Moves a grid's bricks by whole cells; with `wrap` they come back on the other side, otherwise none may fall off. */
 export function shift(grid: Grid, dRow: number, dCol: number, wrap = false): Grid {
   const out = blank();
-  grid.forEach((row, r) => row.forEach((code, c) => {
-    if (code === 'n') return;
-    let rr = r + dRow;
-    let cc = c + dCol;
-    if (wrap) {
-      rr = (rr % ROWS + ROWS) % ROWS;
-      cc = (cc % COLS + COLS) % COLS;
-    } else if (rr < 0 || rr >= ROWS || cc < 0 || cc >= COLS) {
-      throw new Error(`shift pushes the brick at row ${r}, column ${c} off the stage`);
-    }
-    out[rr][cc] = code;
-  }));
+  grid.forEach((row, r) =>
+    row.forEach((code, c) => {
+      if (code === 'n') return;
+      let rr = r + dRow;
+      let cc = c + dCol;
+      if (wrap) {
+        rr = ((rr % ROWS) + ROWS) % ROWS;
+        cc = ((cc % COLS) + COLS) % COLS;
+      } else if (rr < 0 || rr >= ROWS || cc < 0 || cc >= COLS) {
+        throw new Error(`shift pushes the brick at row ${r}, column ${c} off the stage`);
+      }
+      out[rr][cc] = code;
+    }),
+  );
   return out;
 }
 

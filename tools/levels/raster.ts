@@ -28,16 +28,22 @@ export function readPng(bytes: Buffer): RgbaImage {
 /** Encodes an opaque image as an RGB PNG with fixed settings, so the same pixels give the same bytes. */
 export function writePng(image: RgbaImage): Buffer {
   const data = Buffer.from(image.data.buffer, image.data.byteOffset, image.data.byteLength);
-  return PNG.sync.write({ width: image.width, height: image.height, data }, { deflateLevel: 9, filterType: -1, colorType: 2, inputColorType: 6, inputHasAlpha: true });
+  return PNG.sync.write(
+    { width: image.width, height: image.height, data },
+    { deflateLevel: 9, filterType: -1, colorType: 2, inputColorType: 6, inputHasAlpha: true },
+  );
 }
 
 /** Samples an image at a fractional pixel position with bilinear weights, clamped at the edges. */
 function sample(img: RgbaImage, x: number, y: number, out: number[]): void {
   const cx = Math.min(Math.max(x, 0), img.width - 1);
   const cy = Math.min(Math.max(y, 0), img.height - 1);
-  const x0 = Math.floor(cx), y0 = Math.floor(cy);
-  const x1 = Math.min(x0 + 1, img.width - 1), y1 = Math.min(y0 + 1, img.height - 1);
-  const fx = cx - x0, fy = cy - y0;
+  const x0 = Math.floor(cx),
+    y0 = Math.floor(cy);
+  const x1 = Math.min(x0 + 1, img.width - 1),
+    y1 = Math.min(y0 + 1, img.height - 1);
+  const fx = cx - x0,
+    fy = cy - y0;
   for (let k = 0; k < 4; k++) {
     const at = (px: number, py: number) => img.data[(py * img.width + px) * 4 + k];
     const top = at(x0, y0) * (1 - fx) + at(x1, y0) * fx;
@@ -48,14 +54,16 @@ function sample(img: RgbaImage, x: number, y: number, out: number[]): void {
 
 /** Draws `src` scaled by `scale` with its top-left corner at (left, top), blending by alpha. */
 export function pasteScaled(dst: RgbaImage, src: RgbaImage, left: number, top: number, scale: number): void {
-  const w = src.width * scale, h = src.height * scale;
+  const w = src.width * scale,
+    h = src.height * scale;
   const px = [0, 0, 0, 0];
   for (let dy = 0; dy < Math.ceil(h); dy++) {
     for (let dx = 0; dx < Math.ceil(w); dx++) {
       // The last column or row may be only partly covered (33.6 px wide bricks).
       const cover = Math.min(1, w - dx) * Math.min(1, h - dy);
       sample(src, (dx + 0.5) / scale - 0.5, (dy + 0.5) / scale - 0.5, px);
-      const x = left + dx, y = top + dy;
+      const x = left + dx,
+        y = top + dy;
       if (x < 0 || y < 0 || x >= dst.width || y >= dst.height) continue;
       const a = (px[3] / 255) * cover;
       const i = (y * dst.width + x) * 4;

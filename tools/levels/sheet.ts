@@ -24,7 +24,12 @@ const PER_ROW = 9;
 
 // Stand-in colours used only while the brick images have not been generated yet.
 const FALLBACK: Record<string, [number, number, number]> = {
-  m: [150, 158, 168], w: [236, 190, 48], r: [212, 60, 60], b: [58, 118, 214], g: [60, 170, 80], h: [44, 44, 52],
+  m: [150, 158, 168],
+  w: [236, 190, 48],
+  r: [212, 60, 60],
+  b: [58, 118, 214],
+  g: [60, 170, 80],
+  h: [44, 44, 52],
 };
 
 /** The brick image of every code, and whether they all came from assets/images. */
@@ -42,15 +47,28 @@ export function loadBricks(root: string): { images: Map<Code, RgbaImage>; real: 
   return { images, real };
 }
 
-interface TilePlace { x: number; y: number; label: string; stage: Stage }
+interface TilePlace {
+  x: number;
+  y: number;
+  label: string;
+  stage: Stage;
+}
 
-function layout(levels: Stage[][]): { places: TilePlace[]; headings: { y: number; text: string }[]; width: number; height: number } {
+function layout(levels: Stage[][]): {
+  places: TilePlace[];
+  headings: { y: number; text: string }[];
+  width: number;
+  height: number;
+} {
   const places: TilePlace[] = [];
   const headings: { y: number; text: string }[] = [];
   let y = MARGIN + TITLE_H;
   levels.forEach((stages, l) => {
     const total = stages.reduce((sum, s) => sum + countBricks(s.grid), 0);
-    headings.push({ y, text: `Level ${l + 1}  ·  ${stages.length} stages  ·  ${total.toLocaleString('en-US')} bricks` });
+    headings.push({
+      y,
+      text: `Level ${l + 1}  ·  ${stages.length} stages  ·  ${total.toLocaleString('en-US')} bricks`,
+    });
     y += HEADING_H;
     stages.forEach((stage, s) => {
       const col = s % PER_ROW;
@@ -63,11 +81,14 @@ function layout(levels: Stage[][]): { places: TilePlace[]; headings: { y: number
   return { places, headings, width, height: y - GAP * 2 + MARGIN };
 }
 
-function escape(text: string): string {
+function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 }
 
-function backgroundSvg(levels: Stage[][], grand: number): { svg: string; places: TilePlace[]; width: number; height: number } {
+function backgroundSvg(
+  levels: Stage[][],
+  grand: number,
+): { svg: string; places: TilePlace[]; width: number; height: number } {
   const { places, headings, width, height } = layout(levels);
   const parts: string[] = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
@@ -76,7 +97,9 @@ function backgroundSvg(levels: Stage[][], grand: number): { svg: string; places:
       `Velmora stages: ${levels.length} levels, ${places.length} stages, ${grand.toLocaleString('en-US')} bricks</text>`,
   ];
   for (const h of headings) {
-    parts.push(`<text x="${MARGIN}" y="${h.y + 32}" font-family="DejaVu Sans" font-weight="bold" font-size="26" fill="#9fb4e8">${escape(h.text)}</text>`);
+    parts.push(
+      `<text x="${MARGIN}" y="${h.y + 32}" font-family="DejaVu Sans" font-weight="bold" font-size="26" fill="#9fb4e8">${escapeXml(h.text)}</text>`,
+    );
   }
   for (const p of places) {
     const n = countBricks(p.stage.grid);
@@ -84,7 +107,7 @@ function backgroundSvg(levels: Stage[][], grand: number): { svg: string; places:
       `<rect x="${p.x}" y="${p.y}" width="${TILE_W}" height="${TILE_H}" rx="10" fill="#111a3a" stroke="#24305a" stroke-width="2"/>`,
       `<rect x="${p.x + PAD - 2}" y="${p.y + LABEL_H - 2}" width="${GRID_W + 4}" height="${GRID_H + 4}" fill="#0c1330"/>`,
       `<text x="${p.x + PAD}" y="${p.y + 25}" font-family="DejaVu Sans" font-weight="bold" font-size="21" fill="#ffffff">${p.label}</text>`,
-      `<text x="${p.x + PAD + 62}" y="${p.y + 25}" font-family="DejaVu Sans" font-size="17" fill="#8d9bc4">${escape(p.stage.name)}</text>`,
+      `<text x="${p.x + PAD + 62}" y="${p.y + 25}" font-family="DejaVu Sans" font-size="17" fill="#8d9bc4">${escapeXml(p.stage.name)}</text>`,
       `<text x="${p.x + TILE_W - PAD}" y="${p.y + 25}" text-anchor="end" font-family="DejaVu Sans" font-weight="bold" font-size="19" fill="#ffd45c">${n} bricks</text>`,
     );
   }
@@ -103,10 +126,12 @@ export function renderSheet(levels: Stage[][], bricks: Map<Code, RgbaImage>): Bu
   // The background is opaque, so resvg's premultiplied pixels are already straight RGBA.
   const sheet: RgbaImage = { width, height, data: new Uint8Array(rendered.pixels) };
   for (const p of places) {
-    p.stage.grid.forEach((row, r) => row.forEach((code, c) => {
-      const img = bricks.get(code);
-      if (img) pasteScaled(sheet, img, p.x + PAD + c * CELL_W, p.y + LABEL_H + r * CELL_H, BRICK_SCALE);
-    }));
+    p.stage.grid.forEach((row, r) =>
+      row.forEach((code, c) => {
+        const img = bricks.get(code);
+        if (img) pasteScaled(sheet, img, p.x + PAD + c * CELL_W, p.y + LABEL_H + r * CELL_H, BRICK_SCALE);
+      }),
+    );
   }
   return writePng(sheet);
 }

@@ -55,7 +55,8 @@ const MP3_RATES = [44100, 48000, 32000];
 function mp3Length(bytes: Uint8Array): number | null {
   let at = 0;
   if (ascii(bytes, 0, 3) === 'ID3') {
-    const size = ((bytes[6]! & 0x7f) << 21) | ((bytes[7]! & 0x7f) << 14) | ((bytes[8]! & 0x7f) << 7) | (bytes[9]! & 0x7f);
+    const size =
+      ((bytes[6]! & 0x7f) << 21) | ((bytes[7]! & 0x7f) << 14) | ((bytes[8]! & 0x7f) << 7) | (bytes[9]! & 0x7f);
     at = 10 + size;
   }
   let seconds = 0;
@@ -76,10 +77,12 @@ function mp3Length(bytes: Uint8Array): number | null {
     }
     const mpeg1 = version === 3;
     const rate = MP3_RATES[rateIndex]! / (mpeg1 ? 1 : version === 2 ? 2 : 4);
-    const bitrate = mpeg1 ? MP3_BITRATES[bitrateIndex]! : [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160][bitrateIndex]!;
+    const bitrate = mpeg1
+      ? MP3_BITRATES[bitrateIndex]!
+      : [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160][bitrateIndex]!;
     const samples = mpeg1 ? 1152 : 576;
     const padding = (b2 >> 1) & 1;
-    const length = Math.floor((samples / 8) * bitrate * 1000 / rate) + padding;
+    const length = Math.floor(((samples / 8) * bitrate * 1000) / rate) + padding;
     seconds += samples / rate;
     frames += 1;
     at += Math.max(length, 1);

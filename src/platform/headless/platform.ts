@@ -35,6 +35,10 @@ export interface HeadlessOptions {
   readonly launch?: number;
   /** Replaces a file's bytes by path (null: the file is missing), for fault tests. */
   readonly files?: Readonly<Record<string, string | null>>;
+  /** How many reads of the store throw from the launch on (Infinity: every one), for fault tests. */
+  readonly failingReads?: number;
+  /** How many requests of a file, by path, never answer (Infinity: none ever does), for fault tests. */
+  readonly hang?: Readonly<Record<string, number>>;
 }
 
 /** A voice that plays for its sound's length in frames, counted by `tick`. */
@@ -55,12 +59,22 @@ export class HeadlessVoice implements Voice {
 
 export class HeadlessSound implements SoundOutput {
   readonly lengths = new Map<string, number>();
+  /** One voice per loaded sound key, made once and reused by every build, as the browser's are. */
   readonly voices: HeadlessVoice[] = [];
+  private readonly byKey = new Map<string, HeadlessVoice>();
   voice(key: string): Voice {
-    const frames = Math.max(1, Math.round((this.lengths.get(key) ?? 0) / FRAME_SECONDS));
+    const loaded = this.lengths.has(key);
+    let v = this.byKey.get(key);
     // A missing sound is silent: it never counts as playing.
-    const v = this.lengths.has(key) ? new HeadlessVoice(frames) : new SilentVoice();
-    if (v instanceof HeadlessVoice) this.voices.push(v);
+    if (v === undefined || v instanceof SilentVoice === loaded) {
+      v = loaded
+        ? new HeadlessVoice(Math.max(1, Math.round(this.lengths.get(key)! / FRAME_SECONDS)))
+        : new SilentVoice();
+      this.byKey.set(key, v);
+      if (loaded) this.voices.push(v);
+    }
+    v.stop();
+    v.volume = 1;
     return v;
   }
   tick(): void {
@@ -96,10 +110,16 @@ export class HeadlessAds implements AdService {
 export class MapStore implements KeyValueStore {
   readonly map: Map<string, string>;
   failWrites = false;
+  /** How many of the next reads throw, as a locked or broken store's would. */
+  failReads = 0;
   constructor(initial: Record<string, string> = {}) {
     this.map = new Map(Object.entries(initial));
   }
   get(key: string): string | null {
+    if (this.failReads > 0) {
+      this.failReads -= 1;
+      throw new Error('the store cannot be read');
+    }
     return this.map.get(key) ?? null;
   }
   set(key: string, value: string): void {
@@ -148,15 +168,24 @@ export function headlessPlatform(options: HeadlessOptions): HeadlessPlatform {
   const sound = new HeadlessSound();
   let inflight = 0;
   /** Wraps an async service method so the driver knows when requests are still settling. */
-  const tracked = <A extends unknown[], R>(fn: (...args: A) => Promise<R>) => (...args: A): Promise<R> => {
-    inflight += 1;
-    return fn(...args).finally(() => {
-      inflight -= 1;
-    });
-  };
+  const tracked =
+    <A extends unknown[], R>(fn: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> => {
+      inflight += 1;
+      return fn(...args).finally(() => {
+        inflight -= 1;
+      });
+    };
   const files = options.files ?? {};
-  const read = async (path: string): Promise<Uint8Array | null> => {
+  const hang = new Map(Object.entries(options.hang ?? {}));
+  const read = async (path: string, signal?: AbortSignal): Promise<Uint8Array | null> => {
     const clean = path.replace(/^\//, '');
+    const hangs = hang.get(clean) ?? 0;
+    if (hangs > 0) {
+      hang.set(clean, hangs - 1);
+      // No answer ever comes; the loader's deadline gives up on it.
+      return new Promise((resolve) => signal?.addEventListener('abort', () => resolve(null), { once: true }));
+    }
     if (clean in files) {
       const replaced = files[clean];
       return replaced === null || replaced === undefined ? null : new TextEncoder().encode(replaced);
@@ -168,19 +197,19 @@ export function headlessPlatform(options: HeadlessOptions): HeadlessPlatform {
     }
   };
   const assets: AssetSource = {
-    image: async (_key, path) => {
-      const bytes = await read(path);
+    image: async (_key, path, signal) => {
+      const bytes = await read(path, signal);
       return bytes === null ? null : pngSize(bytes);
     },
-    sound: async (key, path) => {
-      const bytes = await read(path);
+    sound: async (key, path, signal) => {
+      const bytes = await read(path, signal);
       const length = bytes === null ? null : audioLength(bytes);
       if (length === null) return false;
       sound.lengths.set(key, length);
       return true;
     },
-    text: async (path) => {
-      const bytes = await read(path);
+    text: async (path, signal) => {
+      const bytes = await read(path, signal);
       return bytes === null ? null : new TextDecoder().decode(bytes);
     },
   };
@@ -193,7 +222,14 @@ export function headlessPlatform(options: HeadlessOptions): HeadlessPlatform {
   };
   const share: ShareService = { share: tracked(async () => {}) };
   const ads = new HeadlessAds();
-  for (const op of ['initialize', 'showBanner', 'prepareInterstitial', 'showInterstitial', 'prepareRewardVideoAd', 'showRewardVideoAd'] as const) {
+  for (const op of [
+    'initialize',
+    'showBanner',
+    'prepareInterstitial',
+    'showInterstitial',
+    'prepareRewardVideoAd',
+    'showRewardVideoAd',
+  ] as const) {
     const original = ads[op] as (...args: unknown[]) => Promise<unknown>;
     (ads as unknown as Record<string, unknown>)[op] = tracked(original);
   }
@@ -212,7 +248,7 @@ export function headlessPlatform(options: HeadlessOptions): HeadlessPlatform {
   return {
     assets,
     sound,
-    store: new MapStore(options.storage),
+    store: Object.assign(new MapStore(options.storage), { failReads: options.failingReads ?? 0 }),
     random: scriptedRandom(options.random ?? [], options.seed ?? 1),
     ads,
     share,

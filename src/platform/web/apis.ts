@@ -1,6 +1,6 @@
 /**
  * The phone services as a browser tab can give them: no ads at all, the Web
- * Share sheet, vibration, a screen wake lock, full screen at the first tap,
+ * Share sheet (or the clipboard, with a notice), vibration, a screen wake lock, full screen at the first tap,
  * the page-load notice as the device-ready notice, and analytics hits posted
  * with fetch.
  */
@@ -33,17 +33,74 @@ export function webShareData(request: { text: string; url?: string }): ShareData
   return /^https?:\/\//.test(link) ? { text: request.text, url: link } : { text: `${request.text}\n${link}` };
 }
 
-/** The Web Share sheet where the browser has one; nothing where it has not. */
-export function webShare(): ShareService {
+/** The one text a share carries when it cannot go to a share sheet: the message, then its link. */
+export function shareText(request: { text: string; url?: string }): string {
+  const data = webShareData(request);
+  return data.url === undefined ? (data.text ?? '') : `${data.text}\n${data.url}`;
+}
+
+/** What a browser offers for sharing: its share sheet and its clipboard, either possibly missing. */
+export interface ShareAbilities {
+  readonly share?: (data: ShareData) => Promise<void>;
+  readonly writeClipboard?: (text: string) => Promise<void>;
+}
+
+/** The page's own navigator, read at each share (a test or a browser setting may take either away). */
+export function navigatorAbilities(): ShareAbilities {
+  const nav = navigator;
   return {
-    // Not async on purpose: the share sheet opens only when asked inside the tap itself.
+    share: typeof nav.share === 'function' ? (data) => nav.share(data) : undefined,
+    writeClipboard:
+      typeof nav.clipboard?.writeText === 'function' ? (text) => nav.clipboard.writeText(text) : undefined,
+  };
+}
+
+/** What a share may tell the player: the message went to the clipboard, or here it is to copy by hand. */
+export interface ShareNotices {
+  copied(): void;
+  copyByHand(message: string): void;
+}
+
+/**
+ * Sharing always answers: the Web Share sheet where the browser has one;
+ * else the message goes to the clipboard with a short notice saying so;
+ * where neither exists (or the copy is refused), the notice shows the
+ * message to copy. A sheet the player closes is not answered.
+ */
+export function webShare(notices: ShareNotices, abilities: () => ShareAbilities = navigatorAbilities): ShareService {
+  const copy = (text: string): Promise<void> => {
+    const write = abilities().writeClipboard;
+    if (write === undefined) {
+      notices.copyByHand(text);
+      return resolved();
+    }
+    let written: Promise<void>;
+    try {
+      written = write(text);
+    } catch {
+      written = Promise.reject(new Error('the clipboard refused the text'));
+    }
+    return written.then(
+      () => notices.copied(),
+      () => notices.copyByHand(text),
+    );
+  };
+  return {
+    // Not async on purpose: the share sheet and the clipboard are allowed only inside the tap itself.
     share(request) {
-      if (typeof navigator.share !== 'function') return resolved();
+      const share = abilities().share;
+      if (share === undefined) return copy(shareText(request));
+      let opened: Promise<void>;
       try {
-        return navigator.share(webShareData(request)).catch(() => undefined);
+        opened = share(webShareData(request));
       } catch {
-        return resolved();
+        return copy(shareText(request));
       }
+      return opened.catch((error: unknown) => {
+        // Closing the sheet is the player's answer; any other failure falls back to the clipboard.
+        if (error instanceof DOMException && error.name === 'AbortError') return undefined;
+        return copy(shareText(request));
+      });
     },
   };
 }

@@ -125,7 +125,8 @@ export class WebSound implements SoundOutput {
   /** The context's state and every voice, as plain JSON. */
   state(): AudioState {
     const voices: Record<string, VoiceState> = {};
-    for (const [key, voice] of this.voices) voices[key] = { loaded: voice.loaded, playing: voice.playing, gain: voice.appliedGain };
+    for (const [key, voice] of this.voices)
+      voices[key] = { loaded: voice.loaded, playing: voice.playing, gain: voice.appliedGain };
     return { state: this.context.state, voices };
   }
 

@@ -22,7 +22,12 @@ export class MarginBackdrop {
   paint(ctx: CanvasRenderingContext2D, view: Viewport, source: CanvasImageSource | undefined): void {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    if (this.picture === null || this.forWidth !== view.deviceWidth || this.forHeight !== view.deviceHeight || this.forSource !== source) {
+    if (
+      this.picture === null ||
+      this.forWidth !== view.deviceWidth ||
+      this.forHeight !== view.deviceHeight ||
+      this.forSource !== source
+    ) {
       this.picture = makeBackdrop(view.deviceWidth, view.deviceHeight, source);
       this.forWidth = view.deviceWidth;
       this.forHeight = view.deviceHeight;

@@ -72,7 +72,11 @@ export class DirtyRects {
         for (let j = i + 1; j < n; j++) {
           const a = i * 4;
           const b = j * 4;
-          const touching = r[a]! <= r[b + 2]! + NEAR && r[b]! <= r[a + 2]! + NEAR && r[a + 1]! <= r[b + 3]! + NEAR && r[b + 1]! <= r[a + 3]! + NEAR;
+          const touching =
+            r[a]! <= r[b + 2]! + NEAR &&
+            r[b]! <= r[a + 2]! + NEAR &&
+            r[a + 1]! <= r[b + 3]! + NEAR &&
+            r[b + 1]! <= r[a + 3]! + NEAR;
           const l = Math.min(r[a]!, r[b]!);
           const t = Math.min(r[a + 1]!, r[b + 1]!);
           const rr = Math.max(r[a + 2]!, r[b + 2]!);

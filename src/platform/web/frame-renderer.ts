@@ -15,12 +15,24 @@
  * It only reads the scene: what it remembers of each object lives here.
  */
 import type { BitmapFontData } from '../bmfont';
-import { boxHeight, boxLeft, boxTop, boxWidth, type BitmapText, type DisplayObject, type Group, type Scene, type Sprite, type Text } from '../scene';
+import {
+  boxHeight,
+  boxLeft,
+  boxTop,
+  boxWidth,
+  type BitmapText,
+  type DisplayObject,
+  type Group,
+  type Scene,
+  type Sprite,
+  type Text,
+} from '../scene';
 import { MarginBackdrop } from './backdrop';
 import { DirtyRects } from './dirty-rects';
 import { PictureCache, bitmapTextPicture, resampled, textPicture, type Picture } from './picture-cache';
 import { fitCanvas, type Renderer } from './renderer';
-import { SURFACE_HEIGHT, SURFACE_WIDTH, type Viewport } from './viewport';
+import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../surface';
+import type { Viewport } from './viewport';
 
 /** What the renderer remembers of one shown object: the inputs it drew from and where it drew. */
 interface Item {
@@ -95,7 +107,7 @@ export class FrameRenderer implements Renderer {
   private surfaceRight = 0;
   private surfaceBottom = 0;
   private alpha = 1;
-  private marginSource: HTMLImageElement | undefined;
+  private marginSource: CanvasImageSource | undefined;
   private readonly counts: RenderStats = {
     draws: 0,
     drawnFrames: 0,
@@ -111,7 +123,7 @@ export class FrameRenderer implements Renderer {
   constructor(
     readonly canvas: HTMLCanvasElement,
     private readonly view: Viewport,
-    private readonly images: ReadonlyMap<string, HTMLImageElement>,
+    private readonly images: ReadonlyMap<string, CanvasImageSource>,
     private readonly fonts: () => ReadonlyMap<string, BitmapFontData>,
     lowLatency = true,
   ) {
@@ -144,13 +156,17 @@ export class FrameRenderer implements Renderer {
     this.surfaceLeft = Math.max(0, Math.round(view.deviceOffsetX));
     this.surfaceTop = Math.max(0, Math.round(view.deviceOffsetY));
     this.surfaceRight = Math.min(view.deviceWidth, Math.round(view.deviceOffsetX + SURFACE_WIDTH * view.deviceScaleX));
-    this.surfaceBottom = Math.min(view.deviceHeight, Math.round(view.deviceOffsetY + SURFACE_HEIGHT * view.deviceScaleY));
+    this.surfaceBottom = Math.min(
+      view.deviceHeight,
+      Math.round(view.deviceOffsetY + SURFACE_HEIGHT * view.deviceScaleY),
+    );
     this.dirty.bound(this.surfaceLeft, this.surfaceTop, this.surfaceRight, this.surfaceBottom);
     const screenBytes = view.deviceWidth * view.deviceHeight * 4;
     // Room for a handful of full-screen pictures (backgrounds, dimmer, panels) and every small one.
     this.cache.budget = Math.max(16 << 20, 6 * screenBytes);
     this.cache.clear();
     this.items.clear();
+    this.shown.length = 0;
     this.full = true;
   }
 
@@ -185,9 +201,10 @@ export class FrameRenderer implements Renderer {
         this.visit((obj as Group).members);
         continue;
       }
-      // Most frames show the same objects in the same order: last frame's item in this slot is the one.
+      // Most frames show the same objects in the same order: last frame's item in this slot is the one
+      // (unless it has been forgotten since).
       const previous = this.shown[this.shownCount];
-      let item = previous !== undefined && previous.obj === obj ? previous : this.items.get(obj);
+      let item = previous !== undefined && previous.obj === obj && previous.seen >= 0 ? previous : this.items.get(obj);
       if (item === undefined) {
         item = newItem(obj);
         this.items.set(obj, item);
@@ -213,6 +230,7 @@ export class FrameRenderer implements Renderer {
       if (item.seen === this.frame) continue;
       this.mark(item);
       this.items.delete(obj);
+      item.seen = -1;
     }
   }
 
@@ -220,7 +238,15 @@ export class FrameRenderer implements Renderer {
   private update(item: Item): void {
     const { picture, left, top, right, bottom, alpha } = item;
     this.refresh(item);
-    if (item.picture === picture && item.left === left && item.top === top && item.right === right && item.bottom === bottom && item.alpha === alpha) return;
+    if (
+      item.picture === picture &&
+      item.left === left &&
+      item.top === top &&
+      item.right === right &&
+      item.bottom === bottom &&
+      item.alpha === alpha
+    )
+      return;
     this.markRect(left, top, right, bottom);
     this.mark(item);
   }
@@ -279,9 +305,15 @@ export class FrameRenderer implements Renderer {
     const height = Math.round(boxHeight(sprite) * view.deviceScaleY * SPRITE_PHASES);
     if (width <= 0 || height <= 0) return;
     // By size and by where it falls between device pixels, both in eighths of a pixel.
-    const sizeKey = (width * SPRITE_PHASES + fx * SPRITE_PHASES) * 2 ** 20 + (height * SPRITE_PHASES + fy * SPRITE_PHASES);
+    const sizeKey =
+      (width * SPRITE_PHASES + fx * SPRITE_PHASES) * 2 ** 20 + (height * SPRITE_PHASES + fy * SPRITE_PHASES);
     let picture = this.cache.get(sprite.texture, sizeKey);
-    if (picture === null) picture = this.cache.put(sprite.texture, sizeKey, resampled(image, fx, fy, width / SPRITE_PHASES, height / SPRITE_PHASES));
+    if (picture === null)
+      picture = this.cache.put(
+        sprite.texture,
+        sizeKey,
+        resampled(image, fx, fy, width / SPRITE_PHASES, height / SPRITE_PHASES),
+      );
     this.placePicture(item, picture, left, top);
   }
 
@@ -382,10 +414,10 @@ export class FrameRenderer implements Renderer {
       const item = shown[i]!;
       const picture = item.picture;
       if (picture === null) continue;
-      const il = item.left > l ? item.left : l;
-      const it = item.top > t ? item.top : t;
-      const ir = item.right < r ? item.right : r;
-      const ib = item.bottom < b ? item.bottom : b;
+      const il = Math.max(item.left, l);
+      const it = Math.max(item.top, t);
+      const ir = Math.min(item.right, r);
+      const ib = Math.min(item.bottom, b);
       if (il >= ir || it >= ib) continue;
       this.setAlpha(item.alpha);
       this.counts.copies += 1;
@@ -434,11 +466,17 @@ function changed(item: Item): boolean {
   switch (obj.kind) {
     case 'sprite':
     case 'button':
-      return (obj as Sprite).texture !== item.source || obj.frameWidth !== item.width || obj.frameHeight !== item.height;
+      return (
+        (obj as Sprite).texture !== item.source || obj.frameWidth !== item.width || obj.frameHeight !== item.height
+      );
     case 'text':
       return (obj as Text).text !== item.source || (obj as Text).style !== item.style;
     case 'bitmapText':
-      return (obj as BitmapText).text !== item.source || (obj as BitmapText).font !== item.style || (obj as BitmapText).size !== item.width;
+      return (
+        (obj as BitmapText).text !== item.source ||
+        (obj as BitmapText).font !== item.style ||
+        (obj as BitmapText).size !== item.width
+      );
     default:
       return false;
   }

@@ -12,7 +12,12 @@ import type { BitmapText, Text } from '../scene';
  * blur are in canvas pixels, untouched by the transform, so the caller gives
  * the canvas pixels per unit of the object, across and down.
  */
-export function paintText(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, text: Text, pixelsX: number, pixelsY: number): void {
+export function paintText(
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  text: Text,
+  pixelsX: number,
+  pixelsY: number,
+): void {
   const style = text.style;
   const thickness = style.strokeThickness ?? 0;
   // The outline is half outside the glyphs: shift them so it stays inside the box.
@@ -42,7 +47,12 @@ export function paintText(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderi
 }
 
 /** Paints a bitmap text line glyph by glyph from its font's page, kerning included. */
-export function paintBitmapText(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, label: BitmapText, font: BitmapFontData, page: CanvasImageSource): void {
+export function paintBitmapText(
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  label: BitmapText,
+  font: BitmapFontData,
+  page: CanvasImageSource,
+): void {
   const scale = label.size / font.size;
   const content = label.text;
   let x = 0;
@@ -56,7 +66,17 @@ export function paintBitmapText(ctx: CanvasRenderingContext2D | OffscreenCanvasR
     if (glyph.width > 0 && glyph.height > 0) {
       const w = glyph.width * scale;
       const h = glyph.height * scale;
-      ctx.drawImage(page, glyph.x, glyph.y, glyph.width, glyph.height, x + glyph.xoffset * scale, glyph.yoffset * scale, w, h);
+      ctx.drawImage(
+        page,
+        glyph.x,
+        glyph.y,
+        glyph.width,
+        glyph.height,
+        x + glyph.xoffset * scale,
+        glyph.yoffset * scale,
+        w,
+        h,
+      );
     }
     x += glyph.xadvance * scale;
     previous = id;
@@ -64,7 +84,10 @@ export function paintBitmapText(ctx: CanvasRenderingContext2D | OffscreenCanvasR
 }
 
 /** The box the glyphs of a bitmap text line cover, in the line's own units; null when none shows. */
-export function bitmapTextBounds(label: BitmapText, font: BitmapFontData): { left: number; top: number; right: number; bottom: number } | null {
+export function bitmapTextBounds(
+  label: BitmapText,
+  font: BitmapFontData,
+): { left: number; top: number; right: number; bottom: number } | null {
   const scale = label.size / font.size;
   const content = label.text;
   let x = 0;

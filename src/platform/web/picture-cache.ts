@@ -85,7 +85,8 @@ export class PictureCache {
    */
   private trim(): void {
     const all: { source: string; size: number; picture: Picture }[] = [];
-    for (const [source, sizes] of this.bySource) for (const [size, picture] of sizes) all.push({ source, size, picture });
+    for (const [source, sizes] of this.bySource)
+      for (const [size, picture] of sizes) all.push({ source, size, picture });
     all.sort((a, b) => a.picture.used - b.picture.used);
     const goal = this.budget * 0.75;
     for (const { source, size, picture } of all) {
@@ -110,7 +111,13 @@ let scratchContext: OffscreenCanvasRenderingContext2D | null | undefined;
  * copies onto the screen's canvas without the snapshot a canvas source costs
  * each time it is drawn; elsewhere it stays a canvas.
  */
-export function makePicture(width: number, height: number, left: number, top: number, paint: (ctx: Context) => void): Picture {
+export function makePicture(
+  width: number,
+  height: number,
+  left: number,
+  top: number,
+  paint: (ctx: Context) => void,
+): Picture {
   let image: CanvasImageSource;
   if (typeof OffscreenCanvas === 'function') {
     // One canvas serves every picture: each is painted on it and taken away whole.
@@ -142,7 +149,9 @@ function paintSmooth(ctx: Context, paint: (ctx: Context) => void): void {
  * allowed), starting a fraction of a pixel in, smoothed as well as the browser can.
  */
 export function resampled(image: CanvasImageSource, x: number, y: number, width: number, height: number): Picture {
-  return makePicture(Math.ceil(x + width), Math.ceil(y + height), 0, 0, (ctx) => ctx.drawImage(image, x, y, width, height));
+  return makePicture(Math.ceil(x + width), Math.ceil(y + height), 0, 0, (ctx) =>
+    ctx.drawImage(image, x, y, width, height),
+  );
 }
 
 /** A text's outline, shadow and overhanging glyphs stay inside this many units beyond its box, plus a share of its height. */
@@ -157,7 +166,8 @@ const TEXT_PAD_SHARE = 0.35;
 export function textPicture(text: Text, ksx: number, ksy: number, fx: number, fy: number): Picture {
   const shadow = text.style.shadow;
   const contentHeight = text.contentHeight();
-  const shadowReach = shadow === undefined ? 0 : Math.max(Math.abs(shadow.offsetX), Math.abs(shadow.offsetY)) + 2 * shadow.blur;
+  const shadowReach =
+    shadow === undefined ? 0 : Math.max(Math.abs(shadow.offsetX), Math.abs(shadow.offsetY)) + 2 * shadow.blur;
   const reach = TEXT_PAD + contentHeight * TEXT_PAD_SHARE + shadowReach;
   const padX = Math.ceil(reach * ksx);
   const padY = Math.ceil(reach * ksy);

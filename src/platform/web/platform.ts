@@ -7,6 +7,7 @@ import { WebAssets } from './assets';
 import { WebSound } from './audio';
 import { webStore, type WebStore } from './storage';
 import { webAds, webAnalytics, webDevice, webShare } from './apis';
+import { Notices, type NoticeLanguage } from './overlay';
 
 export interface WebPlatform extends Platform {
   readonly assets: WebAssets;
@@ -19,6 +20,9 @@ export interface BindingSettings {
   /** The one outside origin analytics hits are posted to. */
   readonly analyticsHost: string;
 }
+
+/** The notices' language, by the game's own rule: "es" when the tag begins so, else "en". */
+const noticeLanguage = (): NoticeLanguage => ((navigator.language || '').slice(0, 2) === 'es' ? 'es' : 'en');
 
 /** The services a packaged app takes from its plugins instead of the page. */
 export type NativeOverrides = Pick<Platform, 'ads' | 'share' | 'device'>;
@@ -38,7 +42,7 @@ export function webPlatform(settings: BindingSettings, native?: NativeOverrides)
     store: webStore(),
     random: { next: Math.random },
     ads: native?.ads ?? webAds(),
-    share: native?.share ?? webShare(),
+    share: native?.share ?? webShare(new Notices(noticeLanguage)),
     analytics: webAnalytics(settings.analyticsHost),
     device: native?.device ?? webDevice(),
     log: (message) => console.info(`[velmora] ${message}`),

@@ -8,7 +8,20 @@
  * (`?fullredraw`).
  */
 import type { BitmapFontData } from '../bmfont';
-import { boxHeight, boxLeft, boxTop, boxWidth, type BitmapText, type DisplayObject, type Group, type Scene, type Sprite, type Text, type TextMeasure } from '../scene';
+import { SURFACE_WIDTH } from '../surface';
+import {
+  boxHeight,
+  boxLeft,
+  boxTop,
+  boxWidth,
+  type BitmapText,
+  type DisplayObject,
+  type Group,
+  type Scene,
+  type Sprite,
+  type Text,
+  type TextMeasure,
+} from '../scene';
 import { MarginBackdrop } from './backdrop';
 import { paintBitmapText, paintText } from './paint';
 import type { Viewport } from './viewport';
@@ -39,7 +52,7 @@ export class CanvasRenderer implements Renderer {
   constructor(
     readonly canvas: HTMLCanvasElement,
     private readonly view: Viewport,
-    private readonly images: ReadonlyMap<string, HTMLImageElement>,
+    private readonly images: ReadonlyMap<string, CanvasImageSource>,
     private readonly fonts: () => ReadonlyMap<string, BitmapFontData>,
   ) {
     const ctx = canvas.getContext('2d', { alpha: false });
@@ -69,7 +82,7 @@ export class CanvasRenderer implements Renderer {
       this.margins.paint(ctx, view, this.images.get('background'));
       // Nothing of the surface spills into the margins.
       const left = Math.round(view.deviceOffsetX);
-      const right = Math.round(view.deviceOffsetX + 480 * view.deviceScaleX);
+      const right = Math.round(view.deviceOffsetX + SURFACE_WIDTH * view.deviceScaleX);
       ctx.beginPath();
       ctx.rect(left, 0, right - left, view.deviceHeight);
       ctx.clip();

@@ -28,22 +28,25 @@ export function webStore(): WebStore {
 
 function localStore(storage: Storage): WebStore {
   return {
+    // A read that throws is passed on: it is not the same as an empty store, whose first run would be saved over it.
     get(key) {
-      try {
-        return storage.getItem(key);
-      } catch {
-        return null;
-      }
+      return storage.getItem(key);
     },
     // A full or locked store throws here; the game catches it and plays on.
     set(key, value) {
       storage.setItem(key, value);
     },
+    // A pair that cannot be read is left out of the picture rather than stopping it.
     entries() {
       const out: Record<string, string> = {};
       for (let i = 0; i < storage.length; i++) {
         const key = storage.key(i);
-        if (key !== null) out[key] = storage.getItem(key) ?? '';
+        if (key === null) continue;
+        try {
+          out[key] = storage.getItem(key) ?? '';
+        } catch {
+          // left out
+        }
       }
       return out;
     },

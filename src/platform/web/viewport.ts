@@ -5,9 +5,7 @@
  * surface's proportions: it fills the height, is centred across, and the
  * sides are left to a backdrop. Both the renderers and the input read this.
  */
-
-export const SURFACE_WIDTH = 480;
-export const SURFACE_HEIGHT = 800;
+import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../surface';
 
 export class Viewport {
   /** The window's size in CSS pixels, and device pixels per CSS pixel. */

@@ -69,5 +69,5 @@ export function pulse(dutyAt: () => number): Oscillator {
 
 /** Frequency in hertz of a MIDI note number (A4 = 69 = 440 Hz). */
 export function frequencyOf(midi: number): number {
-  return 440 * Math.pow(2, (midi - 69) / 12);
+  return 440 * 2 ** ((midi - 69) / 12);
 }

@@ -1,18 +1,13 @@
 /**
- * A small seeded pseudo-random generator, so every noise burst and every
- * humanised velocity comes out the same on each run of the generator.
+ * The game's own seeded generator serves the sound generator too, so every
+ * noise burst and every humanised velocity comes out the same on each run.
  */
+import { seededRandom } from '../../../src/platform/random';
 
-/** Returns a generator of floats in [0, 1) driven only by `seed` (mulberry32). */
+/** Returns a generator of floats in [0, 1) driven only by `seed`. */
 export function createRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const source = seededRandom(seed);
+  return () => source.next();
 }
 
 /** Returns a generator of white noise in [-1, 1) driven only by `seed`. */

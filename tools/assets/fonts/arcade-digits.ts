@@ -18,56 +18,197 @@ const CAP_TOP = 8; // top of the fill's ink in line coordinates
 const BASE = CAP_TOP + FILL + H; // the fill's bottom edge sits on the baseline
 
 const DIGITS: readonly SkeletonGlyph[] = [
-  { char: '0', strokes: [{ points: [[0, 0], [W, 0], [W, H], [0, H]], closed: true, radius: 10 }] },
+  {
+    char: '0',
+    strokes: [
+      {
+        points: [
+          [0, 0],
+          [W, 0],
+          [W, H],
+          [0, H],
+        ],
+        closed: true,
+        radius: 10,
+      },
+    ],
+  },
   {
     char: '1',
     strokes: [
-      { points: [[W * 0.12, H * 0.22], [W * 0.5, 0], [W * 0.5, H]], radius: 2 },
-      { points: [[W * 0.08, H], [W * 0.92, H]] },
+      {
+        points: [
+          [W * 0.12, H * 0.22],
+          [W * 0.5, 0],
+          [W * 0.5, H],
+        ],
+        radius: 2,
+      },
+      {
+        points: [
+          [W * 0.08, H],
+          [W * 0.92, H],
+        ],
+      },
     ],
   },
   {
     char: '2',
-    strokes: [{ points: [[0, H * 0.2], [0, 0], [W, 0], [W, M], [0, M], [0, H], [W, H]], radius: R, radii: { 5: 2 } }],
+    strokes: [
+      {
+        points: [
+          [0, H * 0.2],
+          [0, 0],
+          [W, 0],
+          [W, M],
+          [0, M],
+          [0, H],
+          [W, H],
+        ],
+        radius: R,
+        radii: { 5: 2 },
+      },
+    ],
   },
   {
     char: '3',
     strokes: [
-      { points: [[0, 0], [W, 0], [W, H], [0, H]], radius: R },
-      { points: [[W * 0.3, M], [W, M]] },
+      {
+        points: [
+          [0, 0],
+          [W, 0],
+          [W, H],
+          [0, H],
+        ],
+        radius: R,
+      },
+      {
+        points: [
+          [W * 0.3, M],
+          [W, M],
+        ],
+      },
     ],
   },
   {
     char: '4',
     strokes: [
-      { points: [[0, 0], [0, M + 2], [W, M + 2]], radius: 6 },
-      { points: [[W, 0], [W, H]] },
+      {
+        points: [
+          [0, 0],
+          [0, M + 2],
+          [W, M + 2],
+        ],
+        radius: 6,
+      },
+      {
+        points: [
+          [W, 0],
+          [W, H],
+        ],
+      },
     ],
   },
   {
     char: '5',
-    strokes: [{ points: [[W, 0], [0, 0], [0, M], [W, M], [W, H], [0, H]], radius: R, radii: { 1: 2, 2: 2 } }],
+    strokes: [
+      {
+        points: [
+          [W, 0],
+          [0, 0],
+          [0, M],
+          [W, M],
+          [W, H],
+          [0, H],
+        ],
+        radius: R,
+        radii: { 1: 2, 2: 2 },
+      },
+    ],
   },
   {
     char: '6',
-    strokes: [{ points: [[W, 0], [0, 0], [0, H], [W, H], [W, M], [0, M]], radius: R }],
+    strokes: [
+      {
+        points: [
+          [W, 0],
+          [0, 0],
+          [0, H],
+          [W, H],
+          [W, M],
+          [0, M],
+        ],
+        radius: R,
+      },
+    ],
   },
   {
     char: '7',
-    strokes: [{ points: [[0, 0], [W, 0], [W, H * 0.3], [W * 0.42, H]], radius: 5, radii: { 1: 4, 2: 8 } }],
+    strokes: [
+      {
+        points: [
+          [0, 0],
+          [W, 0],
+          [W, H * 0.3],
+          [W * 0.42, H],
+        ],
+        radius: 5,
+        radii: { 1: 4, 2: 8 },
+      },
+    ],
   },
   {
     char: '8',
     strokes: [
-      { points: [[W * 0.08, 0], [W * 0.92, 0], [W * 0.92, M], [W * 0.08, M]], closed: true, radius: R },
-      { points: [[0, M], [W, M], [W, H], [0, H]], closed: true, radius: R },
+      {
+        points: [
+          [W * 0.08, 0],
+          [W * 0.92, 0],
+          [W * 0.92, M],
+          [W * 0.08, M],
+        ],
+        closed: true,
+        radius: R,
+      },
+      {
+        points: [
+          [0, M],
+          [W, M],
+          [W, H],
+          [0, H],
+        ],
+        closed: true,
+        radius: R,
+      },
     ],
   },
   {
     char: '9',
-    strokes: [{ points: [[0, H], [W, H], [W, 0], [0, 0], [0, M], [W, M]], radius: R }],
+    strokes: [
+      {
+        points: [
+          [0, H],
+          [W, H],
+          [W, 0],
+          [0, 0],
+          [0, M],
+          [W, M],
+        ],
+        radius: R,
+      },
+    ],
   },
-  { char: '-', strokes: [{ points: [[W * 0.12, M + 1], [W * 0.88, M + 1]] }] },
+  {
+    char: '-',
+    strokes: [
+      {
+        points: [
+          [W * 0.12, M + 1],
+          [W * 0.88, M + 1],
+        ],
+      },
+    ],
+  },
 ];
 
 const STYLE: StrokeFaceStyle = {

@@ -8,52 +8,200 @@ import type { SkeletonGlyph, StrokeFaceStyle } from './stroke-face';
 import { strokeFace } from './stroke-face';
 
 // Skeleton box (stroke centre lines): W wide, H tall; R = W / 2 makes round ends.
-const W = 16;
+const W = 12;
 const H = 32;
 const R = W / 2;
-const FILL = 10;
-const RIM = 3; // white rim on each side of the fill
+const FILL = 9;
+const RIM = 2.5; // white rim on each side of the fill
 const EDGE = 1.5; // plum edge outside the rim
 const CAP_TOP = 6;
 const BASE = CAP_TOP + FILL + H;
 const OUTER = FILL + 2 * (RIM + EDGE);
 
 const DIGITS: readonly SkeletonGlyph[] = [
-  { char: '0', strokes: [{ points: [[0, 0], [W, 0], [W, H], [0, H]], closed: true, radius: R }] },
-  { char: '1', strokes: [{ points: [[0, H * 0.24], [W * 0.62, 0], [W * 0.62, H]], radius: 1.5 }] },
+  {
+    char: '0',
+    strokes: [
+      {
+        points: [
+          [0, 0],
+          [W, 0],
+          [W, H],
+          [0, H],
+        ],
+        closed: true,
+        radius: R,
+      },
+    ],
+  },
+  {
+    char: '1',
+    strokes: [
+      {
+        points: [
+          [0, H * 0.24],
+          [W * 0.62, 0],
+          [W * 0.62, H],
+        ],
+        radius: 1.5,
+      },
+    ],
+  },
   {
     char: '2',
-    strokes: [{ points: [[0, H * 0.26], [0, 0], [W, 0], [W, H * 0.42], [0, H], [W, H]], radius: R, radii: { 4: 1.5 } }],
+    strokes: [
+      {
+        points: [
+          [0, H * 0.26],
+          [0, 0],
+          [W, 0],
+          [W, H * 0.42],
+          [0, H],
+          [W, H],
+        ],
+        radius: R,
+        radii: { 4: 1.5 },
+      },
+    ],
   },
   {
     char: '3',
     strokes: [
-      { points: [[0, H * 0.2], [0, 0], [W, 0], [W, H * 0.47], [W * 0.3, H * 0.47]], radius: R },
-      { points: [[W * 0.3, H * 0.47], [W, H * 0.47], [W, H], [0, H], [0, H * 0.8]], radius: R },
+      {
+        points: [
+          [0, H * 0.2],
+          [0, 0],
+          [W, 0],
+          [W, H * 0.47],
+          [W * 0.3, H * 0.47],
+        ],
+        radius: R,
+      },
+      {
+        points: [
+          [W * 0.3, H * 0.47],
+          [W, H * 0.47],
+          [W, H],
+          [0, H],
+          [0, H * 0.8],
+        ],
+        radius: R,
+      },
     ],
   },
-  { char: '4', strokes: [{ points: [[W * 0.78, H], [W * 0.78, 0], [0, H * 0.7], [W, H * 0.7]], radius: 1.5 }] },
+  {
+    char: '4',
+    strokes: [
+      {
+        points: [
+          [W * 0.78, H],
+          [W * 0.78, 0],
+          [0, H * 0.7],
+          [W, H * 0.7],
+        ],
+        radius: 1.5,
+      },
+    ],
+  },
   {
     char: '5',
-    strokes: [{ points: [[W, 0], [0, 0], [0, H * 0.45], [W, H * 0.45], [W, H], [0, H], [0, H * 0.82]], radius: R, radii: { 1: 1.5, 2: 1.5 } }],
+    strokes: [
+      {
+        points: [
+          [W, 0],
+          [0, 0],
+          [0, H * 0.45],
+          [W, H * 0.45],
+          [W, H],
+          [0, H],
+          [0, H * 0.82],
+        ],
+        radius: R,
+        radii: { 1: 1.5, 2: 1.5 },
+      },
+    ],
   },
   {
     char: '6',
-    strokes: [{ points: [[W * 0.9, 0], [0, 0], [0, H], [W, H], [W, H * 0.45], [0, H * 0.45]], radius: R }],
+    strokes: [
+      {
+        points: [
+          [W * 0.9, 0],
+          [0, 0],
+          [0, H],
+          [W, H],
+          [W, H * 0.45],
+          [0, H * 0.45],
+        ],
+        radius: R,
+      },
+    ],
   },
-  { char: '7', strokes: [{ points: [[0, 0], [W, 0], [W * 0.3, H]], radius: 1.5 }] },
+  {
+    char: '7',
+    strokes: [
+      {
+        points: [
+          [0, 0],
+          [W, 0],
+          [W * 0.3, H],
+        ],
+        radius: 1.5,
+      },
+    ],
+  },
   {
     char: '8',
     strokes: [
-      { points: [[W * 0.06, 0], [W * 0.94, 0], [W * 0.94, H * 0.46], [W * 0.06, H * 0.46]], closed: true, radius: R },
-      { points: [[0, H * 0.46], [W, H * 0.46], [W, H], [0, H]], closed: true, radius: R },
+      {
+        points: [
+          [W * 0.06, 0],
+          [W * 0.94, 0],
+          [W * 0.94, H * 0.46],
+          [W * 0.06, H * 0.46],
+        ],
+        closed: true,
+        radius: R,
+      },
+      {
+        points: [
+          [0, H * 0.46],
+          [W, H * 0.46],
+          [W, H],
+          [0, H],
+        ],
+        closed: true,
+        radius: R,
+      },
     ],
   },
   {
     char: '9',
-    strokes: [{ points: [[W * 0.1, H], [W, H], [W, 0], [0, 0], [0, H * 0.55], [W, H * 0.55]], radius: R }],
+    strokes: [
+      {
+        points: [
+          [W * 0.1, H],
+          [W, H],
+          [W, 0],
+          [0, 0],
+          [0, H * 0.55],
+          [W, H * 0.55],
+        ],
+        radius: R,
+      },
+    ],
   },
-  { char: '-', strokes: [{ points: [[0, H * 0.56], [W, H * 0.56]] }] },
+  {
+    char: '-',
+    strokes: [
+      {
+        points: [
+          [0, H * 0.56],
+          [W, H * 0.56],
+        ],
+      },
+    ],
+  },
 ];
 
 const STYLE: StrokeFaceStyle = {

@@ -13,13 +13,16 @@ import type { FaceArt } from './face';
 import { rasteriseGlyph } from './raster';
 import { packSheet } from './sheet';
 import { describeFont } from './descriptor';
-import { encodePng } from './png';
+import { encodePng } from '../png';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 
 /** Rasterises a face and returns its sheet PNG and descriptor text. */
 export function buildFont(face: FaceArt): { png: Buffer; fnt: string } {
-  const sheet = packSheet(face.glyphs.map((glyph) => rasteriseGlyph(face, glyph)), face.sheetWidth);
+  const sheet = packSheet(
+    face.glyphs.map((glyph) => rasteriseGlyph(face, glyph)),
+    face.sheetWidth,
+  );
   return { png: encodePng(sheet.image), fnt: describeFont(face, sheet) };
 }
 

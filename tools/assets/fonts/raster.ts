@@ -3,7 +3,7 @@
  */
 import { Resvg } from '@resvg/resvg-js';
 import type { FaceArt, GlyphArt } from './face';
-import type { RgbaImage } from './png';
+import type { RgbaImage } from '../png';
 
 /** A glyph's pixels cut to the ink, and where that box sits relative to the pen and line top. */
 export interface GlyphBitmap {
@@ -66,7 +66,13 @@ export function rasteriseGlyph(face: FaceArt, glyph: GlyphArt): GlyphBitmap {
   const full: RgbaImage = { width, height, data: unpremultiply(rendered.pixels) };
   const box = inkBox(full);
   if (!box) {
-    return { id: glyph.id, advance: glyph.advance, xoffset: 0, yoffset: 0, image: { width: 0, height: 0, data: new Uint8Array(0) } };
+    return {
+      id: glyph.id,
+      advance: glyph.advance,
+      xoffset: 0,
+      yoffset: 0,
+      image: { width: 0, height: 0, data: new Uint8Array(0) },
+    };
   }
   if (box.x === 0 || box.y === 0 || box.x + box.width === width || box.y + box.height === height) {
     throw new Error(`glyph ${glyph.id} of ${face.file} reaches the edge of its render cell: raise the overhang`);

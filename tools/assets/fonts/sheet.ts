@@ -4,7 +4,7 @@
  * filtering never pulls in a neighbour's ink.
  */
 import type { GlyphBitmap } from './raster';
-import type { RgbaImage } from './png';
+import type { RgbaImage } from '../png';
 
 export const GLYPH_PADDING = 2;
 

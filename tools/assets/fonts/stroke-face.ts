@@ -49,8 +49,10 @@ function glyphSvg(style: StrokeFaceStyle, strokes: readonly Stroke[]): string {
   return style.layers
     .map((layer) => {
       const shift = layer.dy ? ` transform="translate(0 ${layer.dy})"` : '';
-      return `<path d="${d}" fill="none" stroke="${layer.paint}" stroke-width="${layer.width}" ` +
-        `stroke-linecap="round" stroke-linejoin="round"${shift}/>`;
+      return (
+        `<path d="${d}" fill="none" stroke="${layer.paint}" stroke-width="${layer.width}" ` +
+        `stroke-linecap="round" stroke-linejoin="round"${shift}/>`
+      );
     })
     .join('');
 }

@@ -27,7 +27,11 @@ function links(rows: readonly string[]): { joined: [Cell, Cell][]; alone: Cell[]
       if (!inked(rows, [c, r])) return;
       const before = joined.length;
       const to = (dc: number, dr: number): void => {
-        if (inked(rows, [c + dc, r + dr])) joined.push([[c, r], [c + dc, r + dr]]);
+        if (inked(rows, [c + dc, r + dr]))
+          joined.push([
+            [c, r],
+            [c + dc, r + dr],
+          ]);
       };
       to(1, 0);
       to(0, 1);

@@ -16,7 +16,14 @@ const playfield = (): string => {
 };
 
 /** A wavy ribbon of aurora light between two rows of height. */
-const auroraBand = (svg: Svg, y: number, amp: number, thick: number, phase: number, colours: [string, string]): string => {
+const auroraBand = (
+  svg: Svg,
+  y: number,
+  amp: number,
+  thick: number,
+  phase: number,
+  colours: [string, string],
+): string => {
   const pts: string[] = [];
   for (let x = -60; x <= 540; x += 30) pts.push(`${x} ${n(y + amp * Math.sin(x / 95 + phase))}`);
   const back: string[] = [];

@@ -29,7 +29,15 @@ export const ringedDisc = (svg: Svg, cx: number, cy: number, r: number, candy: C
 };
 
 /** A pill with the family's outline and pale ring around a glossy candy body. */
-export const ringedPill = (svg: Svg, x: number, y: number, w: number, h: number, candy: Candy, shadow: number): string => {
+export const ringedPill = (
+  svg: Svg,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  candy: Candy,
+  shadow: number,
+): string => {
   const o = h * 0.045;
   const ring = h * 0.07;
   const r = h / 2;
@@ -106,7 +114,15 @@ export const iconAndWord = (svg: Svg, o: IconWord): string => {
   const inkW = (measure(o.word, o.font).w * o.size) / 100;
   const left = Math.max(o.h * 0.22, (o.w - gs - gap - inkW) / 2);
   const cy = o.h * 0.48;
-  const icon = drawGlyph(svg, o.glyph, { cx: left + gs / 2 + (o.dx ?? 0), cy, size: gs, fill: '#ffffff', outline: o.candy.rim, ow: 8, shadow: 4 });
+  const icon = drawGlyph(svg, o.glyph, {
+    cx: left + gs / 2 + (o.dx ?? 0),
+    cy,
+    size: gs,
+    fill: '#ffffff',
+    outline: o.candy.rim,
+    ow: 8,
+    shadow: 4,
+  });
   const placed = placeSized(o.word, o.font, o.size, left + gs + gap + inkW / 2, cy);
   const outlineW = o.size * 0.2;
   return icon + letters(svg, placed, { fill: WHITE_TEXT, outline: o.candy.rim, outlineW, shadow: outlineW * 0.35 });

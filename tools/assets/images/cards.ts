@@ -15,9 +15,16 @@ import { glow, sparkle } from './field';
 // A small wall of bricks in bond, the game's sign.
 const WALL: Glyph = {
   fills: [
-    rect(6, 14, 27, 22, 4), rect(36.5, 14, 27, 22, 4), rect(67, 14, 27, 22, 4),
-    rect(6, 42, 12, 22, 4), rect(21.5, 42, 27, 22, 4), rect(51.5, 42, 27, 22, 4), rect(82, 42, 12, 22, 4),
-    rect(6, 70, 27, 22, 4), rect(36.5, 70, 27, 22, 4), rect(67, 70, 27, 22, 4),
+    rect(6, 14, 27, 22, 4),
+    rect(36.5, 14, 27, 22, 4),
+    rect(67, 14, 27, 22, 4),
+    rect(6, 42, 12, 22, 4),
+    rect(21.5, 42, 27, 22, 4),
+    rect(51.5, 42, 27, 22, 4),
+    rect(82, 42, 12, 22, 4),
+    rect(6, 70, 27, 22, 4),
+    rect(36.5, 70, 27, 22, 4),
+    rect(67, 70, 27, 22, 4),
   ],
 };
 
@@ -27,20 +34,49 @@ const sunburst = (svg: Svg, cx: number, cy: number, r: number, rays: number): st
   for (let i = 0; i < rays; i++) {
     const a0 = (i * 2 * Math.PI) / rays;
     const a1 = a0 + Math.PI / rays;
-    wedges.push(polygon([[cx, cy], [cx + r * Math.cos(a0), cy + r * Math.sin(a0)], [cx + r * Math.cos(a1), cy + r * Math.sin(a1)]]));
+    wedges.push(
+      polygon([
+        [cx, cy],
+        [cx + r * Math.cos(a0), cy + r * Math.sin(a0)],
+        [cx + r * Math.cos(a1), cy + r * Math.sin(a1)],
+      ]),
+    );
   }
-  const fade = svg.radial([[0, '#fff2b0', 0.22], [0.6, '#fff2b0', 0.08], [1, '#fff2b0', 0]], { cx, cy, r, user: true });
+  const fade = svg.radial(
+    [
+      [0, '#fff2b0', 0.22],
+      [0.6, '#fff2b0', 0.08],
+      [1, '#fff2b0', 0],
+    ],
+    { cx, cy, r, user: true },
+  );
   return path(wedges.join(''), { fill: fade });
 };
 
 /** A dim star-shaped hollow where a rating star can stand. */
 const starSlot = (cx: number, cy: number, r: number): string =>
-  path(starPath(cx, cy, r, r * 0.5), { fill: '#050720', opacity: 0.6, stroke: '#8f9bff', 'stroke-width': 1.5, 'stroke-opacity': 0.55, 'stroke-linejoin': 'round' });
+  path(starPath(cx, cy, r, r * 0.5), {
+    fill: '#050720',
+    opacity: 0.6,
+    stroke: '#8f9bff',
+    'stroke-width': 1.5,
+    'stroke-opacity': 0.55,
+    'stroke-linejoin': 'round',
+  });
 
 /** A gold coin with a star, the score row's sign. */
-const coin = (svg: Svg, cx: number, cy: number, r: number): string =>
+export const coin = (svg: Svg, cx: number, cy: number, r: number): string =>
   circle(cx, cy, r + 1.5, { fill: '#5a2c00' }) +
-  circle(cx, cy, r, { fill: svg.radial([[0, '#fff3b0'], [0.6, '#ffc21a'], [1, '#d77a00']], { cx: 0.4, cy: 0.35, r: 0.75 }) }) +
+  circle(cx, cy, r, {
+    fill: svg.radial(
+      [
+        [0, '#fff3b0'],
+        [0.6, '#ffc21a'],
+        [1, '#d77a00'],
+      ],
+      { cx: 0.4, cy: 0.35, r: 0.75 },
+    ),
+  }) +
   bezel(svg, cx, cy, r * 0.78, r * 0.12, CANDY.gold) +
   goldStar(svg, cx, cy, r * 0.62);
 
@@ -76,7 +112,14 @@ const endCard = (): string => {
 const scoreCard = (): string => {
   const svg = new Svg(1267, 1362, 380, 545);
   const w = 380;
-  const watermark = drawGlyph(svg, TROPHY, { cx: w / 2, cy: 398, size: 104, fill: '#8f9bff', ow: 0, holeFill: '#0d1138' });
+  const watermark = drawGlyph(svg, TROPHY, {
+    cx: w / 2,
+    cy: 398,
+    size: 104,
+    fill: '#8f9bff',
+    ow: 0,
+    holeFill: '#0d1138',
+  });
   return svg.wrap(
     [
       panelFrame(svg, w, 545),

@@ -19,18 +19,35 @@ export const floatingBrick = (svg: Svg, cx: number, cy: number, w: number, angle
 
 /** A white glossy ball with a fading trail behind it, towards (tx, ty). */
 export const ballWithTrail = (svg: Svg, x: number, y: number, r: number, tx: number, ty: number): string => {
-  const trail = svg.linear([[0, '#9fe8ff', 0], [1, '#ffffff', 0.75]], { x1: tx, y1: ty, x2: x, y2: y, user: true });
+  const trail = svg.linear(
+    [
+      [0, '#9fe8ff', 0],
+      [1, '#ffffff', 0.75],
+    ],
+    { x1: tx, y1: ty, x2: x, y2: y, user: true },
+  );
   const nx = -(y - ty);
   const ny = x - tx;
   const len = Math.hypot(nx, ny);
   const ox = (nx / len) * r * 0.85;
   const oy = (ny / len) * r * 0.85;
-  const body = svg.radial([[0, '#ffffff'], [0.6, '#e4e9f6'], [1, '#8e9ac0']], { cx: 0.42, cy: 0.38, r: 0.62, fx: 0.36, fy: 0.3 });
+  const body = svg.radial(
+    [
+      [0, '#ffffff'],
+      [0.6, '#e4e9f6'],
+      [1, '#8e9ac0'],
+    ],
+    { cx: 0.42, cy: 0.38, r: 0.62, fx: 0.36, fy: 0.3 },
+  );
   return [
     path(`M${x + ox} ${y + oy}L${tx} ${ty}L${x - ox} ${y - oy}Z`, { fill: trail }),
     circle(x, y, r + 2, { fill: INK }),
     circle(x, y, r, { fill: body }),
-    ellipse(x - r * 0.3, y - r * 0.36, r * 0.32, r * 0.2, { fill: '#ffffff', opacity: 0.95, transform: `rotate(-30 ${x - r * 0.3} ${y - r * 0.36})` }),
+    ellipse(x - r * 0.3, y - r * 0.36, r * 0.32, r * 0.2, {
+      fill: '#ffffff',
+      opacity: 0.95,
+      transform: `rotate(-30 ${x - r * 0.3} ${y - r * 0.36})`,
+    }),
   ].join('');
 };
 
@@ -39,8 +56,16 @@ export const bigPaddle = (svg: Svg, cx: number, cy: number, w: number): string =
   const h = w * 0.16;
   const x = cx - w / 2;
   const y = cy - h / 2;
-  const metal = svg.linear([[0, '#ffffff'], [0.45, '#c9d3ea'], [1, '#5d6894']]);
-  const cap = svg.linear([[0, '#ffb0bc'], [0.45, '#ff3d63'], [1, '#a30d36']]);
+  const metal = svg.linear([
+    [0, '#ffffff'],
+    [0.45, '#c9d3ea'],
+    [1, '#5d6894'],
+  ]);
+  const cap = svg.linear([
+    [0, '#ffb0bc'],
+    [0.45, '#ff3d63'],
+    [1, '#a30d36'],
+  ]);
   return [
     rect(x, y + h * 0.3, w, h, h / 2, { fill: '#000010', opacity: 0.45, filter: svg.blur(h * 0.25) }),
     rect(x, y, w, h, h / 2, { fill: INK }),
@@ -51,15 +76,31 @@ export const bigPaddle = (svg: Svg, cx: number, cy: number, w: number): string =
 };
 
 /** A firework burst: rays of dots around a bright core. */
-export const firework = (svg: Svg, cx: number, cy: number, r: number, colour: string, rays: number, seed: number): string => {
+export const firework = (
+  svg: Svg,
+  cx: number,
+  cy: number,
+  r: number,
+  colour: string,
+  rays: number,
+  seed: number,
+): string => {
   const rnd = seeded(seed);
-  let out = circle(cx, cy, r * 0.9, { fill: svg.radial([[0, colour, 0.35], [1, colour, 0]]) });
+  let out = circle(cx, cy, r * 0.9, {
+    fill: svg.radial([
+      [0, colour, 0.35],
+      [1, colour, 0],
+    ]),
+  });
   for (let i = 0; i < rays; i++) {
     const a = (i / rays) * Math.PI * 2 + rnd() * 0.2;
     const reach = r * (0.75 + rnd() * 0.25);
     for (let k = 1; k <= 4; k++) {
       const d = (reach * k) / 4;
-      out += circle(cx + d * Math.cos(a), cy + d * Math.sin(a), 1 + (k / 4) * 2.2, { fill: k === 4 ? '#ffffff' : colour, opacity: 0.35 + k * 0.15 });
+      out += circle(cx + d * Math.cos(a), cy + d * Math.sin(a), 1 + (k / 4) * 2.2, {
+        fill: k === 4 ? '#ffffff' : colour,
+        opacity: 0.35 + k * 0.15,
+      });
     }
   }
   return out + sparkle(cx, cy, r * 0.22, '#ffffff', 0.95);
@@ -68,7 +109,15 @@ export const firework = (svg: Svg, cx: number, cy: number, r: number, colour: st
 const CONFETTI = ['#ff5fb7', '#2fd8f5', '#ffd21f', '#3fd35a', '#a45cff', '#ff9a2e', '#ff3d55'];
 
 /** Confetti flecks scattered in a region, skipping the calm bands given. */
-export const confetti = (x0: number, y0: number, w: number, h: number, count: number, seed: number, calm: readonly [number, number][] = []): string => {
+export const confetti = (
+  x0: number,
+  y0: number,
+  w: number,
+  h: number,
+  count: number,
+  seed: number,
+  calm: readonly [number, number][] = [],
+): string => {
   const rnd = seeded(seed);
   let out = '';
   for (let i = 0; i < count; i++) {
@@ -87,10 +136,25 @@ export const confetti = (x0: number, y0: number, w: number, h: number, count: nu
 
 /** The big gold trophy with a dark outline and a shine. */
 export const bigTrophy = (svg: Svg, cx: number, cy: number, size: number): string => {
-  const gold = svg.linear([[0, '#fff6c0'], [0.35, '#ffd43a'], [0.7, '#ffa60f'], [1, '#c96d00']], { x1: 0, y1: 0, x2: 1, y2: 1 });
+  const gold = svg.linear(
+    [
+      [0, '#fff6c0'],
+      [0.35, '#ffd43a'],
+      [0.7, '#ffa60f'],
+      [1, '#c96d00'],
+    ],
+    { x1: 0, y1: 0, x2: 1, y2: 1 },
+  );
   return [
-    group(drawGlyph(svg, TROPHY, { cx, cy: cy + size * 0.03, size, fill: '#000010', ow: 6 }), { opacity: 0.35, filter: svg.blur(size * 0.02) }),
+    group(drawGlyph(svg, TROPHY, { cx, cy: cy + size * 0.03, size, fill: '#000010', ow: 6 }), {
+      opacity: 0.35,
+      filter: svg.blur(size * 0.02),
+    }),
     drawGlyph(svg, TROPHY, { cx, cy, size, fill: gold, outline: '#5a2c00', ow: 3.5, holeFill: '#c96d00' }),
-    ellipse(cx - size * 0.16, cy - size * 0.2, size * 0.032, size * 0.1, { fill: '#ffffff', opacity: 0.65, transform: `rotate(12 ${cx - size * 0.16} ${cy - size * 0.2})` }),
+    ellipse(cx - size * 0.16, cy - size * 0.2, size * 0.032, size * 0.1, {
+      fill: '#ffffff',
+      opacity: 0.65,
+      transform: `rotate(12 ${cx - size * 0.16} ${cy - size * 0.2})`,
+    }),
   ].join('');
 };

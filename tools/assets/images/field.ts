@@ -84,4 +84,9 @@ export const glow = (svg: Svg, cx: number, cy: number, rx: number, ry: number, c
 
 /** The whole night field: sky, lattice, lights and stars. */
 export const nightField = (svg: Svg, w: number, h: number, seed: number, calm?: [number, number], lights = 1): string =>
-  [skyGradient(svg, w, h), bokeh(svg, w, h, seed, 9, lights), lattice(svg, w, h), starfield(w, h, seed + 1, 90, calm)].join('');
+  [
+    skyGradient(svg, w, h),
+    bokeh(svg, w, h, seed, 9, lights),
+    lattice(svg, w, h),
+    starfield(w, h, seed + 1, 90, calm),
+  ].join('');

@@ -38,7 +38,16 @@ export const panelFrame = (svg: Svg, w: number, h: number, o: FrameOptions = {})
   const ih = h - 2 * ix;
   const stud = (x: number, y: number): string =>
     circle(x, y, t * 0.36, { fill: '#5a2c00' }) +
-    circle(x, y, t * 0.28, { fill: svg.radial([[0, '#fff6c0'], [0.6, '#ffc21a'], [1, '#c96d00']], { cx: 0.4, cy: 0.35, r: 0.7 }) });
+    circle(x, y, t * 0.28, {
+      fill: svg.radial(
+        [
+          [0, '#fff6c0'],
+          [0.6, '#ffc21a'],
+          [1, '#c96d00'],
+        ],
+        { cx: 0.4, cy: 0.35, r: 0.7 },
+      ),
+    });
   const s = m + t / 2 + 1;
   return [
     shadowRect(svg, m, m, w - 2 * m, h - 2 * m, r, 2.5),
@@ -47,7 +56,12 @@ export const panelFrame = (svg: Svg, w: number, h: number, o: FrameOptions = {})
     rect(m + 8, m + 3, w - 2 * m - 16, t * 0.35, t * 0.17, { fill: '#ffffff', opacity: 0.4 }),
     rect(ix - 1.5, ix - 1.5, iw + 3, ih + 3, r - t + 4, { fill: INK }),
     rect(ix, ix, iw, ih, r - t + 3, { fill: bodyFill }),
-    rect(ix + 0.5, ix + 0.5, iw - 1, ih - 1, r - t + 3, { fill: 'none', stroke: '#52e6ff', 'stroke-width': 0.8, opacity: 0.35 }),
+    rect(ix + 0.5, ix + 0.5, iw - 1, ih - 1, r - t + 3, {
+      fill: 'none',
+      stroke: '#52e6ff',
+      'stroke-width': 0.8,
+      opacity: 0.35,
+    }),
     stud(s, s),
     stud(w - s, s),
     stud(s, h - s),
@@ -59,7 +73,12 @@ export const panelFrame = (svg: Svg, w: number, h: number, o: FrameOptions = {})
 export const well = (svg: Svg, x: number, y: number, w: number, h: number, r: number): string =>
   [
     rect(x, y, w, h, r, { fill: '#050720', opacity: 0.55 }),
-    rect(x, y + h * 0.5, w, h * 0.5, Math.min(r, h * 0.25), { fill: svg.linear([[0, '#3b48b8', 0], [1, '#3b48b8', 0.25]]) }),
+    rect(x, y + h * 0.5, w, h * 0.5, Math.min(r, h * 0.25), {
+      fill: svg.linear([
+        [0, '#3b48b8', 0],
+        [1, '#3b48b8', 0.25],
+      ]),
+    }),
     rect(x + 0.5, y + 0.5, w - 1, h - 1, r, { fill: 'none', stroke: '#7d8cff', 'stroke-width': 0.8, opacity: 0.3 }),
   ].join('');
 
@@ -78,14 +97,30 @@ export const ribbon = (svg: Svg, cx: number, y: number, w: number, h: number, c:
     `M${x0} ${y + h}L${x0 + tail * 0.6} ${y + h + drop}V${y + h}Z`,
     `M${x1} ${y + h}L${x1 - tail * 0.6} ${y + h + drop}V${y + h}Z`,
   ];
-  const tailFill = svg.linear([[0, c.base], [1, c.dark]]);
-  const face = svg.linear([[0, c.light], [0.45, c.base], [1, c.dark]]);
+  const tailFill = svg.linear([
+    [0, c.base],
+    [1, c.dark],
+  ]);
+  const face = svg.linear([
+    [0, c.light],
+    [0.45, c.base],
+    [1, c.dark],
+  ]);
   const line = { stroke: INK, 'stroke-width': 2, 'stroke-linejoin': 'round' };
   return [
     ...tails.map((d) => path(d, { fill: tailFill, ...line })),
     ...folds.map((d) => path(d, { fill: c.rim, ...line })),
-    path(`M${x0} ${y}Q${cx} ${y - h * 0.35} ${x1} ${y}V${y + h}Q${cx} ${y + h - h * 0.35} ${x0} ${y + h}Z`, { fill: face, ...line }),
-    path(`M${x0 + 6} ${y + h * 0.2}Q${cx} ${y - h * 0.12} ${x1 - 6} ${y + h * 0.2}`, { fill: 'none', stroke: '#ffffff', 'stroke-width': h * 0.12, opacity: 0.45, 'stroke-linecap': 'round' }),
+    path(`M${x0} ${y}Q${cx} ${y - h * 0.35} ${x1} ${y}V${y + h}Q${cx} ${y + h - h * 0.35} ${x0} ${y + h}Z`, {
+      fill: face,
+      ...line,
+    }),
+    path(`M${x0 + 6} ${y + h * 0.2}Q${cx} ${y - h * 0.12} ${x1 - 6} ${y + h * 0.2}`, {
+      fill: 'none',
+      stroke: '#ffffff',
+      'stroke-width': h * 0.12,
+      opacity: 0.45,
+      'stroke-linecap': 'round',
+    }),
   ].join('');
 };
 

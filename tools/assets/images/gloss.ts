@@ -88,7 +88,9 @@ export const glossDisc = (svg: Svg, d: GlossDisc): string => {
     [1, d.candy.light, 0],
   ]);
   return [
-    d.shadow ? circle(d.cx, d.cy + d.shadow, d.r, { fill: '#000010', opacity: 0.5, filter: svg.blur(d.shadow * 0.8) }) : '',
+    d.shadow
+      ? circle(d.cx, d.cy + d.shadow, d.r, { fill: '#000010', opacity: 0.5, filter: svg.blur(d.shadow * 0.8) })
+      : '',
     circle(d.cx, d.cy, d.r, { fill: d.candy.rim }),
     circle(d.cx, d.cy, ir, { fill: body }),
     ellipse(d.cx, d.cy + ir * 0.62, ir * 0.6, ir * 0.3, { fill: glowFill }),

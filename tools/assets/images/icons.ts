@@ -21,7 +21,20 @@ export interface Glyph {
 const p = (d: string): string => path(d);
 
 // The symbols, each in its 100 x 100 box.
-export const PLAY: Glyph = { fills: [path(roundedPolygon([[32, 18], [84, 50], [32, 82]], 9))] };
+export const PLAY: Glyph = {
+  fills: [
+    path(
+      roundedPolygon(
+        [
+          [32, 18],
+          [84, 50],
+          [32, 82],
+        ],
+        9,
+      ),
+    ),
+  ],
+};
 
 export const PAUSE: Glyph = { fills: [rect(24, 20, 18, 60, 5), rect(58, 20, 18, 60, 5)] };
 
@@ -31,7 +44,19 @@ export const HOUSE: Glyph = {
   fills: [
     path(
       roundedPolygon(
-        [[50, 12], [92, 50], [80, 50], [80, 86], [60, 86], [60, 64], [40, 64], [40, 86], [20, 86], [20, 50], [8, 50]],
+        [
+          [50, 12],
+          [92, 50],
+          [80, 50],
+          [80, 86],
+          [60, 86],
+          [60, 64],
+          [40, 64],
+          [40, 86],
+          [20, 86],
+          [20, 50],
+          [8, 50],
+        ],
         3.5,
       ),
     ),
@@ -48,16 +73,40 @@ const gridCells = (): string[] => {
 export const GRID: Glyph = { fills: gridCells() };
 
 export const TROPHY: Glyph = {
-  fills: [
-    p('M24 14H76V30C76 50 65 61 50 63C35 61 24 50 24 30Z'),
-    rect(43, 60, 14, 14, 2),
-    rect(28, 73, 44, 15, 4),
-  ],
+  fills: [p('M24 14H76V30C76 50 65 61 50 63C35 61 24 50 24 30Z'), rect(43, 60, 14, 14, 2), rect(28, 73, 44, 15, 4)],
   lines: [
     { d: 'M26 24H15C13 40 21 47 31 49', w: 7 },
     { d: 'M74 24H85C87 40 79 47 69 49', w: 7 },
   ],
   holes: [path(starPath(50, 35, 12, 5.5))],
+};
+
+export const HEART: Glyph = {
+  fills: [
+    p(
+      'M50 90C22 70 7 53 7 34C7 20 18 10 31 10C40 10 46 15 50 22C54 15 60 10 69 10C82 10 93 20 93 34C93 53 78 70 50 90Z',
+    ),
+  ],
+};
+
+export const CROWN: Glyph = {
+  fills: [
+    path(
+      roundedPolygon(
+        [
+          [10, 30],
+          [32, 50],
+          [50, 16],
+          [68, 50],
+          [90, 30],
+          [82, 76],
+          [18, 76],
+        ],
+        3.5,
+      ),
+    ),
+    rect(16, 74, 68, 14, 4),
+  ],
 };
 
 export const SHARE: Glyph = {
@@ -68,10 +117,27 @@ export const SHARE: Glyph = {
   ],
 };
 
-const ARROW: readonly [number, number][] = [[12, 38], [46, 38], [46, 16], [88, 50], [46, 84], [46, 62], [12, 62]];
+const ARROW: readonly [number, number][] = [
+  [12, 38],
+  [46, 38],
+  [46, 16],
+  [88, 50],
+  [46, 84],
+  [46, 62],
+  [12, 62],
+];
 
 export const ARROW_RIGHT: Glyph = { fills: [path(roundedPolygon(ARROW, 5))] };
-export const ARROW_LEFT: Glyph = { fills: [path(roundedPolygon(ARROW.map(([x, y]) => [100 - x, y]), 5))] };
+export const ARROW_LEFT: Glyph = {
+  fills: [
+    path(
+      roundedPolygon(
+        ARROW.map(([x, y]) => [100 - x, y]),
+        5,
+      ),
+    ),
+  ],
+};
 
 const powerArc = (): string => {
   const r = 29;
@@ -108,7 +174,21 @@ const waves = (r: number): string => {
 };
 
 export const SPEAKER: Glyph = {
-  fills: [path(roundedPolygon([[8, 36], [28, 36], [52, 14], [52, 86], [28, 64], [8, 64]], 4))],
+  fills: [
+    path(
+      roundedPolygon(
+        [
+          [8, 36],
+          [28, 36],
+          [52, 14],
+          [52, 86],
+          [28, 64],
+          [8, 64],
+        ],
+        4,
+      ),
+    ),
+  ],
   lines: [
     { d: waves(18), w: 8 },
     { d: waves(34), w: 8 },
@@ -155,7 +235,15 @@ const pass = (g: Glyph, fill: string, stroke: string | undefined, extra: number)
     'stroke-linejoin': 'round',
   });
   const lines = (g.lines ?? [])
-    .map((l) => path(l.d, { fill: 'none', stroke: stroke ?? fill, 'stroke-width': l.w + extra * 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }))
+    .map((l) =>
+      path(l.d, {
+        fill: 'none',
+        stroke: stroke ?? fill,
+        'stroke-width': l.w + extra * 2,
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+      }),
+    )
     .join('');
   return shapes + lines;
 };
@@ -166,10 +254,18 @@ export const drawGlyph = (svg: Svg, g: Glyph, s: GlyphPaint): string => {
   const ow = s.ow ?? 6;
   const k = s.size / 100;
   const body = [
-    s.shadow ? group(pass(g, ink, ink, ow), { transform: `translate(0 ${s.shadow})`, opacity: 0.45, filter: svg.blur(s.shadow * 0.6) }) : '',
+    s.shadow
+      ? group(pass(g, ink, ink, ow), {
+          transform: `translate(0 ${s.shadow})`,
+          opacity: 0.45,
+          filter: svg.blur(s.shadow * 0.6),
+        })
+      : '',
     ow > 0 ? pass(g, ink, ink, ow) : '',
     pass(g, s.fill, undefined, 0),
     group((g.holes ?? []).join(''), { fill: s.holeFill ?? ink }),
   ].join('');
-  return group(body, { transform: `translate(${n(s.cx - s.size / 2)} ${n(s.cy - s.size / 2)}) scale(${Math.round(k * 10000) / 10000})` });
+  return group(body, {
+    transform: `translate(${n(s.cx - s.size / 2)} ${n(s.cy - s.size / 2)}) scale(${Math.round(k * 10000) / 10000})`,
+  });
 };

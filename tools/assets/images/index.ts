@@ -24,7 +24,9 @@ const checkCoverage = (): void => {
   const missing = [...wanted].filter((f) => !drawn.includes(f));
   const extra = drawn.filter((f) => !wanted.has(f));
   if (missing.length || extra.length || new Set(drawn).size !== drawn.length) {
-    throw new Error(`image catalogue out of step with the manifest: missing ${missing.join(', ')}; extra ${extra.join(', ')}`);
+    throw new Error(
+      `image catalogue out of step with the manifest: missing ${missing.join(', ')}; extra ${extra.join(', ')}`,
+    );
   }
 };
 
@@ -49,7 +51,9 @@ export async function generateImages(): Promise<void> {
     bytes += png.length;
     items.push({ label: labelOf(p.file), raster });
   }
-  const sheet = rasterise(sheetSvg(items, `Velmora images: ${PICTURES.length} files, ${(bytes / 1024).toFixed(0)} KiB`));
+  const sheet = rasterise(
+    sheetSvg(items, `Velmora images: ${PICTURES.length} files, ${(bytes / 1024).toFixed(0)} KiB`),
+  );
   writeFile(SHEET, compact(sheet));
   console.log(`images: ${PICTURES.length} files, ${(bytes / 1024).toFixed(0)} KiB; sheet ${SHEET}`);
 }

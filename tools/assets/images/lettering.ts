@@ -18,7 +18,14 @@ export interface WordsOptions {
 const shrink = (b: Box, by: number): Box => ({ x: b.x + by, y: b.y + by, w: b.w - 2 * by, h: b.h - 2 * by });
 
 /** Lines of lettering in a box; the outline is kept inside the box too. */
-const lettered = (svg: Svg, lines: readonly string[], box: Box, fill: typeof WHITE_TEXT, inner: string | undefined, o: WordsOptions): string => {
+const lettered = (
+  svg: Svg,
+  lines: readonly string[],
+  box: Box,
+  fill: typeof WHITE_TEXT,
+  inner: string | undefined,
+  o: WordsOptions,
+): string => {
   const weight = o.weight ?? 0.16;
   const font = o.font ?? LATIN;
   // First pass finds the letter size, second keeps the outline inside the box.
@@ -26,7 +33,13 @@ const lettered = (svg: Svg, lines: readonly string[], box: Box, fill: typeof WHI
   const pad = first[0]!.size * weight * 0.5;
   const placed = placeLines(lines, font, shrink(box, pad), o.gap);
   const outlineW = placed[0]!.size * weight;
-  const style = { fill, outline: o.outline ?? INK, outlineW, inner, shadow: o.shadow === false ? 0 : Math.max(1, outlineW * 0.35) };
+  const style = {
+    fill,
+    outline: o.outline ?? INK,
+    outlineW,
+    inner,
+    shadow: o.shadow === false ? 0 : Math.max(1, outlineW * 0.35),
+  };
   return placed.map((p) => letters(svg, p, style)).join('');
 };
 

@@ -47,7 +47,16 @@ const menuButton = (language: MenuLanguage, role: ButtonRole): string => {
   const svg = new Svg(width, BUTTON_H, width * BUTTON_SCALE, BUTTON_H * BUTTON_SCALE);
   const { w, h } = face(width);
   const size = languageLetterSize(language);
-  const content = iconAndWord(svg, { w, h, glyph: look.glyph, word, font: WORDS[language].font, size, candy: look.candy, dx: look.dx });
+  const content = iconAndWord(svg, {
+    w,
+    h,
+    glyph: look.glyph,
+    word,
+    font: WORDS[language].font,
+    size,
+    candy: look.candy,
+    dx: look.dx,
+  });
   return svg.wrap(ringedPill(svg, 1, 1, w - 2, h - 1, look.candy, 2) + content);
 };
 
@@ -62,9 +71,17 @@ const flecks = (w: number, h: number, seed: number): string => {
     const x = left ? 4 + rnd() * w * 0.1 : w - 4 - rnd() * w * 0.1;
     const y = 6 + rnd() * (h - 12);
     const c = CONFETTI[i % CONFETTI.length]!;
-    out += rect(x - 3, y - 1.5, 6, 3, 1, { fill: c, transform: `rotate(${Math.round(rnd() * 180)} ${Math.round(x)} ${Math.round(y)})` });
+    out += rect(x - 3, y - 1.5, 6, 3, 1, {
+      fill: c,
+      transform: `rotate(${Math.round(rnd() * 180)} ${Math.round(x)} ${Math.round(y)})`,
+    });
   }
-  return out + sparkle(w * 0.1, h * 0.16, 9, '#fff6c8') + sparkle(w * 0.9, h * 0.84, 8, '#fff6c8') + sparkle(w * 0.93, h * 0.12, 5, '#ffffff', 0.8);
+  return (
+    out +
+    sparkle(w * 0.1, h * 0.16, 9, '#fff6c8') +
+    sparkle(w * 0.9, h * 0.84, 8, '#fff6c8') +
+    sparkle(w * 0.93, h * 0.12, 5, '#ffffff', 0.8)
+  );
 };
 
 /** The thank-you line in big gold letters with a white sticker rim. */
@@ -78,7 +95,12 @@ const thanks = (language: MenuLanguage): string => {
   const box = { x: w * 0.05, y: h * 0.06, w: w * 0.9, h: h * 0.88 };
   const first = placeLines(lines, font, box, 0.12);
   const pad = first[0]!.size * 0.13;
-  const placed = placeLines(lines, font, { x: box.x + pad, y: box.y + pad, w: box.w - 2 * pad, h: box.h - 2 * pad }, 0.12);
+  const placed = placeLines(
+    lines,
+    font,
+    { x: box.x + pad, y: box.y + pad, w: box.w - 2 * pad, h: box.h - 2 * pad },
+    0.12,
+  );
   const size = placed[0]!.size;
   const gold = [
     [0, '#fffbe0'],
@@ -87,7 +109,11 @@ const thanks = (language: MenuLanguage): string => {
     [1, '#ff7a1a'],
   ] as const;
   const body = placed
-    .map((p) => letters(svg, p, { fill: WHITE_TEXT, outline: '#3a0c4a', outlineW: size * 0.26, shadow: size * 0.08 }) + letters(svg, p, { fill: gold, outline: '#ff4f9a', outlineW: size * 0.1 }))
+    .map(
+      (p) =>
+        letters(svg, p, { fill: WHITE_TEXT, outline: '#3a0c4a', outlineW: size * 0.26, shadow: size * 0.08 }) +
+        letters(svg, p, { fill: gold, outline: '#ff4f9a', outlineW: size * 0.1 }),
+    )
     .join('');
   return svg.wrap(flecks(w, h, language.charCodeAt(0) * 31 + language.charCodeAt(1)) + body);
 };
@@ -101,7 +127,8 @@ const ROLE_WHY: Readonly<Record<ButtonRole, string>> = {
 
 const buttonWhy = (language: MenuLanguage, role: ButtonRole): string => {
   const shown = `${ROLE_WHY[role]}, scale 0.4 -> ${WORDS[language].buttons[role].width * BUTTON_SCALE} x 60`;
-  if (language === 'es' && role === 'levels') return `${shown}; also the Spanish stage-select title at (162,198) scale (0.33,0.5) -> 152 x 75`;
+  if (language === 'es' && role === 'levels')
+    return `${shown}; also the Spanish stage-select title at (162,198) scale (0.33,0.5) -> 152 x 75`;
   if (language === 'en' || language === 'es') return `${shown}, centred on x 240 at this language's place`;
   return `${shown} (this language is not picked by the game; width fits its word)`;
 };
@@ -121,7 +148,13 @@ const languagePictures = (language: MenuLanguage): Picture[] => [
     why: buttonWhy(language, role),
     draw: () => menuButton(language, role),
   })),
-  { file: `${language}/thanks.png`, width: THANKS_SIZE[language].width, height: 250, why: thanksWhy(language), draw: () => thanks(language) },
+  {
+    file: `${language}/thanks.png`,
+    width: THANKS_SIZE[language].width,
+    height: 250,
+    why: thanksWhy(language),
+    draw: () => thanks(language),
+  },
 ];
 
 /** The five pictures of every language folder. */

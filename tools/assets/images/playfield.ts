@@ -25,12 +25,25 @@ const topWall = (): string => {
     [1, '#1b2360'],
   ]);
   const divider = (x: number): string =>
-    rect(x, 10, 2, 32, 1, { fill: '#000010', opacity: 0.5 }) + rect(x + 2, 10, 1, 32, 0.5, { fill: '#6b78c8', opacity: 0.35 });
+    rect(x, 10, 2, 32, 1, { fill: '#000010', opacity: 0.5 }) +
+    rect(x + 2, 10, 1, 32, 0.5, { fill: '#6b78c8', opacity: 0.35 });
   const rivet = (x: number, y: number): string =>
-    circle(x, y, 2.6, { fill: '#262c4a' }) + circle(x, y, 1.9, { fill: svg.radial([[0, '#ffffff'], [1, '#7c88b2']]) });
+    circle(x, y, 2.6, { fill: '#262c4a' }) +
+    circle(x, y, 1.9, {
+      fill: svg.radial([
+        [0, '#ffffff'],
+        [1, '#7c88b2'],
+      ]),
+    });
   return svg.wrap(
     [
-      rect(0, 0, 480, 58, 0, { fill: svg.linear([[0, '#9aa6cc'], [0.5, '#5d6894'], [1, '#262c4a']]) }),
+      rect(0, 0, 480, 58, 0, {
+        fill: svg.linear([
+          [0, '#9aa6cc'],
+          [0.5, '#5d6894'],
+          [1, '#262c4a'],
+        ]),
+      }),
       rect(0, 0, 480, 1.5, 0, { fill: '#dfe6ff', opacity: 0.7 }),
       rect(5, 4, 470, 42, 9, { fill: '#03041a' }),
       rect(6, 5, 468, 40, 8, { fill: band }),
@@ -59,7 +72,13 @@ const sideWall = (width: number, innerRight: boolean): string => {
   return svg.wrap(
     [
       rect(0, 0, width, 742, 0, { fill: svg.linear(RAIL, dir) }),
-      rect(0, 0, width, 742, 0, { fill: svg.linear([[0, '#000010', 0.35], [0.5, '#000010', 0], [1, '#000010', 0.35]]) }),
+      rect(0, 0, width, 742, 0, {
+        fill: svg.linear([
+          [0, '#000010', 0.35],
+          [0.5, '#000010', 0],
+          [1, '#000010', 0.35],
+        ]),
+      }),
       ...joints,
       rect(edgeX, 0, 1.5, 742, 0, { fill: '#52e6ff', opacity: 0.85 }),
     ].join(''),
@@ -92,8 +111,16 @@ const paddle = (): string => {
   const svg = new Svg(57, 6, 102.6, 14.4);
   const w = 102.6;
   const h = 14.4;
-  const metal = svg.linear([[0, '#ffffff'], [0.45, '#c9d3ea'], [1, '#5d6894']]);
-  const cap = svg.linear([[0, '#ffb0bc'], [0.45, '#ff3d63'], [1, '#a30d36']]);
+  const metal = svg.linear([
+    [0, '#ffffff'],
+    [0.45, '#c9d3ea'],
+    [1, '#5d6894'],
+  ]);
+  const cap = svg.linear([
+    [0, '#ffb0bc'],
+    [0.45, '#ff3d63'],
+    [1, '#a30d36'],
+  ]);
   return svg.wrap(
     [
       rect(0, 0, w, h, h / 2, { fill: '#1a0f3a' }),
@@ -110,7 +137,14 @@ const ballDoc = (stops: readonly Stop[], rimColour: string, glowColour?: string)
   // The ball file is squeezed to 12.8 x 12 on screen: draw in those units.
   const svg = new Svg(128, 80, 12.8, 12);
   const fill = svg.radial(stops, { cx: 0.42, cy: 0.38, r: 0.62, fx: 0.36, fy: 0.3 });
-  const halo = glowColour ? circle(6.4, 6, 6.3, { fill: svg.radial([[0.6, glowColour, 0.9], [1, glowColour, 0]]) }) : '';
+  const halo = glowColour
+    ? circle(6.4, 6, 6.3, {
+        fill: svg.radial([
+          [0.6, glowColour, 0.9],
+          [1, glowColour, 0],
+        ]),
+      })
+    : '';
   const r = glowColour ? 5.1 : 5.9;
   return svg.wrap(
     [
@@ -149,7 +183,13 @@ const bolt = (): string => {
   const svg = new Svg(6, 20);
   return svg.wrap(
     [
-      rect(0, 0, 6, 20, 3, { fill: svg.radial([[0, '#7af0ff', 0.9], [0.7, '#1a8cff', 0.55], [1, '#1a8cff', 0]]) }),
+      rect(0, 0, 6, 20, 3, {
+        fill: svg.radial([
+          [0, '#7af0ff', 0.9],
+          [0.7, '#1a8cff', 0.55],
+          [1, '#1a8cff', 0],
+        ]),
+      }),
       rect(1.2, 1.5, 3.6, 17, 1.8, { fill: '#6fe9ff' }),
       rect(2.1, 2.5, 1.8, 15, 0.9, { fill: '#ffffff' }),
     ].join(''),
@@ -164,9 +204,19 @@ const brickDoc = (candy: Candy, extra: (svg: Svg) => string = () => ''): string 
 
 const brushed = (svg: Svg): string => {
   const lines: string[] = [];
-  for (let y = 3; y < 13; y += 1.6) lines.push(rect(2, y, 24, 0.5, 0, { fill: y % 3.2 < 1.6 ? '#ffffff' : '#3a4258', opacity: 0.22 }));
+  for (let y = 3; y < 13; y += 1.6)
+    lines.push(rect(2, y, 24, 0.5, 0, { fill: y % 3.2 < 1.6 ? '#ffffff' : '#3a4258', opacity: 0.22 }));
   const rivet = (x: number): string =>
-    circle(x, 7.5, 1.7, { fill: '#262b38' }) + circle(x, 7.5, 1.25, { fill: svg.radial([[0, '#ffffff'], [1, '#8a93a6']], { cx: 0.4, cy: 0.35, r: 0.7 }) });
+    circle(x, 7.5, 1.7, { fill: '#262b38' }) +
+    circle(x, 7.5, 1.25, {
+      fill: svg.radial(
+        [
+          [0, '#ffffff'],
+          [1, '#8a93a6'],
+        ],
+        { cx: 0.4, cy: 0.35, r: 0.7 },
+      ),
+    });
   return group(lines.join('')) + rivet(4.4) + rivet(23.6);
 };
 
@@ -183,12 +233,48 @@ const BRICKS: readonly [string, string, Candy, ((svg: Svg) => string)?][] = [
 
 /** Walls, floor strip, paddle, balls, laser bolt and bricks. */
 export const PLAYFIELD: readonly Picture[] = [
-  { file: 'topWall.png', width: 480, height: 58, why: 'HUD bar and top wall at (0,0) scale 1: the full screen width; its bottom edge y 58 is where the ball bounces', draw: topWall },
-  { file: 'leftWall.png', width: 20, height: 742, why: 'left wall at (0,58) scale 1: inner edge x 20, down to the screen bottom (58 + 742 = 800)', draw: () => sideWall(20, true) },
-  { file: 'rightWall.png', width: 15, height: 742, why: 'right wall at (465,58) scale 1: inner edge x 465, out to the screen edge', draw: () => sideWall(15, false) },
-  { file: 'down_Wall.png', width: 742, height: 20, why: 'safety floor (20,700) and catcher strip (20,800) at scale 0.6 -> 445.2 x 12, spanning x 20-465 between the walls', draw: floorStrip },
-  { file: 'bar.png', width: 57, height: 6, why: 'paddle, centred at (240,680) at scale (1.8,2.4) -> 102.6 x 14.4 (wide: 2.5 x 2 -> 142.5 x 12); drawn in its stretched shape', draw: paddle },
-  { file: 'ball3.png', width: 128, height: 80, why: 'ball at scale (0.1,0.15) -> 12.8 x 12: an ellipse in the file that is round on screen', draw: ball },
+  {
+    file: 'topWall.png',
+    width: 480,
+    height: 58,
+    why: 'HUD bar and top wall at (0,0) scale 1: the full screen width; its bottom edge y 58 is where the ball bounces',
+    draw: topWall,
+  },
+  {
+    file: 'leftWall.png',
+    width: 20,
+    height: 742,
+    why: 'left wall at (0,58) scale 1: inner edge x 20, down to the screen bottom (58 + 742 = 800)',
+    draw: () => sideWall(20, true),
+  },
+  {
+    file: 'rightWall.png',
+    width: 15,
+    height: 742,
+    why: 'right wall at (465,58) scale 1: inner edge x 465, out to the screen edge',
+    draw: () => sideWall(15, false),
+  },
+  {
+    file: 'down_Wall.png',
+    width: 742,
+    height: 20,
+    why: 'safety floor (20,700) and catcher strip (20,800) at scale 0.6 -> 445.2 x 12, spanning x 20-465 between the walls',
+    draw: floorStrip,
+  },
+  {
+    file: 'bar.png',
+    width: 57,
+    height: 6,
+    why: 'paddle, centred at (240,680) at scale (1.8,2.4) -> 102.6 x 14.4 (wide: 2.5 x 2 -> 142.5 x 12); drawn in its stretched shape',
+    draw: paddle,
+  },
+  {
+    file: 'ball3.png',
+    width: 128,
+    height: 80,
+    why: 'ball at scale (0.1,0.15) -> 12.8 x 12: an ellipse in the file that is round on screen',
+    draw: ball,
+  },
   { file: 'ball4.png', width: 128, height: 80, why: 'fire ball, same size and squeeze as the ball', draw: fireBall },
   { file: 'laserBlue02.png', width: 6, height: 20, why: 'laser bolt at scale 1', draw: bolt },
   ...BRICKS.map(([file, what, candy, extra]) => ({

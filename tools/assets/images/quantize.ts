@@ -148,12 +148,19 @@ const straight = (v: readonly number[]): number[] => {
 // An 8 x 8 ordered-dither matrix: a fixed pattern, so flat areas stay flat and
 // the picture still compresses well.
 const BAYER = [
-  0, 32, 8, 40, 2, 34, 10, 42, 48, 16, 56, 24, 50, 18, 58, 26, 12, 44, 4, 36, 14, 46, 6, 38, 60, 28, 52, 20, 62, 30, 54, 22,
-  3, 35, 11, 43, 1, 33, 9, 41, 51, 19, 59, 27, 49, 17, 57, 25, 15, 47, 7, 39, 13, 45, 5, 37, 63, 31, 55, 23, 61, 29, 53, 21,
+  0, 32, 8, 40, 2, 34, 10, 42, 48, 16, 56, 24, 50, 18, 58, 26, 12, 44, 4, 36, 14, 46, 6, 38, 60, 28, 52, 20, 62, 30, 54,
+  22, 3, 35, 11, 43, 1, 33, 9, 41, 51, 19, 59, 27, 49, 17, 57, 25, 15, 47, 7, 39, 13, 45, 5, 37, 63, 31, 55, 23, 61, 29,
+  53, 21,
 ];
 
 /** Palette indices of every pixel, nudged by the dither pattern so gradients do not band. */
-const ditheredIndices = (colours: readonly Colour[], pixelColour: Uint32Array, width: number, palette: readonly number[][], strength: number): Uint8Array => {
+const ditheredIndices = (
+  colours: readonly Colour[],
+  pixelColour: Uint32Array,
+  width: number,
+  palette: readonly number[][],
+  strength: number,
+): Uint8Array => {
   const indices = new Uint8Array(pixelColour.length);
   const memo = new Map<number, number>();
   for (let p = 0; p < pixelColour.length; p++) {

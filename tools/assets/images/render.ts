@@ -6,7 +6,7 @@ import { dirname } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { RESVG_FONTS } from './text';
 import { quantize } from './quantize';
-import { encodeIndexed } from './png';
+import { encodeIndexed } from '../png';
 
 export interface Raster {
   readonly width: number;

@@ -7,16 +7,25 @@ import type { Picture } from './picture';
 import { Svg } from './svg';
 import { CANDY, INK, type Candy } from './palette';
 import { glow, nightField, sparkle } from './field';
-import { measure, xml, LATIN, type Box } from './text';
+import { measure, noteLettering, xml, LATIN, type Box } from './text';
 import { group, rect } from './shapes';
 import { ballWithTrail, bigPaddle, bigTrophy, confetti, firework, floatingBrick } from './decor';
 import { goldStar } from './pickups';
 
 const NAME = 'VELMORA';
-const NAME_COLOURS: readonly Candy[] = [CANDY.red, CANDY.yellow, CANDY.green, CANDY.blue, CANDY.purple, CANDY.orange, CANDY.cyan];
+const NAME_COLOURS: readonly Candy[] = [
+  CANDY.red,
+  CANDY.yellow,
+  CANDY.green,
+  CANDY.blue,
+  CANDY.purple,
+  CANDY.orange,
+  CANDY.cyan,
+];
 
 /** The name in big glossy candy letters, one colour per letter, stretched to fill a box. */
 const logo = (svg: Svg, box: Box): string => {
+  noteLettering(NAME);
   const ink = measure(NAME, LATIN);
   const kx = box.w / ink.w;
   const ky = Math.min(box.h / ink.h, kx * 1.45);
@@ -27,7 +36,14 @@ const logo = (svg: Svg, box: Box): string => {
   const spans = [...NAME]
     .map((ch, i) => {
       const c = NAME_COLOURS[i]!;
-      const fill = svg.linear([[0, c.light], [0.5, c.base], [1, c.dark]], { x1: 0, y1: top, x2: 0, y2: bottom, user: true });
+      const fill = svg.linear(
+        [
+          [0, c.light],
+          [0.5, c.base],
+          [1, c.dark],
+        ],
+        { x1: 0, y1: top, x2: 0, y2: bottom, user: true },
+      );
       return `<tspan fill="${fill}">${xml(ch)}</tspan>`;
     })
     .join('');
@@ -35,7 +51,11 @@ const logo = (svg: Svg, box: Box): string => {
     `<text x="0" y="0" font-family="${LATIN.family}" font-weight="bold" font-size="100" stroke-linejoin="round" ${a}>${body}</text>`;
   const shine = svg.clip(rect(ink.x - 10, top - 10, ink.w + 20, ink.h * 0.5 + 10, 0));
   const layers = [
-    group(text(`fill="${INK}" stroke="${INK}" stroke-width="30"`), { transform: 'translate(0 7)', opacity: 0.6, filter: svg.blur(5) }),
+    group(text(`fill="${INK}" stroke="${INK}" stroke-width="30"`), {
+      transform: 'translate(0 7)',
+      opacity: 0.6,
+      filter: svg.blur(5),
+    }),
     text(`fill="${INK}" stroke="${INK}" stroke-width="30"`),
     text(`fill="#ffffff" stroke="#ffffff" stroke-width="17"`),
     text(`fill="${INK}" stroke="${INK}" stroke-width="7"`),

@@ -1,6 +1,7 @@
 /**
  * Plain SVG shape markup and small geometry helpers shared by every picture.
  */
+import { createRandom } from '../audio/prng';
 
 export type Attrs = Record<string, string | number | undefined>;
 
@@ -34,7 +35,7 @@ export const group = (body: string, a: Attrs = {}): string => `<g${attrs(a)}>${b
 
 /** Points as an SVG polygon path. */
 export const polygon = (pts: readonly (readonly [number, number])[]): string =>
-  pts.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${n(x)} ${n(y)}`).join('') + 'Z';
+  `${pts.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${n(x)} ${n(y)}`).join('')}Z`;
 
 /** The outline of a star with the given number of points, first point straight up. */
 export const starPoints = (cx: number, cy: number, outer: number, inner: number, points = 5): [number, number][] => {
@@ -69,17 +70,8 @@ export const roundedPolygon = (pts: readonly (readonly [number, number])[], r: n
     const by = cy + (ny - cy) * k2;
     d += `${i === 0 ? 'M' : 'L'}${n(ax)} ${n(ay)}Q${n(cx)} ${n(cy)} ${n(bx)} ${n(by)}`;
   }
-  return d + 'Z';
+  return `${d}Z`;
 };
 
-/** A seeded random source (mulberry32), so decorations come out the same on every run. */
-export const seeded = (seed: number): (() => number) => {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-};
+/** The game's own seeded random source, so decorations come out the same on every run. */
+export const seeded = (seed: number): (() => number) => createRandom(seed);

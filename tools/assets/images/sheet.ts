@@ -20,7 +20,7 @@ const PAD = 12;
 const HEADER = 56;
 
 /** The fitted box of a picture inside its cell, never enlarged beyond twice its size. */
-const fit = (w: number, h: number): { w: number; h: number } => {
+const fitBox = (w: number, h: number): { w: number; h: number } => {
   const k = Math.min((CELL_W - 16) / w, (CELL_H - LABEL_H - 16) / h, 2);
   return { w: w * k, h: h * k };
 };
@@ -29,7 +29,7 @@ const cell = (item: SheetItem, i: number, checker: string): string => {
   const x = PAD + (i % COLS) * (CELL_W + PAD);
   const y = HEADER + Math.floor(i / COLS) * (CELL_H + PAD);
   const { width, height, png } = item.raster;
-  const box = fit(width, height);
+  const box = fitBox(width, height);
   const ix = x + (CELL_W - box.w) / 2;
   const iy = y + 8 + (CELL_H - LABEL_H - 16 - box.h) / 2;
   return [
@@ -53,5 +53,7 @@ export const sheetSvg = (items: readonly SheetItem[], title: string): string => 
       `<rect width="16" height="16" fill="#4a4d58"/><rect width="8" height="8" fill="#5a5e6a"/><rect x="8" y="8" width="8" height="8" fill="#5a5e6a"/></pattern>`,
   );
   const head = `<text x="${PAD}" y="36" font-family="DejaVu Sans" font-weight="bold" font-size="24" fill="#ffd54a">${xml(title)}</text>`;
-  return svg.wrap(rect(0, 0, w, h, 0, { fill: '#16171c' }) + head + items.map((it, i) => cell(it, i, `url(#${pat})`)).join(''));
+  return svg.wrap(
+    rect(0, 0, w, h, 0, { fill: '#16171c' }) + head + items.map((it, i) => cell(it, i, `url(#${pat})`)).join(''),
+  );
 };

@@ -98,10 +98,34 @@ export const placeSized = (text: string, font: Typeface, size: number, cx: numbe
 export const sizeToFit = (text: string, font: Typeface, maxW: number, capH: number): number =>
   REF * Math.min(maxW / measure(text, font).w, capH / capInk(font).h);
 
-/** The <text> element of a placed line with extra attributes. */
-export const textEl = (p: Placed, a: Attrs = {}): string =>
-  `<text${attrs({ x: p.x, y: p.y, 'font-family': p.font.family, 'font-weight': p.font.weight, 'font-size': p.size, ...a })}>` +
-  `${xml(p.text)}</text>`;
+// The lines of lettering set by the picture being drawn, so a check can tell which pictures carry words.
+let lettering: string[] | null = null;
+
+/** Notes a line of lettering that the picture being drawn sets. */
+export const noteLettering = (line: string): void => {
+  lettering?.push(line);
+};
+
+/** Draws a picture and returns its document with every line of lettering it set, in order, once each. */
+export const letteringOf = (draw: () => string): { svg: string; lines: string[] } => {
+  const outer = lettering;
+  lettering = [];
+  try {
+    const svg = draw();
+    return { svg, lines: [...new Set(lettering)] };
+  } finally {
+    lettering = outer;
+  }
+};
+
+/** The <text> element of a placed line with extra attributes (the line is noted as lettering). */
+export const textEl = (p: Placed, a: Attrs = {}): string => {
+  noteLettering(p.text);
+  return (
+    `<text${attrs({ x: p.x, y: p.y, 'font-family': p.font.family, 'font-weight': p.font.weight, 'font-size': p.size, ...a })}>` +
+    `${xml(p.text)}</text>`
+  );
+};
 
 export interface LetterStyle {
   /** Gradient stops of the fill, top of the ink to its bottom. */

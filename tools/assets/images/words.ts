@@ -26,7 +26,12 @@ export const WORDS: Readonly<Record<MenuLanguage, LanguageWords>> = {
   },
   es: {
     font: LATIN,
-    buttons: { back: b('Reanudar', 475), levels: b('Niveles', 460), options: b('Opciones', 525), home: b('Inicio', 325) },
+    buttons: {
+      back: b('Reanudar', 475),
+      levels: b('Niveles', 460),
+      options: b('Opciones', 525),
+      home: b('Inicio', 325),
+    },
     thanks: ['¡Gracias', 'por jugar!'],
   },
   de: {
@@ -36,7 +41,12 @@ export const WORDS: Readonly<Record<MenuLanguage, LanguageWords>> = {
   },
   fr: {
     font: LATIN,
-    buttons: { back: b('Reprendre', 500), levels: b('Niveaux', 450), options: b('Options', 475), home: b('Accueil', 450) },
+    buttons: {
+      back: b('Reprendre', 500),
+      levels: b('Niveaux', 450),
+      options: b('Options', 475),
+      home: b('Accueil', 450),
+    },
     thanks: ["Merci d'avoir", 'joué\u00a0!'],
   },
   ja: {

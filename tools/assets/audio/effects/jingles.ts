@@ -44,11 +44,24 @@ export function sparkle(seed: number): Float32Array {
 type Cue = readonly [start: number, length: number, note: string];
 
 const FANFARE_LEAD: readonly Cue[] = [
-  [0, 0.1, 'E5'], [0.1, 0.1, 'G5'], [0.2, 0.1, 'C6'], [0.3, 0.3, 'E6'],
-  [0.62, 0.14, 'D6'], [0.78, 0.14, 'B5'], [0.94, 1.05, 'C6'],
+  [0, 0.1, 'E5'],
+  [0.1, 0.1, 'G5'],
+  [0.2, 0.1, 'C6'],
+  [0.3, 0.3, 'E6'],
+  [0.62, 0.14, 'D6'],
+  [0.78, 0.14, 'B5'],
+  [0.94, 1.05, 'C6'],
 ];
-const FANFARE_CHORD: readonly Cue[] = [[0.94, 1.05, 'G5'], [0.94, 1.05, 'E5'], [0.94, 1.05, 'C5']];
-const FANFARE_BASS: readonly Cue[] = [[0, 0.58, 'C3'], [0.62, 0.3, 'G2'], [0.94, 1.05, 'C3']];
+const FANFARE_CHORD: readonly Cue[] = [
+  [0.94, 1.05, 'G5'],
+  [0.94, 1.05, 'E5'],
+  [0.94, 1.05, 'C5'],
+];
+const FANFARE_BASS: readonly Cue[] = [
+  [0, 0.58, 'C3'],
+  [0.62, 0.3, 'G2'],
+  [0.94, 1.05, 'C3'],
+];
 
 /** Mixes a list of cues played on one voice into `out`. */
 function play(out: Float32Array, cues: readonly Cue[], voice: keyof typeof VOICES, level: number): void {
@@ -64,7 +77,7 @@ export function fanfare(seed: number): Float32Array {
   play(out, FANFARE_CHORD, 'harmony', 0.3);
   play(out, FANFARE_BASS, 'bass', 0.6);
   const kit = drumKit(seed);
-  [0.62, 0.70, 0.78, 0.86].forEach((at, i) => mixInto(out, kit.snare, samplesFor(at), 0.35 + 0.1 * i));
+  [0.62, 0.7, 0.78, 0.86].forEach((at, i) => mixInto(out, kit.snare, samplesFor(at), 0.35 + 0.1 * i));
   mixInto(out, kit.kick, samplesFor(0.94), 0.8);
   mixInto(out, kit.crash, samplesFor(0.94), 0.25);
   echo(out, { delaySeconds: 0.18, feedback: 0.25, wet: 0.2, damping: 3000 });
@@ -74,7 +87,11 @@ export function fanfare(seed: number): Float32Array {
 
 // The game-over line: start time and pitch; each note glides into the next.
 const LAMENT: readonly (readonly [start: number, note: string])[] = [
-  [0, 'E3'], [0.45, 'D3'], [0.9, 'C3'], [1.35, 'B2'], [1.85, 'A2'],
+  [0, 'E3'],
+  [0.45, 'D3'],
+  [0.9, 'C3'],
+  [1.35, 'B2'],
+  [1.85, 'A2'],
 ];
 const LAMENT_SECONDS = 3.2;
 const GLIDE = 0.08;

@@ -44,11 +44,18 @@ interface ChordSpan {
 
 /** Reads "C G F/G" into chord spans, one bar per token, a "/" halving the bar. */
 function chordSpans(chords: string): ChordSpan[] {
-  return chords.trim().split(/\s+/).flatMap((bar, index) => {
-    const parts = bar.split('/');
-    const length = STEPS_PER_BAR / parts.length;
-    return parts.map((symbol, part) => ({ step: index * STEPS_PER_BAR + part * length, length, chord: parseChord(symbol) }));
-  });
+  return chords
+    .trim()
+    .split(/\s+/)
+    .flatMap((bar, index) => {
+      const parts = bar.split('/');
+      const length = STEPS_PER_BAR / parts.length;
+      return parts.map((symbol, part) => ({
+        step: index * STEPS_PER_BAR + part * length,
+        length,
+        chord: parseChord(symbol),
+      }));
+    });
 }
 
 function chordAt(spans: ChordSpan[], step: number): Chord {
@@ -85,7 +92,14 @@ function arrangeSection(section: Section, start: number, random: () => number, o
   const spans = chordSpans(section.chords);
   const steps = spans.reduce((sum, s) => sum + s.length, 0);
   const at = (step: number): number => start + step * STEP_SECONDS;
-  const tone = (instrument: Instrument, step: number, length: number, midi: number, velocity: number, hold: number): void => {
+  const tone = (
+    instrument: Instrument,
+    step: number,
+    length: number,
+    midi: number,
+    velocity: number,
+    hold: number,
+  ): void => {
     out.tones.push({ instrument, time: at(step), gate: length * STEP_SECONDS * hold, midi, velocity });
   };
 
@@ -94,7 +108,14 @@ function arrangeSection(section: Section, start: number, random: () => number, o
       const velocity = note.step % 4 === 0 ? 1 : 0.85;
       tone(section.leadVoice ?? 'lead', note.step, note.length, note.midi, velocity, 0.92);
       if (section.harmony) {
-        tone('harmony', note.step, note.length, harmonyFor(note.midi, note.length, chordAt(spans, note.step)), velocity, 0.92);
+        tone(
+          'harmony',
+          note.step,
+          note.length,
+          harmonyFor(note.midi, note.length, chordAt(spans, note.step)),
+          velocity,
+          0.92,
+        );
       }
     }
   }
@@ -108,7 +129,14 @@ function arrangeSection(section: Section, start: number, random: () => number, o
   if (section.arp) {
     for (const hit of parsePattern(section.arp, steps)) {
       const chord = chordAt(spans, hit.step);
-      tone('arp', hit.step, hit.length, chordTone(chord, Number(hit.symbol), section.arpOctave ?? 4), 0.8 + 0.2 * random(), 0.6);
+      tone(
+        'arp',
+        hit.step,
+        hit.length,
+        chordTone(chord, Number(hit.symbol), section.arpOctave ?? 4),
+        0.8 + 0.2 * random(),
+        0.6,
+      );
     }
   }
   if (section.pad) {
@@ -121,7 +149,13 @@ function arrangeSection(section: Section, start: number, random: () => number, o
   arrangeDrums(section, steps, at, random, out);
 }
 
-function arrangeDrums(section: Section, steps: number, at: (step: number) => number, random: () => number, out: Arrangement): void {
+function arrangeDrums(
+  section: Section,
+  steps: number,
+  at: (step: number) => number,
+  random: () => number,
+  out: Arrangement,
+): void {
   const fillStart = section.fill ? steps - STEPS_PER_BAR : steps;
   const lines: (keyof DrumPart)[] = ['kick', 'snare', 'hat', 'open'];
   const place = (part: DrumPart | undefined, from: number, to: number): void => {

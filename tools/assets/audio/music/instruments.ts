@@ -28,9 +28,13 @@ function vibratoAt(v: Vibrato, t: number): number {
 
 /** Renders a held note from an oscillator, a low-pass, an ADSR and a vibrato. */
 function heldNote(
-  midi: number, gate: number, velocity: number,
+  midi: number,
+  gate: number,
+  velocity: number,
   make: (time: () => number) => (frequency: number) => number,
-  env: Adsr, vibrato: Vibrato, cutoff: number,
+  env: Adsr,
+  vibrato: Vibrato,
+  cutoff: number,
 ): Float32Array {
   const out = new Float32Array(samplesFor(gate + env.release));
   let t = 0;
@@ -39,7 +43,7 @@ function heldNote(
   const base = frequencyOf(midi);
   for (let i = 0; i < out.length; i++) {
     t = i / SAMPLE_RATE;
-    const frequency = base * Math.pow(2, vibratoAt(vibrato, t) / 12);
+    const frequency = base * 2 ** (vibratoAt(vibrato, t) / 12);
     out[i] = smooth(osc(frequency)) * adsrAt(env, t, gate) * velocity;
   }
   return out;
@@ -49,8 +53,15 @@ const LEAD_ENV: Adsr = { attack: 0.004, decay: 0.15, sustain: 0.65, release: 0.0
 
 /** The main lead: a quarter-duty pulse whose width drifts slowly, for a chorus-like shimmer. */
 const lead: Voice = (midi, gate, velocity) =>
-  heldNote(midi, gate, velocity, (time) => pulse(() => 0.25 + 0.07 * Math.sin(2 * Math.PI * 0.9 * time())),
-    LEAD_ENV, { delay: 0.16, depth: 0.2, rate: 5.6 }, 6000);
+  heldNote(
+    midi,
+    gate,
+    velocity,
+    (time) => pulse(() => 0.25 + 0.07 * Math.sin(2 * Math.PI * 0.9 * time())),
+    LEAD_ENV,
+    { delay: 0.16, depth: 0.2, rate: 5.6 },
+    6000,
+  );
 
 /** The harmony a third below the lead: a thinner, darker pulse. */
 const harmony: Voice = (midi, gate, velocity) =>
@@ -58,11 +69,19 @@ const harmony: Voice = (midi, gate, velocity) =>
 
 /** The breakdown lead: a triangle with a touch of square, slow attack and a wider vibrato. */
 const flute: Voice = (midi, gate, velocity) =>
-  heldNote(midi, gate, velocity, () => {
-    const body = triangle();
-    const edge = pulse(() => 0.5);
-    return (frequency) => body(frequency) + 0.18 * edge(frequency);
-  }, { attack: 0.05, decay: 0.2, sustain: 0.8, release: 0.18 }, { delay: 0.18, depth: 0.3, rate: 5 }, 2500);
+  heldNote(
+    midi,
+    gate,
+    velocity,
+    () => {
+      const body = triangle();
+      const edge = pulse(() => 0.5);
+      return (frequency) => body(frequency) + 0.18 * edge(frequency);
+    },
+    { attack: 0.05, decay: 0.2, sustain: 0.8, release: 0.18 },
+    { delay: 0.18, depth: 0.3, rate: 5 },
+    2500,
+  );
 
 /** The bass: a saw through a low-pass that closes after each pluck, over a sine at the same pitch for weight. */
 const bass: Voice = (midi, gate, velocity) => {
@@ -104,7 +123,7 @@ const pad: Voice = (midi, gate, velocity) => {
   const right = saw();
   const filter = stateVariable();
   const frequency = frequencyOf(midi);
-  const detune = Math.pow(2, 7 / 1200);
+  const detune = 2 ** (7 / 1200);
   for (let i = 0; i < out.length; i++) {
     const t = i / SAMPLE_RATE;
     const tone = left(frequency * detune) + right(frequency / detune);

@@ -10,11 +10,25 @@ import { drumKit } from './drums';
 import { VOICES } from './instruments';
 
 // Level of each instrument in the mix.
-const TONE_LEVELS: Record<Instrument, number> = { lead: 0.24, flute: 0.3, harmony: 0.14, bass: 0.4, arp: 0.09, pad: 0.045 };
+const TONE_LEVELS: Record<Instrument, number> = {
+  lead: 0.24,
+  flute: 0.3,
+  harmony: 0.14,
+  bass: 0.4,
+  arp: 0.09,
+  pad: 0.045,
+};
 const DRUM_LEVELS: Record<DrumName, number> = { kick: 0.55, snare: 0.5, hat: 0.12, open: 0.08, crash: 0.09 };
 
 type Bus = 'lead' | 'arp' | 'dry';
-const BUS_OF: Record<Instrument, Bus> = { lead: 'lead', flute: 'lead', harmony: 'lead', arp: 'arp', bass: 'dry', pad: 'dry' };
+const BUS_OF: Record<Instrument, Bus> = {
+  lead: 'lead',
+  flute: 'lead',
+  harmony: 'lead',
+  arp: 'arp',
+  bass: 'dry',
+  pad: 'dry',
+};
 
 // Long enough for the last chord, its echoes and the crash to die away.
 const TAIL_SECONDS = 3;

@@ -106,7 +106,16 @@ export const FORM: readonly Section[] = [
     drums: { kick: FOUR_ON_FLOOR, hat: EIGHTHS },
     fill: { kick: 'x...x...x...x...', snare: '....x...x.x.xxxx', hat: 'x.x.x.x.........' },
   },
-  { name: 'A', chords: HOOK_CHORDS, lead: HOOK, bass: PUMP_BASS, arp: LIGHT_ARP, drums: GROOVE, fill: GROOVE_FILL, crash: true },
+  {
+    name: 'A',
+    chords: HOOK_CHORDS,
+    lead: HOOK,
+    bass: PUMP_BASS,
+    arp: LIGHT_ARP,
+    drums: GROOVE,
+    fill: GROOVE_FILL,
+    crash: true,
+  },
   {
     name: 'B',
     chords: 'F G Em Am F G Dm G',

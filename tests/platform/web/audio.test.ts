@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebSound } from '../../src/platform/web/audio';
+import { WebSound } from '../../../src/platform/web/audio';
 
 /** Just enough of an AudioContext to count the sources that sound at once. */
 function fakeContext() {
@@ -24,6 +24,7 @@ function fakeContext() {
 }
 
 describe('Web Audio voices', () => {
+  // Guards against two bricks knocked out in one frame playing their sound twice on top of each other.
   it('one voice per sound: playing again cuts the sound and starts it afresh, so two bricks in a frame sound once', () => {
     const { context, sounding } = fakeContext();
     const sound = new WebSound(context, new Map([['brickClip', {} as AudioBuffer]]));
@@ -36,6 +37,7 @@ describe('Web Audio voices', () => {
     expect([sounding.size, voice.playing]).toEqual([0, false]);
   });
 
+  // Guards against the lose effect's gain of 1.9 being cut to 1, and against a sound that failed to load being played.
   it('keeps a gain above 1, and a sound that did not load never plays', () => {
     const { context, sounding } = fakeContext();
     const sound = new WebSound(context, new Map());

@@ -1,7 +1,8 @@
 /**
- * A minimal PNG writer for the glyph sheets: 8-bit RGBA, no interlace. Node's
- * zlib at a fixed level gives the same bytes for the same pixels, so a re-run
- * of the generator rewrites identical files.
+ * The one PNG writer of the generators: palette pictures (colour type 3) and
+ * straight RGBA (colour type 6), 8 bits, no interlace and no time stamp or
+ * other varying chunk. Node's zlib at a fixed level gives the same bytes for
+ * the same pixels, so a re-run of a generator rewrites identical files.
  */
 import { deflateSync } from 'node:zlib';
 
@@ -11,6 +12,14 @@ export interface RgbaImage {
   readonly height: number;
   readonly data: Uint8Array;
 }
+
+/** A palette picture: RGBA entries, and one entry index per pixel, row by row. */
+export interface PalettePixels {
+  readonly palette: Uint8Array;
+  readonly indices: Uint8Array;
+}
+
+const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -28,6 +37,7 @@ function crc32(bytes: Uint8Array): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/** One chunk: length, type, data, and the CRC of type and data. */
 function chunk(type: string, body: Uint8Array): Buffer {
   const out = Buffer.alloc(12 + body.length);
   out.writeUInt32BE(body.length, 0);
@@ -36,6 +46,35 @@ function chunk(type: string, body: Uint8Array): Buffer {
   out.writeUInt32BE(crc32(out.subarray(4, 8 + body.length)), 8 + body.length);
   return out;
 }
+
+/** Encodes a palette picture as PNG bytes. */
+export const encodeIndexed = (width: number, height: number, img: PalettePixels): Buffer => {
+  const entries = img.palette.length / 4;
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 3, 0, 0, 0], 8);
+  const plte = new Uint8Array(entries * 3);
+  const alpha = new Uint8Array(entries);
+  for (let i = 0; i < entries; i++) {
+    plte.set(img.palette.subarray(i * 4, i * 4 + 3), i * 3);
+    alpha[i] = img.palette[i * 4 + 3]!;
+  }
+  let lastTranslucent = -1;
+  alpha.forEach((a, i) => {
+    if (a !== 255) lastTranslucent = i;
+  });
+  const rows = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) rows.set(img.indices.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+  return Buffer.concat([
+    SIGNATURE,
+    chunk('IHDR', ihdr),
+    chunk('PLTE', plte),
+    lastTranslucent >= 0 ? chunk('tRNS', alpha.subarray(0, lastTranslucent + 1)) : Buffer.alloc(0),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+};
 
 /** Encodes an RGBA image as PNG bytes. */
 export function encodePng(image: RgbaImage): Buffer {
@@ -56,7 +95,7 @@ export function encodePng(image: RgbaImage): Buffer {
     }
   }
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    SIGNATURE,
     chunk('IHDR', header),
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', new Uint8Array(0)),

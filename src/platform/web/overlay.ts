@@ -1,0 +1,174 @@
+/**
+ * Page elements drawn over the game's canvas by the browser binding, never
+ * by the game: a short notice (after a share that had to use the clipboard)
+ * and the thin progress bar of the loading screen. Each is placed on the
+ * 480 x 800 surface through the box the surface fills in the window.
+ */
+
+/** Where the 480 x 800 surface lies in the window, in CSS pixels. */
+export type SurfaceBox = () => {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+};
+
+const SURFACE_W = 480;
+const SURFACE_H = 800;
+
+/** The box of the game's canvas (the surface is drawn over all of it), or the whole window before there is one. */
+export const canvasBox: SurfaceBox = () => {
+  const canvas = document.querySelector('canvas');
+  if (canvas === null) return { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
+  const r = canvas.getBoundingClientRect();
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+};
+
+export type NoticeLanguage = 'es' | 'en';
+
+/** What a notice says, by language. */
+export const NOTICE_TEXTS: Readonly<Record<NoticeLanguage, { copied: string; copyThis: string }>> = {
+  es: { copied: 'Mensaje copiado', copyThis: 'Copia este mensaje:' },
+  en: { copied: 'Message copied', copyThis: 'Copy this message:' },
+};
+
+/** How long a notice stays: long enough to read one line, and to copy a message by hand. */
+export const NOTICE_MS = 2000;
+export const COPY_BY_HAND_MS = 8000;
+
+/** The notice over the canvas: one at a time, each replacing the last. */
+export class Notices {
+  private element: HTMLDivElement | null = null;
+  private timer = 0;
+
+  constructor(
+    private readonly language: () => NoticeLanguage,
+    private readonly box: SurfaceBox = canvasBox,
+  ) {}
+
+  /** "Message copied", gone after two seconds. */
+  copied(): void {
+    this.show([NOTICE_TEXTS[this.language()].copied], NOTICE_MS, false);
+  }
+
+  /** The message itself, selected so that a copy takes it, for a browser that can neither share nor copy. */
+  copyByHand(message: string): void {
+    this.show([NOTICE_TEXTS[this.language()].copyThis, ...message.split('\n')], COPY_BY_HAND_MS, true);
+  }
+
+  private show(lines: readonly string[], ms: number, selectable: boolean): void {
+    this.hide();
+    const box = this.box();
+    const el = document.createElement('div');
+    el.id = 'velmora-notice';
+    el.setAttribute('role', 'status');
+    const s = el.style;
+    s.position = 'fixed';
+    s.left = `${box.left + box.width / 2}px`;
+    s.top = `${box.top + (box.height * 690) / SURFACE_H}px`;
+    s.transform = 'translate(-50%, -50%)';
+    s.width = 'max-content';
+    s.maxWidth = `${box.width * 0.86}px`;
+    s.boxSizing = 'border-box';
+    s.padding = '10px 18px';
+    s.borderRadius = '18px';
+    s.border = '2px solid #52e6ff';
+    s.background = 'rgba(14, 19, 80, 0.94)';
+    s.color = '#ffffff';
+    s.font = `bold ${Math.max(13, Math.round((box.width * 20) / SURFACE_W))}px sans-serif`;
+    s.textAlign = 'center';
+    s.lineHeight = '1.35';
+    s.zIndex = '10';
+    s.pointerEvents = selectable ? 'auto' : 'none';
+    s.userSelect = selectable ? 'text' : 'none';
+    lines.forEach((line, i) => {
+      const row = document.createElement('div');
+      row.textContent = line;
+      if (selectable && i > 0) row.className = 'velmora-message';
+      el.appendChild(row);
+    });
+    document.body.appendChild(el);
+    this.element = el;
+    if (selectable) selectMessage(el);
+    this.timer = window.setTimeout(() => this.hide(), ms);
+  }
+
+  private hide(): void {
+    window.clearTimeout(this.timer);
+    this.element?.remove();
+    this.element = null;
+  }
+}
+
+/** Selects the message lines of a notice, so Ctrl+C or the phone's copy takes them. */
+function selectMessage(el: HTMLElement): void {
+  const rows = el.querySelectorAll('.velmora-message');
+  const selection = window.getSelection();
+  if (selection === null || rows.length === 0) return;
+  const range = document.createRange();
+  range.setStartBefore(rows[0]!);
+  range.setEndAfter(rows[rows.length - 1]!);
+  selection.removeAllRanges();
+  selection.addRange(range);
+}
+
+/** The loading screen's thin bar under "LOADING... ", filled by the share of files done. */
+export class LoadingBar {
+  private track: HTMLDivElement | null = null;
+  private fill: HTMLDivElement | null = null;
+  private shown = -1;
+
+  constructor(private readonly box: SurfaceBox = canvasBox) {}
+
+  /** Shows the bar at done / total while loading lasts, and removes it once loading is over. */
+  update(loading: boolean, done: number, total: number): void {
+    if (!loading) {
+      this.remove();
+      return;
+    }
+    const share = total > 0 ? Math.min(1, done / total) : 0;
+    if (this.track === null) this.create();
+    else if (share === this.shown) return;
+    this.shown = share;
+    this.fill!.style.width = `${(share * 100).toFixed(2)}%`;
+    this.track!.setAttribute('aria-valuenow', String(done));
+    this.track!.setAttribute('aria-valuemax', String(total));
+  }
+
+  private create(): void {
+    const box = this.box();
+    const track = document.createElement('div');
+    track.id = 'velmora-loading-bar';
+    track.setAttribute('role', 'progressbar');
+    track.setAttribute('aria-valuemin', '0');
+    const s = track.style;
+    s.position = 'fixed';
+    // Under "LOADING... " (x 150, y 400, 30 px tall), as wide as the words.
+    s.left = `${box.left + (box.width * 150) / SURFACE_W}px`;
+    s.top = `${box.top + (box.height * 448) / SURFACE_H}px`;
+    s.width = `${(box.width * 180) / SURFACE_W}px`;
+    s.height = '4px';
+    s.borderRadius = '2px';
+    s.background = 'rgba(255, 255, 255, 0.18)';
+    s.overflow = 'hidden';
+    s.pointerEvents = 'none';
+    s.zIndex = '5';
+    const fill = document.createElement('div');
+    fill.style.height = '100%';
+    fill.style.width = '0%';
+    fill.style.background = 'linear-gradient(90deg, #ff5fb7, #ffd21f)';
+    fill.style.borderRadius = '2px';
+    track.appendChild(fill);
+    document.body.appendChild(track);
+    this.track = track;
+    this.fill = fill;
+  }
+
+  private remove(): void {
+    if (this.track === null) return;
+    this.track.remove();
+    this.track = null;
+    this.fill = null;
+    this.shown = -1;
+  }
+}

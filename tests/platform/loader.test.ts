@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { AssetStore } from '../../src/platform/loader';
+import type { AssetSource } from '../../src/platform/interfaces';
+
+const FONT =
+  '<font><info face="f" size="8"/><common lineHeight="8" base="6" scaleW="8" scaleH="8" pages="1"/><pages><page id="0" file="f.png"/></pages><chars count="0"></chars></font>';
+
+/** An asset source whose every file waits until the test lets it in, in order of asking. */
+function heldSource(): { source: AssetSource; release: (count: number) => Promise<void>; asked: string[] } {
+  const waiting: (() => void)[] = [];
+  const asked: string[] = [];
+  const hold = <T>(path: string, value: T): Promise<T> =>
+    new Promise((done) => {
+      asked.push(path);
+      waiting.push(() => done(value));
+    });
+  const source: AssetSource = {
+    image: (_key, path) => hold(path, path.includes('missing') ? null : { width: 8, height: 8 }),
+    sound: (_key, path) => hold(path, true),
+    text: (path) => hold(path, path.endsWith('.fnt') ? (path.includes('broken') ? 'not a font' : FONT) : '[]'),
+  };
+  const release = async (count: number): Promise<void> => {
+    for (let i = 0; i < count; i++) {
+      waiting.shift()?.();
+      // Let the loader's continuation run (and ask for a font's page) before the next one.
+      await new Promise((tick) => setTimeout(tick, 0));
+    }
+  };
+  return { source, release, asked };
+}
+
+describe('the loader counts files done, for the loading bar', () => {
+  it('counts every file, a font as two, missing ones included, up to the whole', async () => {
+    const { source, release } = heldSource();
+    const store = new AssetStore(source, () => {});
+    store.json('data', '/d.json');
+    store.image('a', 'a.png');
+    store.image('gone', 'missing.png');
+    store.sound('s', 's.ogg');
+    store.bitmapFont('f', 'f.png', 'f.fnt');
+    store.bitmapFont('b', 'b.png', 'broken.fnt');
+    expect([store.filesDone, store.filesQueued]).toEqual([0, 8]);
+    const loaded = store.start();
+    const counts: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      await release(1);
+      counts.push(store.filesDone);
+    }
+    await loaded;
+    // The broken font's page is never asked for, so its descriptor counts for both.
+    expect(counts).toEqual([1, 2, 3, 4, 5, 7, 8]);
+    expect(store.filesDone).toBe(store.filesQueued);
+  });
+
+  it('starts again from nothing at a restart', async () => {
+    const { source, release } = heldSource();
+    const store = new AssetStore(source, () => {});
+    store.image('a', 'a.png');
+    const loaded = store.start();
+    await release(1);
+    await loaded;
+    store.reset();
+    expect([store.filesDone, store.filesQueued]).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { startStage, callsOf, objects, PlayState, type HeadlessGame } from '../helpers/game';
+
+/** Stage 1-1 in play, the ball launched. */
+async function launched(): Promise<HeadlessGame> {
+  const game = await startStage(1);
+  game.tap('BgBlack');
+  return game;
+}
+
+/** The main ball falls out of the world; its loss is noticed at the start of a later frame. */
+async function loseMainBall(game: HeadlessGame): Promise<void> {
+  game.place({ ball: { x: 240, y: 810, vx: 0, vy: 300 } });
+  await game.frames(1);
+}
+
+describe('losing balls and lives', () => {
+  it('the main ball lost while an extra ball plays costs no life', async () => {
+    const game = await launched();
+    game.set({ activePowerMultiple: true });
+    await game.frames(1);
+    objects.ball_2.kill();
+    objects.ball_3.kill();
+    game.set({ ballCounter: 2 });
+    await loseMainBall(game);
+    expect(PlayState).toMatchObject({ lives: 3, ballCounter: 1 });
+  });
+
+  it('extra balls taken by the catcher strip while the main ball plays cost no life', async () => {
+    const game = await launched();
+    game.set({ activePowerMultiple: true });
+    await game.frames(1);
+    game.place({ ball: { x: 100, y: 300, vx: 0, vy: -300 }, ball_1: { x: 100, y: 785, vx: 0, vy: 300 } });
+    await game.frames(2);
+    expect(objects.ball_1.alive).toBe(false);
+    expect(PlayState).toMatchObject({ lives: 3, ballCounter: 3 });
+  });
+
+  it('the last ball lost with one life: game over, lostLives kept, no star shows', async () => {
+    const game = await launched();
+    game.set({ lives: 1 });
+    await loseMainBall(game);
+    expect(PlayState).toMatchObject({ lives: 0, lostLives: 0, pause: true });
+    expect(objects.EndLevelMenu.visible).toBe(true);
+    expect(game.snapshot('over').groups.starLives).toHaveLength(0);
+  });
+
+  // Guards against the laser sound playing on after a lost life when the effects were switched off while it sounded.
+  it('the laser effect stops at a lost life even with effects off', async () => {
+    const game = await launched();
+    game.set({ MasterFx: true, activePowerLazer: true, TimePower: 10, counterMilliseconds: 30 });
+    await game.frames(1);
+    game.set({ MasterFx: false });
+    callsOf(game, 'sound');
+    await loseMainBall(game);
+    expect(callsOf(game, 'sound', 'stop').map((c) => c.args?.sound)).toContain('laser_sound');
+  });
+});

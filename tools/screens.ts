@@ -1,0 +1,275 @@
+/**
+ * `npm run screens`: screenshots of every screen for review, in Spanish and
+ * English, on a 360 x 640 phone and in a 1280 x 800 desktop window, written
+ * to docs/screens/ as small palette PNGs with an index page.
+ *
+ * It builds the game, serves it on a free port of 127.0.0.1, opens it in
+ * Chromium with `?record` and builds each scene with the simulator's script
+ * steps in the page (`window.velmora.run`), so every run shows the same scenes.
+ */
+import { execSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { build, preview } from 'vite';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { quantize } from './assets/images/quantize';
+import { encodeIndexed } from './assets/png';
+import type { Step } from '../src/sim/steps';
+
+// pngjs ships no type declarations; only its synchronous reader is needed here.
+const { PNG } = createRequire(import.meta.url)('pngjs') as {
+  PNG: { sync: { read: (bytes: Buffer) => { width: number; height: number; data: Buffer } } };
+};
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'docs/screens');
+
+const LANGUAGES = [
+  { code: 'es', locale: 'es-ES' },
+  { code: 'en', locale: 'en-US' },
+] as const;
+
+const WINDOWS = [
+  { name: 'phone', width: 360, height: 640, touch: true, half: false },
+  // Saved at half size (640 x 400): enough to judge the layout, and a quarter of the bytes.
+  { name: 'window', width: 1280, height: 800, touch: false, half: true },
+] as const;
+
+/**
+ * A progress table to look at: level 1 cleared with one to three stars,
+ * level 2 and stage 3-18 open, the rest of level 3 locked; the scores give the
+ * scoreboard numbers of a player well into the game.
+ */
+function progressTable(): string {
+  const stage = (level: number, s: number) => {
+    if (level === 1) return { level: s, stars: 1 + (s % 3), score: 900 + 137 * s, gems: s % 4 };
+    if (level === 2 || (level === 3 && s === 18)) return { level: s, stars: -1, score: 0, gems: 0 };
+    return { level: s, stars: 0, score: 0, gems: 0 };
+  };
+  return JSON.stringify(Array.from({ length: 9 }, (_, l) => Array.from({ length: 18 }, (_, s) => stage(l + 1, s + 1))));
+}
+
+/** The paddle rests centred on x 240; pickups dropped here land on it. */
+const onThePaddle = (kind: string, x: number, y = 560): Step => ({ drop: { kind, x, y } });
+
+/** Launches the resting ball with a tap on the dimmer and lets it fly. */
+const launch: Step[] = [{ frames: 30 }, { tap: 'BgBlack' }, { frames: 45 }];
+
+/** Each scene: its file name and the steps that lead to it from the previous one. */
+const SCENES: readonly { name: string; steps: Step[] }[] = [
+  { name: 'title', steps: [{ frames: 2 }] },
+  { name: 'stage-select-1', steps: [{ tap: 'btnStart' }, { frames: 2 }] },
+  { name: 'stage-select-2', steps: [{ tap: 'stageBotons[19]' }, { frames: 2 }] },
+  { name: 'stage-select-3', steps: [{ tap: 'stageBotons[19]' }, { frames: 2 }] },
+  {
+    name: 'scoreboard',
+    steps: [{ tap: 'stageBotons[18]' }, { tap: 'stageBotons[18]' }, { tap: 'btnbest_score' }, { frames: 2 }],
+  },
+  {
+    name: 'play-1-1',
+    steps: [
+      { tap: 'btnClose' },
+      { tapStage: 1 },
+      ...launch,
+      onThePaddle('power', 226),
+      onThePaddle('lazer', 226, 520),
+      { frames: 125 },
+    ],
+  },
+  { name: 'pause', steps: [{ tap: 'button' }, { frames: 2 }] },
+  { name: 'options', steps: [{ tap: 'btnOption' }, { frames: 2 }] },
+  {
+    name: 'end-panel',
+    steps: [{ tap: 'btnAcep' }, { tap: 'btnResume' }, { frames: 2 }, { set: { brickCounter: 0 } }, { frames: 4 }],
+  },
+  {
+    name: 'game-over',
+    steps: [
+      { tap: 'btnNextlevel' },
+      ...launch,
+      { set: { lives: 1 } },
+      { place: { ball: { x: 40, y: 700, vx: 0, vy: 700 } } },
+      { frames: 40 },
+    ],
+  },
+  {
+    name: 'play-2-18',
+    steps: [
+      { tap: 'btnMenuSelect' },
+      { tap: 'stageBotons[19]' },
+      { tapStage: 18 },
+      ...launch,
+      onThePaddle('power', 226),
+      onThePaddle('multiple', 226, 530),
+      onThePaddle('super', 226, 500),
+      onThePaddle('redBall', 226, 470),
+      onThePaddle('lazer', 226, 440),
+      { frames: 150 },
+    ],
+  },
+  {
+    name: 'ending',
+    steps: [
+      { tap: 'button' },
+      { tap: 'btnRestar' },
+      { tap: 'stageBotons[19]' },
+      { tapStage: 18 },
+      ...launch,
+      { set: { brickCounter: 0 } },
+      { frames: 4 },
+    ],
+  },
+];
+
+/** Math.random replaced by a small seeded generator (mulberry32), before the game's script runs. */
+const SEEDED_RANDOM = `(() => {
+  let a = 1;
+  Math.random = () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+})();`;
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM;
+  if (configured !== undefined && configured !== '') return configured;
+  return execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim();
+}
+
+/** Halves a picture each way, each pixel the mean of four. */
+function halve(img: { width: number; height: number; data: Uint8Array }): {
+  width: number;
+  height: number;
+  data: Uint8Array;
+} {
+  const width = Math.floor(img.width / 2);
+  const height = Math.floor(img.height / 2);
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      for (let c = 0; c < 4; c++) {
+        const at = (dx: number, dy: number) => img.data[((2 * y + dy) * img.width + 2 * x + dx) * 4 + c]!;
+        data[(y * width + x) * 4 + c] = Math.round((at(0, 0) + at(1, 0) + at(0, 1) + at(1, 1)) / 4);
+      }
+    }
+  }
+  return { width, height, data };
+}
+
+/** A screenshot as a small palette PNG, undithered (dither noise costs bytes); halved when asked. */
+function small(bytes: Buffer, half: boolean): Buffer {
+  const read = PNG.sync.read(bytes);
+  const img = half
+    ? halve({ width: read.width, height: read.height, data: new Uint8Array(read.data) })
+    : { ...read, data: new Uint8Array(read.data) };
+  return encodeIndexed(img.width, img.height, quantize(img.data, img.width, 0));
+}
+
+/** Plays one language in one window through every scene and writes its screenshots. */
+async function shoot(
+  browser: Browser,
+  url: string,
+  language: (typeof LANGUAGES)[number],
+  win: (typeof WINDOWS)[number],
+): Promise<string[]> {
+  const context = await browser.newContext({
+    viewport: { width: win.width, height: win.height },
+    deviceScaleFactor: 1,
+    hasTouch: win.touch,
+    isMobile: win.touch,
+    locale: language.locale,
+  });
+  // Analytics hits are answered here and never leave the machine.
+  await context.route('https://www.google-analytics.com/**', (route) => route.fulfill({ status: 204 }));
+  await context.addInitScript(`localStorage.setItem('levelData_local', ${JSON.stringify(progressTable())});`);
+  // A seeded stand-in for the page's random source (pickup drops), so each run draws the same scenes.
+  await context.addInitScript(SEEDED_RANDOM);
+  const page: Page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${url}?record`);
+  await page.waitForFunction(() => window.velmora?.run !== undefined && !window.velmora.snapshot().loading, undefined, {
+    timeout: 30_000,
+  });
+  // Only the script's frames run, so every run shows the same scenes.
+  await page.evaluate(() => window.velmora.hold?.(true));
+  const files: string[] = [];
+  for (const scene of SCENES) {
+    await page.evaluate((steps) => window.velmora.run!(steps).then(() => undefined), scene.steps);
+    const file = `${language.code}-${win.name}-${scene.name}.png`;
+    writeFileSync(join(OUT, file), small(await page.screenshot(), win.half));
+    files.push(file);
+  }
+  await context.close();
+  if (errors.length > 0) throw new Error(`${language.code} ${win.name}: ${errors.join('; ')}`);
+  return files;
+}
+
+/** The index page: every scene in a row, phone shots for both languages, then the desktop window. */
+function indexPage(): string {
+  const lines = [
+    '# Screens for review',
+    '',
+    'Written by `npm run screens` (the game built and played in Chromium with script steps); do not edit by hand.',
+    'The desktop window (1280 x 800, saved at half size) shows how the game fills a window wider than it is tall.',
+    '',
+  ];
+  for (const scene of SCENES) {
+    lines.push(`## ${scene.name}`, '');
+    const phone = LANGUAGES.map(
+      (l) => `<img src="${l.code}-phone-${scene.name}.png" width="270" alt="${scene.name}, ${l.code}, phone">`,
+    );
+    lines.push(phone.join(' '), '');
+    const desk = LANGUAGES.map(
+      (l) => `<img src="${l.code}-window-${scene.name}.png" width="480" alt="${scene.name}, ${l.code}, window">`,
+    );
+    lines.push(desk.join(' '), '');
+  }
+  return lines.join('\n');
+}
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'velmora-screens-'));
+  const configFile = join(ROOT, 'vite.config.ts');
+  await build({ root: ROOT, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    root: ROOT,
+    configFile,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', open: false },
+  });
+  const { port } = server.httpServer.address() as AddressInfo;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    mkdirSync(OUT, { recursive: true });
+    for (const old of readdirSync(OUT)) if (old.endsWith('.png')) unlinkSync(join(OUT, old));
+    let count = 0;
+    for (const win of WINDOWS)
+      for (const language of LANGUAGES)
+        count += (await shoot(browser, `http://127.0.0.1:${port}/`, language, win)).length;
+    writeFileSync(join(OUT, 'README.md'), indexPage());
+    console.log(`screens: ${count} pictures in docs/screens/`);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
