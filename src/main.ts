@@ -87,10 +87,13 @@ function start(settings: Settings, platform: WebPlatform): void {
   view.fit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
   const fonts = (): ReadonlyMap<string, BitmapFontData> => runtime.assets.fonts;
   // ?fullredraw paints every object every frame: the reference picture for the frame renderer;
-  // ?sync keeps the frame renderer off the low-latency canvas.
+  // ?sync keeps the frame renderer off the low-latency canvas, ?repaintall has it paint every changed frame whole.
   const renderer: Renderer & { stats?: () => RenderStats } = query.has('fullredraw')
     ? new CanvasRenderer(canvas, view, platform.assets.images, fonts)
-    : new FrameRenderer(canvas, view, platform.assets.images, fonts, !query.has('sync'));
+    : new FrameRenderer(canvas, view, platform.assets.images, fonts, {
+        lowLatency: !query.has('sync'),
+        repaintAll: query.has('repaintall'),
+      });
   // The shipped game keeps no call log, so play allocates nothing for it; dev builds and ?record do.
   const recordCalls = import.meta.env.MODE !== 'production' || query.has('record');
   const requestDeadlineMs = testDeadline(recordCalls, query);

@@ -41,7 +41,7 @@ describe('the frame renderer', () => {
       text: () => ({ width: 0, height: 0 }),
       bitmap: () => ({ width: 0, height: 0 }),
     });
-    renderer = new FrameRenderer(fakeCanvas(painted), view, images, () => new Map(), false);
+    renderer = new FrameRenderer(fakeCanvas(painted), view, images, () => new Map(), { lowLatency: false });
   });
 
   afterEach(() => {

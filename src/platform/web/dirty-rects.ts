@@ -9,9 +9,9 @@ export const MAX_RECTS = 128;
 /** Past this share of the surface, the whole of it is painted in one pass. */
 export const FULL_SHARE = 0.55;
 /** Rectangles this close (in device pixels) count as touching and are merged. */
-const NEAR = 8;
+const NEAR = 2;
 /** Two rectangles apart are merged when their union wastes at most this share over their own areas. */
-const SLACK = 2;
+const SLACK = 1.25;
 
 export class DirtyRects {
   /** Left, top, right, bottom of each rectangle, four numbers apiece. */

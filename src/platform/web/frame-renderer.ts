@@ -61,6 +61,14 @@ interface Item {
   bottom: number;
 }
 
+/** Switches for measuring what each part buys; the game runs with the defaults. */
+export interface FrameOptions {
+  /** Paint on a low-latency (desynchronized) canvas; on unless the page says ?sync. */
+  readonly lowLatency?: boolean;
+  /** Paint the whole surface in any frame that changed (?repaintall): the pictures' cache alone. */
+  readonly repaintAll?: boolean;
+}
+
 /** Frame counts of the renderer, for the benchmark and the tests. */
 export interface RenderStats {
   /** Calls of draw; frames in which anything was painted, and those that painted the whole surface. */
@@ -101,6 +109,7 @@ export class FrameRenderer implements Renderer {
   private reordered = false;
   private full = true;
   private readonly dirty = new DirtyRects();
+  private readonly repaintAll: boolean;
   /** The surface's rectangle on the canvas. */
   private surfaceLeft = 0;
   private surfaceTop = 0;
@@ -125,11 +134,12 @@ export class FrameRenderer implements Renderer {
     private readonly view: Viewport,
     private readonly images: ReadonlyMap<string, CanvasImageSource>,
     private readonly fonts: () => ReadonlyMap<string, BitmapFontData>,
-    lowLatency = true,
+    options: FrameOptions = {},
   ) {
     // A low-latency canvas is shown without a copy of it being made for the compositor each
-    // frame, which was most of what a painted frame cost (see the README's figures).
-    const ctx = canvas.getContext('2d', { alpha: false, desynchronized: lowLatency });
+    // frame, which was most of what a painted frame cost (see the README).
+    const ctx = canvas.getContext('2d', { alpha: false, desynchronized: options.lowLatency ?? true });
+    this.repaintAll = options.repaintAll ?? false;
     if (ctx === null) throw new Error('this browser gives no 2D canvas');
     this.ctx = ctx;
     this.resize();
@@ -185,6 +195,7 @@ export class FrameRenderer implements Renderer {
     this.visit(scene.children);
     if (this.items.size > this.shownCount) this.sweep();
     if (this.shown.length > this.shownCount * 2 + 64) this.shown.length = this.shownCount;
+    if (this.repaintAll && (this.dirty.count > 0 || this.dirty.overflow)) this.full = true;
     if (this.full || this.reordered || this.dirty.merge()) {
       this.paintAll();
     } else if (this.dirty.count > 0) {
