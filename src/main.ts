@@ -9,12 +9,15 @@ import { snapshot, type Snapshot } from './shell/snapshot';
 import { DEFAULT_SETTINGS, type Settings } from './state/config';
 import { Capacitor } from '@capacitor/core';
 import { webPlatform, type WebPlatform } from './platform/web/platform';
-import { CanvasRenderer, measureText } from './platform/web/renderer';
+import { CanvasRenderer, measureText, type Renderer } from './platform/web/renderer';
+import { FrameRenderer, type RenderStats } from './platform/web/frame-renderer';
+import { Viewport } from './platform/web/viewport';
 import { bindInput } from './platform/web/input';
 import { BrowserLoop } from './platform/web/loop';
 import { LoadingBar } from './platform/web/overlay';
 import type { AudioState } from './platform/web/audio';
 import { registerOfflineCache } from './platform/web/offline';
+import type { BitmapFontData } from './platform/bmfont';
 import type { Step } from './sim/steps';
 
 /** What tests reach of the running game. */
@@ -25,6 +28,10 @@ export interface VelmoraHandle {
   audio(): AudioState;
   /** A tap (down, then up) at a point of the 480 x 800 surface, through the game's input. */
   tapAt(x: number, y: number): void;
+  /** What the renderer has painted so far (frames, rectangles, pictures made and held). */
+  render(): RenderStats | { drawnFrames: number };
+  /** Frames in which the canvas was painted (cheap enough to read every animation frame). */
+  drawn(): number;
   /**
    * Plays simulator script steps in the page and resolves with the snapshots
    * of its `snapshot` steps. Only where calls are recorded (dev builds, ?record).
@@ -76,19 +83,32 @@ function testDeadline(recording: boolean, query: URLSearchParams): number | unde
 function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void): void {
   const canvas = document.createElement('canvas');
   document.body.appendChild(canvas);
-  const renderer = new CanvasRenderer(canvas, platform.assets.images, () => runtime.assets.fonts);
-  // The shipped game keeps no call log, so play allocates nothing for it; dev builds and ?record do.
   const query = new URLSearchParams(location.search);
+  const view = new Viewport();
+  view.fit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
+  const fonts = (): ReadonlyMap<string, BitmapFontData> => runtime.assets.fonts;
+  // ?fullredraw paints every object every frame: the reference picture for the frame renderer;
+  // ?sync keeps the frame renderer off the low-latency canvas, ?repaintall has it paint every changed frame whole.
+  const renderer: Renderer & { stats?: () => RenderStats } = query.has('fullredraw')
+    ? new CanvasRenderer(canvas, view, platform.assets.images, fonts)
+    : new FrameRenderer(canvas, view, platform.assets.images, fonts, {
+        lowLatency: !query.has('sync'),
+        repaintAll: query.has('repaintall'),
+      });
+  // The shipped game keeps no call log, so play allocates nothing for it; dev builds and ?record do.
   const recordCalls = import.meta.env.MODE !== 'production' || query.has('record');
   const requestDeadlineMs = testDeadline(recordCalls, query);
   const started = launch({ platform, settings, measureText, recordCalls, requestDeadlineMs });
-  bindInput(canvas, renderer, () => runtime.input);
+  bindInput(canvas, view, () => runtime.input);
   const loadingBar = new LoadingBar();
   const draw = (): void => {
     renderer.draw(runtime.scene);
     loadingBar.update(runtime.loading && runtime.fatal === null, runtime.assets.filesDone, runtime.assets.filesQueued);
   };
-  renderer.attach(draw);
+  followWindow(view, () => {
+    renderer.resize();
+    draw();
+  });
   const loop = new BrowserLoop({ frame: runFrame, draw, mustDraw: () => runtime.loading || runtime.fatal !== null });
   loop.start();
   window.velmora = {
@@ -98,6 +118,8 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
       runtime.input.pointerDown(900, x, y);
       runtime.input.pointerUp(900, x, y);
     },
+    render: () => renderer.stats?.() ?? { drawnFrames: renderer.drawnFrames },
+    drawn: () => renderer.drawnFrames,
   };
   if (recordCalls) {
     let held = 0;
@@ -112,6 +134,28 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
     window.velmora.run = async (steps) => (await import('./sim/page-driver')).runInPage(hooks, steps);
   }
   started.then(() => afterLoad?.()).catch((error: unknown) => console.error('Velmora could not start', error));
+}
+
+/** Fits the viewport again whenever the window's size or its device pixel ratio changes. */
+function followWindow(view: Viewport, changed: () => void): void {
+  const refit = (): void => {
+    view.fit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
+    changed();
+  };
+  window.addEventListener('resize', refit);
+  // A new pixel ratio (a zoom, a move to another screen) need not resize the window.
+  const watchRatio = (): void => {
+    const media = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+    media.addEventListener(
+      'change',
+      () => {
+        refit();
+        watchRatio();
+      },
+      { once: true },
+    );
+  };
+  watchRatio();
 }
 
 /**

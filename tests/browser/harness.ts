@@ -43,7 +43,25 @@ export interface OpenOptions {
   readonly beforeLoad?: (game: GamePage) => Promise<void>;
   /** Runs on the context before the page loads (routes that fail or hold back files). */
   readonly prepare?: (context: BrowserContext) => Promise<void>;
+  /** A window of this size with a mouse instead of the phone. */
+  readonly viewport?: { readonly width: number; readonly height: number };
+  readonly deviceScaleFactor?: number;
+  /** Replaces the page's Math.random with a seeded generator. */
+  readonly seed?: number;
+  /** Pairs in localStorage before the game's first start (a progress table, say). */
+  readonly storage?: Readonly<Record<string, string>>;
 }
+
+const SEEDED_RANDOM = `(() => {
+  let a = SEED >>> 0;
+  Math.random = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+})()`;
 
 /** One open page of the game and what went wrong on it. */
 export interface GamePage {
@@ -87,7 +105,10 @@ export class GameServer {
     return new GameServer(`http://127.0.0.1:${port}/`, server, browser, outDir);
   }
 
-  /** Opens the game in a fresh phone context (its own empty storage) and waits for the first build. */
+  /**
+   * Opens the game in a fresh context (its own empty storage; a 360 x 640 touch
+   * phone at ratio 2 unless told otherwise) and waits for the first build.
+   */
   async open(query = '', options: OpenOptions = {}): Promise<GamePage> {
     const game = await this.openUnbuilt(query, options);
     await waitForBuild(game);
@@ -96,15 +117,27 @@ export class GameServer {
 
   /** Opens the game like open() but returns as soon as the page is asked for, while it still loads. */
   async openUnbuilt(query = '', options: OpenOptions = {}): Promise<GamePage> {
+    const phone = options.viewport === undefined;
     const context = await this.browser.newContext({
-      viewport: VIEWPORT,
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
+      viewport: options.viewport ?? VIEWPORT,
+      hasTouch: phone,
+      isMobile: phone,
+      deviceScaleFactor: options.deviceScaleFactor ?? 2,
       locale: options.locale,
       permissions: options.permissions,
+      // The offline cache's worker has its own tests (offline.test.ts); here its downloads in the
+      // background would only compete with what a test watches.
+      serviceWorkers: 'block',
     });
     if (options.initScript !== undefined) await context.addInitScript(options.initScript);
+    // The page's random source made repeatable, so two pages given the same steps play the same game.
+    if (options.seed !== undefined) await context.addInitScript(SEEDED_RANDOM.replace('SEED', String(options.seed)));
+    if (options.storage !== undefined) {
+      const pairs = JSON.stringify(options.storage);
+      await context.addInitScript(
+        `if (localStorage.length === 0) for (const [k, v] of Object.entries(${pairs})) localStorage.setItem(k, v);`,
+      );
+    }
     const game = await this.watch(context);
     await options.prepare?.(context);
     await options.beforeLoad?.(game);

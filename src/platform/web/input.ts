@@ -1,23 +1,24 @@
 /**
  * Touch, mouse and keyboard in the browser: Pointer Events on the canvas,
- * mapped from window pixels to the logical 480 x 800 surface, and the two
- * arrow keys on the window, all fed into the game's input state.
+ * mapped from window pixels to the logical 480 x 800 surface through the same
+ * placement the renderer draws with, and the two arrow keys on the window,
+ * all fed into the game's input state.
  */
 import type { InputState } from '../input';
 
-/** Window pixels per logical pixel, as the renderer stretches the surface. */
-export interface SurfaceScale {
-  readonly scaleX: number;
-  readonly scaleY: number;
+/** Where the renderer puts the surface: window pixels to logical pixels. */
+export interface SurfaceMapping {
+  surfaceX(clientX: number): number;
+  surfaceY(clientY: number): number;
 }
 
 const KEYS: Readonly<Record<string, 'left' | 'right'>> = { ArrowLeft: 'left', ArrowRight: 'right' };
 
 /** Feeds pointer events on the canvas and arrow keys on the window into the input state. */
-export function bindInput(canvas: HTMLCanvasElement, scale: SurfaceScale, input: () => InputState): void {
+export function bindInput(canvas: HTMLCanvasElement, surface: SurfaceMapping, input: () => InputState): void {
   canvas.style.touchAction = 'none';
-  const logicalX = (event: PointerEvent): number => event.clientX / scale.scaleX;
-  const logicalY = (event: PointerEvent): number => event.clientY / scale.scaleY;
+  const logicalX = (event: PointerEvent): number => surface.surfaceX(event.clientX);
+  const logicalY = (event: PointerEvent): number => surface.surfaceY(event.clientY);
 
   canvas.addEventListener('pointerdown', (event) => {
     // Only the main mouse button presses; a finger or pen always does.

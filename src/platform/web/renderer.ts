@@ -1,23 +1,57 @@
 /**
- * The Canvas 2D renderer: draws the scene's 480 x 800 surface stretched over
- * the whole window (each axis on its own scale), at the device pixel ratio so
- * texts stay sharp. It only reads the scene; the draw walk allocates nothing.
+ * The plain Canvas 2D renderer: every frame it clears the canvas and draws
+ * every shown object of the scene, resampling each picture to its place on
+ * screen, at the device pixel ratio so texts stay sharp. The surface sits in
+ * the window as the viewport says (exact fit upright, centred in a wide
+ * window). It only reads the scene; the draw walk allocates nothing. The
+ * game uses the frame renderer; this one stays as the reference picture
+ * (`?fullredraw`).
  */
-import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../surface';
-import { kerningKey, type BitmapFontData } from '../bmfont';
-import { boxHeight, boxLeft, boxTop, boxWidth, type BitmapText, type DisplayObject, type Group, type Scene, type Sprite, type Text, type TextMeasure } from '../scene';
+import type { BitmapFontData } from '../bmfont';
+import { SURFACE_WIDTH } from '../surface';
+import {
+  boxHeight,
+  boxLeft,
+  boxTop,
+  boxWidth,
+  type BitmapText,
+  type DisplayObject,
+  type Group,
+  type Scene,
+  type Sprite,
+  type Text,
+  type TextMeasure,
+} from '../scene';
+import { MarginBackdrop } from './backdrop';
+import { paintBitmapText, paintText } from './paint';
+import type { Viewport } from './viewport';
 
-export { SURFACE_HEIGHT, SURFACE_WIDTH };
+/** What the page's frame loop needs of a renderer. */
+export interface Renderer {
+  /** Sizes the canvas to the viewport again (after a resize or a change of pixel ratio). */
+  resize(): void;
+  /** Brings the canvas up to date with the scene. */
+  draw(scene: Scene): void;
+  /** Frames in which the canvas was painted at all. */
+  readonly drawnFrames: number;
+}
 
-export class CanvasRenderer {
-  /** Window pixels per logical pixel, across and down. */
-  scaleX = 1;
-  scaleY = 1;
-  private pixelRatio = 1;
+/** Sizes a canvas's backing store and its place on the page to the viewport. */
+export function fitCanvas(canvas: HTMLCanvasElement, view: Viewport): void {
+  canvas.width = view.deviceWidth;
+  canvas.height = view.deviceHeight;
+  canvas.style.width = `${view.cssWidth}px`;
+  canvas.style.height = `${view.cssHeight}px`;
+}
+
+export class CanvasRenderer implements Renderer {
+  drawnFrames = 0;
   private readonly ctx: CanvasRenderingContext2D;
+  private readonly margins = new MarginBackdrop();
 
   constructor(
     readonly canvas: HTMLCanvasElement,
+    private readonly view: Viewport,
     private readonly images: ReadonlyMap<string, CanvasImageSource>,
     private readonly fonts: () => ReadonlyMap<string, BitmapFontData>,
   ) {
@@ -27,25 +61,8 @@ export class CanvasRenderer {
     this.resize();
   }
 
-  /** Fits the canvas to the window again and keeps doing so on every resize. */
-  attach(onResize: () => void): void {
-    window.addEventListener('resize', () => {
-      this.resize();
-      onResize();
-    });
-  }
-
-  /** Sizes the canvas backing store to the window at the device pixel ratio. */
   resize(): void {
-    const width = window.innerWidth;
-    const height = window.innerHeight;
-    this.pixelRatio = window.devicePixelRatio || 1;
-    this.canvas.width = Math.round(width * this.pixelRatio);
-    this.canvas.height = Math.round(height * this.pixelRatio);
-    this.canvas.style.width = `${width}px`;
-    this.canvas.style.height = `${height}px`;
-    this.scaleX = width / SURFACE_WIDTH;
-    this.scaleY = height / SURFACE_HEIGHT;
+    fitCanvas(this.canvas, this.view);
     // Resizing resets the context; most pictures are drawn well below their own size, so smooth them well.
     this.ctx.imageSmoothingEnabled = true;
     this.ctx.imageSmoothingQuality = 'high';
@@ -54,12 +71,27 @@ export class CanvasRenderer {
   /** Clears the canvas and draws every shown, living object of the scene in drawing order. */
   draw(scene: Scene): void {
     const ctx = this.ctx;
+    const view = this.view;
+    this.drawnFrames += 1;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.fillStyle = '#000';
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
-    ctx.setTransform(this.scaleX * this.pixelRatio, 0, 0, this.scaleY * this.pixelRatio, 0, 0);
+    ctx.save();
+    if (view.landscape) {
+      this.margins.paint(ctx, view, this.images.get('background'));
+      // Nothing of the surface spills into the margins.
+      const left = Math.round(view.deviceOffsetX);
+      const right = Math.round(view.deviceOffsetX + SURFACE_WIDTH * view.deviceScaleX);
+      ctx.beginPath();
+      ctx.rect(left, 0, right - left, view.deviceHeight);
+      ctx.clip();
+      ctx.fillStyle = '#000';
+      ctx.fillRect(left, 0, right - left, view.deviceHeight);
+    }
+    ctx.setTransform(view.deviceScaleX, 0, 0, view.deviceScaleY, view.deviceOffsetX, view.deviceOffsetY);
     this.drawList(scene.children);
+    ctx.restore();
   }
 
   private drawList(list: readonly DisplayObject[]): void {
@@ -106,63 +138,19 @@ export class CanvasRenderer {
 
   private drawText(text: Text): void {
     if (text.alpha <= 0 || text.text === '') return;
-    const ctx = this.ctx;
-    const style = text.style;
-    const thickness = style.strokeThickness ?? 0;
-    // The outline is half outside the glyphs: shift them so it stays inside the box.
-    const inset = thickness / 2;
     this.enter(text);
-    ctx.font = style.font;
-    ctx.textBaseline = 'top';
-    ctx.textAlign = 'left';
-    ctx.shadowColor = 'transparent';
-    ctx.shadowBlur = 0;
-    ctx.shadowOffsetX = 0;
-    ctx.shadowOffsetY = 0;
-    if (style.stroke !== undefined && thickness > 0) {
-      ctx.strokeStyle = style.stroke;
-      ctx.lineWidth = thickness;
-      ctx.lineJoin = 'round';
-      ctx.strokeText(text.text, inset, inset);
-    }
-    const shadow = style.shadow;
-    if (shadow !== undefined) {
-      // Shadow offsets and blur are in canvas pixels, untouched by the transform.
-      const sx = this.scaleX * this.pixelRatio * Math.abs(text.scaleX);
-      const sy = this.scaleY * this.pixelRatio * Math.abs(text.scaleY);
-      ctx.shadowColor = shadow.color;
-      ctx.shadowOffsetX = shadow.offsetX * sx;
-      ctx.shadowOffsetY = shadow.offsetY * sy;
-      ctx.shadowBlur = shadow.blur * Math.min(sx, sy);
-    }
-    ctx.fillStyle = style.fill;
-    ctx.fillText(text.text, inset, inset);
-    ctx.restore();
+    const view = this.view;
+    paintText(this.ctx, text, view.deviceScaleX * Math.abs(text.scaleX), view.deviceScaleY * Math.abs(text.scaleY));
+    this.ctx.restore();
   }
 
   private drawBitmapText(label: BitmapText): void {
     const font = this.fonts().get(label.font);
     const page = this.images.get(label.font);
     if (font === undefined || page === undefined || label.alpha <= 0) return;
-    const ctx = this.ctx;
-    const scale = label.size / font.size;
-    const content = label.text;
     this.enter(label);
-    let x = 0;
-    let previous = -1;
-    for (let i = 0; i < content.length; i++) {
-      const id = content.codePointAt(i)!;
-      if (id > 0xffff) i++;
-      const glyph = font.glyphs.get(id);
-      if (glyph === undefined) continue;
-      if (previous !== -1) x += (font.kernings.get(kerningKey(previous, id)) ?? 0) * scale;
-      if (glyph.width > 0 && glyph.height > 0) {
-        ctx.drawImage(page, glyph.x, glyph.y, glyph.width, glyph.height, x + glyph.xoffset * scale, glyph.yoffset * scale, glyph.width * scale, glyph.height * scale);
-      }
-      x += glyph.xadvance * scale;
-      previous = id;
-    }
-    ctx.restore();
+    paintBitmapText(this.ctx, label, font, page);
+    this.ctx.restore();
   }
 }
 

@@ -1,0 +1,472 @@
+/**
+ * The page's cost in Chromium: builds the game, serves it on 127.0.0.1 and
+ * opens it as a 360 x 640 touch phone at device pixel ratios 1, 2 and 3. Each
+ * scene is built with the simulator's steps (`window.velmora.run`), then
+ * measured over a window of real time: frames per second, the main thread's
+ * busy and script shares (CDP TaskDuration and ScriptDuration over wall time),
+ * the intervals between drawn frames, and the JS heap. An empty animation-frame
+ * loop over a canvas of the same size is the floor to compare with.
+ *
+ *   npm run bench:browser                        # every scene, ratios 1 2 3
+ *   npm run bench:browser -- --ratios 2 --scenes title,play-2-18 --seconds 5
+ *   npm run bench:browser -- --fullredraw        # also the plain full redraw, alternating
+ *   npm run bench:browser -- --against DIR       # also another checkout of the game (an older commit), alternating
+ *   npm run bench:browser -- --variant sync      # also this build with another query switch (?sync), alternating
+ *   npm run bench:browser -- --shots DIR         # a screenshot of each row's page at the end of its window
+ *
+ * A benchmark, not a test: absolute figures drift between runs and machines;
+ * compare rows of one run.
+ */
+import { execSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { build, preview, type PreviewServer } from 'vite';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const VIEWPORT = { width: 360, height: 640 } as const;
+
+type Step = Record<string, unknown>;
+
+/** A progress table with every stage of the three levels open, so any stage can be started. */
+const OPEN_TABLE = JSON.stringify(
+  Array.from({ length: 9 }, (_, level) =>
+    Array.from({ length: 18 }, (_, s) => ({
+      level: s + 1,
+      stars: level < 3 ? 3 : 0,
+      score: level < 3 ? 100 : 0,
+      gems: 0,
+    })),
+  ),
+);
+
+const LAUNCH: Step[] = [{ frames: 2 }, { tapAt: [240, 450] }];
+/** A finger held under the paddle's middle: the paddle stays at 240 for the keeper's drops. */
+const FINGER: Step = { pointer: { x: 240, y: 720, down: true } };
+
+/**
+ * Steps that keep a stage in play while it is measured, played every 700 ms:
+ * a safety floor caught by the paddle (no ball leaves), and lives to spare.
+ */
+const KEEPER: Step[] = [{ set: { lives: 9 } }, { drop: { kind: 'super', x: 226, y: 652 } }];
+
+interface Scene {
+  readonly name: string;
+  readonly steps: Step[];
+  /** Steps played every 700 ms during the measurement. */
+  readonly keep?: Step[];
+}
+
+const SCENES: Scene[] = [
+  { name: 'title', steps: [{ frames: 1 }] },
+  { name: 'stage-select', steps: [{ frames: 1 }, { tap: 'btnStart' }, { frames: 1 }] },
+  {
+    name: 'pause',
+    steps: [
+      { frames: 1 },
+      { tap: 'btnStart' },
+      { tapStage: 1 },
+      ...LAUNCH,
+      { frames: 30 },
+      { tap: 'button' },
+      { frames: 1 },
+    ],
+  },
+  {
+    name: 'play-1-1',
+    steps: [{ frames: 1 }, { tap: 'btnStart' }, { tapStage: 1 }, ...LAUNCH, FINGER, { frames: 20 }, ...KEEPER],
+    keep: KEEPER,
+  },
+  {
+    name: 'play-2-18',
+    steps: [
+      { frames: 1 },
+      { tap: 'btnStart' },
+      { tap: 'stageBotons[19]' },
+      { tapStage: 18 },
+      ...LAUNCH,
+      { frames: 30 },
+      FINGER,
+      { set: { lives: 9 } },
+      // Four balls, both laser pools, the fire ball and the floor, all caught at once; then pickups falling.
+      { drop: { kind: 'multiple', x: 226, y: 652 } },
+      { drop: { kind: 'lazer', x: 226, y: 652 } },
+      { drop: { kind: 'redBall', x: 226, y: 652 } },
+      { drop: { kind: 'super', x: 226, y: 652 } },
+      { frames: 20 },
+      { drop: { kind: 'gem', x: 60, y: 200 } },
+      { drop: { kind: 'star', x: 300, y: 250 } },
+      { drop: { kind: 'power', x: 400, y: 300 } },
+      { drop: { kind: 'gem', x: 150, y: 120 } },
+    ],
+    keep: [...KEEPER, { set: { TimePower: 10 } }],
+  },
+];
+
+interface Variant {
+  readonly label: string;
+  readonly url: string;
+  readonly query: string;
+}
+
+interface Row {
+  scene: string;
+  ratio: number;
+  build: string;
+  fps: number;
+  drawnFps: number;
+  busy: number;
+  script: number;
+  p50: number | null;
+  p95: number | null;
+  p99: number | null;
+  heapMb: number;
+  /** Per painted frame, where the renderer counts them: rectangles painted and pictures copied. */
+  rects: number | null;
+  copies: number | null;
+  /** The picture cache's bytes at the end of the window. */
+  cacheMb: number | null;
+  /** At the end of the window: balls in play, lasers flying, pickups falling, bricks standing. */
+  scene_: string;
+}
+
+interface Options {
+  ratios: number[];
+  seconds: number;
+  scenes: string[];
+  fullRedraw: boolean;
+  against: string | null;
+  throttle: boolean;
+  shots: string | null;
+  variants: string[];
+}
+
+function parseArgs(argv: string[]): Options {
+  const options: Options = {
+    ratios: [1, 2, 3],
+    seconds: 4,
+    scenes: ['empty', ...SCENES.map((s) => s.name)],
+    fullRedraw: false,
+    against: null,
+    throttle: true,
+    shots: null,
+    variants: [],
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const value = (): string => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${arg} needs a value`);
+      return v;
+    };
+    if (arg === '--ratios') options.ratios = value().split(',').map(Number);
+    else if (arg === '--seconds') options.seconds = Math.max(3, Number(value()));
+    else if (arg === '--scenes') options.scenes = value().split(',');
+    else if (arg === '--fullredraw') options.fullRedraw = true;
+    else if (arg === '--against') options.against = resolve(value());
+    else if (arg === '--no-throttle') options.throttle = false;
+    else if (arg === '--shots') options.shots = resolve(value());
+    else if (arg === '--variant') options.variants.push(value());
+    else throw new Error(`unknown option ${arg}`);
+  }
+  return options;
+}
+
+/** The Chromium to drive: `CHROMIUM`, else the system's `chromium`. Kept in one place so another source can be swapped in. */
+async function launchChromium(): Promise<Browser> {
+  let executablePath = process.env.CHROMIUM;
+  if (executablePath === undefined || executablePath === '') {
+    try {
+      executablePath = execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim();
+    } catch {
+      throw new Error('no Chromium found: install Debian\'s "chromium" package or set CHROMIUM to its path');
+    }
+  }
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+/** Builds a checkout of the game into a temporary folder and serves it on a free port of 127.0.0.1. */
+async function serve(root: string): Promise<{ url: string; server: PreviewServer; outDir: string }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const configFile = join(root, 'vite.config.ts');
+  await build({ root, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    root,
+    configFile,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', open: false },
+  });
+  const { port } = server.httpServer.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, server, outDir };
+}
+
+async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const result = (await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+    awaitPromise: true,
+    userGesture: false,
+  })) as {
+    result: { value?: T };
+    exceptionDetails?: { text: string; exception?: { description?: string } };
+  };
+  if (result.exceptionDetails !== undefined)
+    throw new Error(result.exceptionDetails.exception?.description ?? result.exceptionDetails.text);
+  return result.result.value as T;
+}
+
+const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+async function waitForGame(cdp: CDPSession): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    const ready = await evaluate<boolean>(
+      cdp,
+      'window.velmora !== undefined && typeof window.velmora.run === "function" && !window.velmora.snapshot().loading',
+    );
+    if (ready) return;
+    await pause(50);
+  }
+  throw new Error('the game did not load, or its page has no window.velmora.run (open it with ?record)');
+}
+
+/**
+ * In the page: from now on, each animation frame's time is kept, and a frame
+ * counts as drawn when the renderer's count of painted frames moved (a build
+ * without that count: every frame counts).
+ */
+const RECORDER = `(() => {
+  const v = window.velmora;
+  const drawn = v !== undefined && typeof v.drawn === 'function' ? () => v.drawn() : null;
+  const rec = { frames: [], drawn: [], keeps: [], stop: false };
+  let last = drawn === null ? 0 : drawn();
+  const tick = (now) => {
+    if (rec.stop) return;
+    rec.frames.push(now);
+    if (drawn === null) rec.drawn.push(now);
+    else { const d = drawn(); if (d !== last) { last = d; rec.drawn.push(now); } }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.__benchRecorder = rec;
+})()`;
+
+/** An empty animation-frame loop over a canvas of the window's size at the page's pixel ratio. */
+const EMPTY_PAGE = `<!doctype html><html><head><style>html,body{margin:0;height:100%;overflow:hidden;background:#000}canvas{display:block}</style></head>
+<body><canvas></canvas><script>
+const c = document.querySelector('canvas');
+c.width = Math.round(innerWidth * devicePixelRatio); c.height = Math.round(innerHeight * devicePixelRatio);
+c.style.width = innerWidth + 'px'; c.style.height = innerHeight + 'px';
+c.getContext('2d', { alpha: false });
+const loop = () => requestAnimationFrame(loop); requestAnimationFrame(loop);
+</script></body></html>`;
+
+interface RenderCounts {
+  drawnFrames: number;
+  rects: number;
+  copies: number;
+  pictureBytes: number;
+}
+
+const RENDER = `(() => { const r = window.velmora?.render?.(); return r !== undefined && 'copies' in r ? r : null; })()`;
+
+/** The renderer's own counts over the window, per painted frame. */
+function perFrame(
+  a: RenderCounts | null,
+  b: RenderCounts | null,
+): { rects: number | null; copies: number | null; cacheMb: number | null } {
+  const cacheMb = b === null ? null : b.pictureBytes / 2 ** 20;
+  const painted = a === null || b === null ? 0 : b.drawnFrames - a.drawnFrames;
+  if (a === null || b === null || painted === 0) return { rects: null, copies: null, cacheMb };
+  return { rects: (b.rects - a.rects) / painted, copies: (b.copies - a.copies) / painted, cacheMb };
+}
+
+function quantile(sorted: number[], q: number): number | null {
+  if (sorted.length === 0) return null;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+async function metrics(cdp: CDPSession): Promise<Map<string, number>> {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return new Map(list.map((m) => [m.name, m.value]));
+}
+
+/** Measures the open page over `seconds` of wall time, playing the keeper's steps meanwhile. */
+async function measure(
+  cdp: CDPSession,
+  seconds: number,
+  keep: Step[] | undefined,
+): Promise<Omit<Row, 'scene' | 'ratio' | 'build' | 'scene_'>> {
+  await evaluate(cdp, RECORDER);
+  const render0 = await evaluate<RenderCounts | null>(cdp, RENDER);
+  const before = await metrics(cdp);
+  const started = Date.now();
+  while (Date.now() - started < seconds * 1000) {
+    await pause(keep === undefined ? 250 : 700);
+    // The steps hold the page's loop while they run: the painted-frame interval around them is left out.
+    if (keep !== undefined) {
+      const steps = JSON.stringify(keep);
+      await evaluate(
+        cdp,
+        `(() => { const r = window.__benchRecorder; const t = performance.now(); return window.velmora.run(${steps}).then(() => { r.keeps.push([t, performance.now()]); return null; }); })()`,
+      );
+    }
+  }
+  const after = await metrics(cdp);
+  const render1 = await evaluate<RenderCounts | null>(cdp, RENDER);
+  const rec = await evaluate<{ frames: number[]; drawn: number[]; keeps: [number, number][] }>(
+    cdp,
+    '(() => { const r = window.__benchRecorder; r.stop = true; return { frames: r.frames, drawn: r.drawn, keeps: r.keeps }; })()',
+  );
+  const kept = (from: number, to: number): boolean => rec.keeps.some(([start, end]) => start < to && end + 20 > from);
+  const wall = after.get('Timestamp')! - before.get('Timestamp')!;
+  const span = (list: number[]): number => (list.length < 2 ? wall : (list[list.length - 1]! - list[0]!) / 1000);
+  const intervals: number[] = [];
+  for (let i = 1; i < rec.drawn.length; i++)
+    if (!kept(rec.drawn[i - 1]!, rec.drawn[i]!)) intervals.push(rec.drawn[i]! - rec.drawn[i - 1]!);
+  intervals.sort((a, b) => a - b);
+  return {
+    fps: (rec.frames.length - 1) / span(rec.frames),
+    drawnFps: rec.drawn.length < 2 ? 0 : (rec.drawn.length - 1) / span(rec.frames),
+    busy: (after.get('TaskDuration')! - before.get('TaskDuration')!) / wall,
+    script: (after.get('ScriptDuration')! - before.get('ScriptDuration')!) / wall,
+    p50: quantile(intervals, 0.5),
+    p95: quantile(intervals, 0.95),
+    p99: quantile(intervals, 0.99),
+    heapMb: after.get('JSHeapUsedSize')! / 2 ** 20,
+    ...perFrame(render0, render1),
+  };
+}
+
+/** What is moving in the page's scene now. */
+const CONTENT = `(() => {
+  const s = window.velmora.snapshot();
+  const live = (list) => (list ?? []).filter((o) => o.visible && o.alive).length;
+  const balls = ['ball', 'ball_1', 'ball_2', 'ball_3'].filter((n) => s.objects[n]?.visible && s.objects[n]?.alive).length;
+  return s.state.pause ? 'still' : balls + '/' + (live(s.groups.bullets) + live(s.groups.bullets2)) + '/' + live(s.groups.powers) + '/' + s.state.brickCounter;
+})()`;
+
+async function runRow(
+  browser: Browser,
+  variant: Variant | null,
+  scene: Scene | null,
+  ratio: number,
+  seconds: number,
+  throttle: number,
+  shots: string | null,
+): Promise<Row> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: ratio,
+  });
+  try {
+    await context.addInitScript(
+      `try { if (localStorage.getItem('levelData_local') === null) localStorage.setItem('levelData_local', ${JSON.stringify(OPEN_TABLE)}); } catch {}`,
+    );
+    await context.route('https://www.google-analytics.com/**', (route) => route.fulfill({ status: 204 }));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (variant === null || scene === null) {
+      await page.setContent(EMPTY_PAGE);
+    } else {
+      await page.goto(`${variant.url}?record${variant.query}`);
+      await waitForGame(cdp);
+      await evaluate(cdp, `window.velmora.run(${JSON.stringify(scene.steps)}).then(() => null)`);
+    }
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await pause(1000);
+    const figures = await measure(cdp, seconds, scene?.keep);
+    const label = variant === null ? '-' : variant.label;
+    const name = (scene?.name ?? 'empty rAF loop') + (throttle > 1 ? ` (${throttle}x CPU)` : '');
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const content = scene === null ? '-' : await evaluate<string>(cdp, CONTENT);
+    if (shots !== null) {
+      mkdirSync(shots, { recursive: true });
+      await page.screenshot({ path: join(shots, `${name.replace(/[^\w-]+/g, '_')}-${ratio}-${label}.png`) });
+    }
+    return { scene: name, ratio, build: label, ...figures, scene_: content };
+  } finally {
+    await context.close();
+  }
+}
+
+const f = (value: number | null, digits: number): string => (value === null ? '-' : value.toFixed(digits));
+
+function printRow(row: Row): void {
+  console.log(
+    `| ${row.scene} | ${row.ratio} | ${row.build} | ${f(row.fps, 1)} | ${f(row.drawnFps, 1)} | ${f(row.busy, 3)} | ${f(row.script, 3)} | ${f(row.p50, 1)} | ${f(row.p95, 1)} | ${f(row.p99, 1)} | ${f(row.heapMb, 1)} | ${f(row.rects, 1)} | ${f(row.copies, 0)} | ${f(row.cacheMb, 1)} | ${row.scene_} |`,
+  );
+}
+
+async function main(): Promise<void> {
+  const options = parseArgs(process.argv.slice(2));
+  const served: { server: PreviewServer; outDir: string }[] = [];
+  const browser = await launchChromium();
+  try {
+    const ours = await serve(ROOT);
+    served.push(ours);
+    const variants: Variant[] = [{ label: 'this', url: ours.url, query: '' }];
+    if (options.fullRedraw) variants.push({ label: 'fullredraw', url: ours.url, query: '&fullredraw' });
+    for (const query of options.variants) variants.push({ label: query, url: ours.url, query: `&${query}` });
+    if (options.against !== null) {
+      const other = await serve(options.against);
+      served.push(other);
+      variants.push({ label: 'against', url: other.url, query: '' });
+    }
+    console.log(
+      `Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height} touch, ${options.seconds} s a row`,
+    );
+    console.log(
+      '| scene | ratio | build | fps | drawn fps | busy | script | p50 ms | p95 ms | p99 ms | heap MB | rects | copies | cache MB | balls/lasers/pickups/bricks |',
+    );
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+    for (const name of options.scenes) {
+      for (const ratio of options.ratios) {
+        if (name === 'empty') {
+          printRow(await runRow(browser, null, null, ratio, options.seconds, 1, options.shots));
+          continue;
+        }
+        const scene = SCENES.find((s) => s.name === name);
+        if (scene === undefined)
+          throw new Error(`no scene ${name}; scenes: empty, ${SCENES.map((s) => s.name).join(', ')}`);
+        // Variants alternate row by row, so drift in the machine's load touches them alike.
+        for (const variant of variants)
+          printRow(await runRow(browser, variant, scene, ratio, options.seconds, 1, options.shots));
+      }
+    }
+    if (options.throttle && options.scenes.includes('play-2-18')) {
+      const scene = SCENES.find((s) => s.name === 'play-2-18')!;
+      for (const variant of variants)
+        printRow(await runRow(browser, variant, scene, 2, options.seconds, 4, options.shots));
+    }
+  } finally {
+    await browser.close();
+    for (const { server, outDir } of served) {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
