@@ -17,14 +17,14 @@
  * A benchmark, not a test: absolute figures drift between runs and machines;
  * compare rows of one run.
  */
-import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { build, preview, type PreviewServer } from 'vite';
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
+import { launchChromium } from './chromium';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const VIEWPORT = { width: 360, height: 640 } as const;
@@ -173,28 +173,6 @@ function parseArgs(argv: string[]): Options {
     else throw new Error(`unknown option ${arg}`);
   }
   return options;
-}
-
-/** The Chromium to drive: `CHROMIUM`, else the system's `chromium`. Kept in one place so another source can be swapped in. */
-async function launchChromium(): Promise<Browser> {
-  let executablePath = process.env.CHROMIUM;
-  if (executablePath === undefined || executablePath === '') {
-    try {
-      executablePath = execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim();
-    } catch {
-      throw new Error('no Chromium found: install Debian\'s "chromium" package or set CHROMIUM to its path');
-    }
-  }
-  return chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
 }
 
 /** Builds a checkout of the game into a temporary folder and serves it on a free port of 127.0.0.1. */
@@ -419,6 +397,7 @@ function printRow(row: Row): void {
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   const served: { server: PreviewServer; outDir: string }[] = [];
+  // The same Chromium the browser tests find: CHROMIUM, a system one, or the packaged one.
   const browser = await launchChromium();
   try {
     const ours = await serve(ROOT);

@@ -7,7 +7,6 @@
  * Chromium with `?record` and builds each scene with the simulator's script
  * steps in the page (`window.velmora.run`), so every run shows the same scenes.
  */
-import { execSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +14,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { build, preview } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { seededRandom } from '../src/platform/random';
 import { quantize } from './assets/images/quantize';
 import { encodeIndexed } from './assets/png';
 import type { Step } from '../src/sim/steps';
@@ -125,22 +126,12 @@ const SCENES: readonly { name: string; steps: Step[] }[] = [
   },
 ];
 
-/** Math.random replaced by a small seeded generator (mulberry32), before the game's script runs. */
+/** Math.random replaced by the game's own seeded generator, before the game's script runs. */
 const SEEDED_RANDOM = `(() => {
-  let a = 1;
-  Math.random = () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const source = (${seededRandom.toString()})(1);
+  Math.random = () => source.next();
 })();`;
 
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM;
-  if (configured !== undefined && configured !== '') return configured;
-  return execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim();
-}
 
 /** Halves a picture each way, each pixel the mean of four. */
 function halve(img: { width: number; height: number; data: Uint8Array }): {
@@ -246,16 +237,7 @@ async function main(): Promise<void> {
     preview: { port: 0, host: '127.0.0.1', open: false },
   });
   const { port } = server.httpServer.address() as AddressInfo;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     mkdirSync(OUT, { recursive: true });
     for (const old of readdirSync(OUT)) if (old.endsWith('.png')) unlinkSync(join(OUT, old));
