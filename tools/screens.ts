@@ -132,7 +132,6 @@ const SEEDED_RANDOM = `(() => {
   Math.random = () => source.next();
 })();`;
 
-
 /** Halves a picture each way, each pixel the mean of four. */
 function halve(img: { width: number; height: number; data: Uint8Array }): {
   width: number;
