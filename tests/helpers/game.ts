@@ -21,6 +21,19 @@ export async function startStage(stage = 1, options: SessionOptions = {}): Promi
   return game;
 }
 
+/** Stage 1-1 in play, the ball launched. */
+export async function launched(): Promise<HeadlessGame> {
+  const game = await startStage(1);
+  game.tap('BgBlack');
+  return game;
+}
+
+/** The main ball falls out of the world; its loss is noticed at the start of a later frame. */
+export async function loseMainBall(game: HeadlessGame): Promise<void> {
+  game.place({ ball: { x: 240, y: 810, vx: 0, vy: 300 } });
+  await game.frames(1);
+}
+
 /** A stored progress table whose level-1 stages have these stars (0 for the rest), for `boot({ storage })`. */
 export function storedWith(level1Stars: number[]): Record<string, string> {
   const table = Array.from({ length: 9 }, (_, l) =>

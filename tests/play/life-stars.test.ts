@@ -1,19 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { boot, startStage, PlayState, type HeadlessGame } from '../helpers/game';
+import { boot, launched, loseMainBall, PlayState } from '../helpers/game';
 import { liveAnimatedGenerator } from '../../src/play/life-stars';
-
-/** Stage 1-1 in play, the ball launched. */
-async function launched(): Promise<HeadlessGame> {
-  const game = await startStage(1);
-  game.tap('BgBlack');
-  return game;
-}
-
-/** The main ball falls out of the world; its loss is noticed at the start of a later frame. */
-async function loseMainBall(game: HeadlessGame): Promise<void> {
-  game.place({ ball: { x: 240, y: 810, vx: 0, vy: 300 } });
-  await game.frames(1);
-}
 
 describe('the life stars', () => {
   it.each([

@@ -1,19 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { startStage, callsOf, fieldAtStart, FRESH_FIELD, objects, PlayState, type HeadlessGame } from '../helpers/game';
+import {
+  loseMainBall,
+  launched,
+  startStage,
+  callsOf,
+  fieldAtStart,
+  FRESH_FIELD,
+  objects,
+  PlayState,
+  type HeadlessGame,
+} from '../helpers/game';
 import type { DisplayObject } from '../../src/platform/scene';
-
-/** Stage 1-1 in play, the ball launched. */
-async function launched(): Promise<HeadlessGame> {
-  const game = await startStage(1);
-  game.tap('BgBlack');
-  return game;
-}
-
-/** The main ball falls out of the world; its loss is noticed at the start of a later frame. */
-async function loseMainBall(game: HeadlessGame): Promise<void> {
-  game.place({ ball: { x: 240, y: 810, vx: 0, vy: 300 } });
-  await game.frames(1);
-}
 
 describe('the field reset after a lost life', () => {
   it('a lost life resets the field: rest places, dimmer, powers off, no floor, pickup or laser', async () => {

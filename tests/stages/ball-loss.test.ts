@@ -1,18 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startStage, callsOf, objects, PlayState, type HeadlessGame } from '../helpers/game';
-
-/** Stage 1-1 in play, the ball launched. */
-async function launched(): Promise<HeadlessGame> {
-  const game = await startStage(1);
-  game.tap('BgBlack');
-  return game;
-}
-
-/** The main ball falls out of the world; its loss is noticed at the start of a later frame. */
-async function loseMainBall(game: HeadlessGame): Promise<void> {
-  game.place({ ball: { x: 240, y: 810, vx: 0, vy: 300 } });
-  await game.frames(1);
-}
+import { callsOf, launched, loseMainBall, objects, PlayState } from '../helpers/game';
 
 describe('losing balls and lives', () => {
   it('the main ball lost while an extra ball plays costs no life', async () => {
