@@ -17,16 +17,12 @@
  * A benchmark, not a test: absolute figures drift between runs and machines;
  * compare rows of one run.
  */
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
-import { build, preview, type PreviewServer } from 'vite';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { serveBuild, type ServedBuild } from './served-build';
 import type { Browser, CDPSession } from 'playwright-core';
 import { launchChromium } from './chromium';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const VIEWPORT = { width: 360, height: 640 } as const;
 
 type Step = Record<string, unknown>;
@@ -173,22 +169,6 @@ function parseArgs(argv: string[]): Options {
     else throw new Error(`unknown option ${arg}`);
   }
   return options;
-}
-
-/** Builds a checkout of the game into a temporary folder and serves it on a free port of 127.0.0.1. */
-async function serve(root: string): Promise<{ url: string; server: PreviewServer; outDir: string }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const configFile = join(root, 'vite.config.ts');
-  await build({ root, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root,
-    configFile,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', open: false },
-  });
-  const { port } = server.httpServer.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, server, outDir };
 }
 
 async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
@@ -396,17 +376,17 @@ function printRow(row: Row): void {
 
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
-  const served: { server: PreviewServer; outDir: string }[] = [];
+  const served: ServedBuild[] = [];
   // The same Chromium the browser tests find: CHROMIUM, a system one, or the packaged one.
   const browser = await launchChromium();
   try {
-    const ours = await serve(ROOT);
+    const ours = await serveBuild();
     served.push(ours);
     const variants: Variant[] = [{ label: 'this', url: ours.url, query: '' }];
     if (options.fullRedraw) variants.push({ label: 'fullredraw', url: ours.url, query: '&fullredraw' });
     for (const query of options.variants) variants.push({ label: query, url: ours.url, query: `&${query}` });
     if (options.against !== null) {
-      const other = await serve(options.against);
+      const other = await serveBuild({ root: options.against });
       served.push(other);
       variants.push({ label: 'against', url: other.url, query: '' });
     }
@@ -438,10 +418,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    for (const { server, outDir } of served) {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    }
+    for (const build of served) await build.close();
   }
 }
 

@@ -23,9 +23,9 @@ import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { build, preview, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { serveBuild } from './served-build';
 import { launchPersistentChromium } from './chromium';
 
 /** The checkout to build: this one, or another given as `--root DIR` (to compare two versions in one run). */
@@ -279,29 +279,19 @@ async function main(): Promise<void> {
   const roundsAt = process.argv.indexOf('--rounds');
   const rounds = roundsAt > 0 ? Number(process.argv[roundsAt + 1]) : 3;
   const http1 = process.argv.includes('--http1');
-  const outDir = mkdtempSync(join(tmpdir(), 'velmora-load-build-'));
   const certDir = mkdtempSync(join(tmpdir(), 'velmora-load-cert-'));
   const https = http1 ? undefined : throwawayCertificate(certDir);
   rmSync(certDir, { recursive: true, force: true });
   const traffic = new Traffic();
-  const configFile = join(ROOT, 'vite.config.ts');
-  await build({ root: ROOT, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root: ROOT,
-    configFile,
-    logLevel: 'warn',
-    plugins: [traffic.plugin()],
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', open: false, ...(https === undefined ? {} : { https }) },
-  });
+  const served = await serveBuild({ root: ROOT, plugins: [traffic.plugin()], https });
+  const server = served.server;
   server.httpServer.on('connection', (socket: Socket) => traffic.watch(socket));
-  const url = `${http1 ? 'http' : 'https'}://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
+  const url = served.url;
   const results: Round[] = [];
   try {
     for (let i = 0; i < rounds; i++) results.push(await round(url, traffic));
   } finally {
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
   const times = (pick: (r: Round) => number | null): number | null => {
     const seen = results.map(pick);

@@ -8,15 +8,12 @@
  * steps in the page (`window.velmora.run`), so every run shows the same scenes.
  */
 import { createRequire } from 'node:module';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
-import { build, preview } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { seededRandom } from '../src/platform/random';
+import { seededRandomScript, serveBuild } from './served-build';
 import { quantize } from './assets/images/quantize';
 import { encodeIndexed } from './assets/png';
 import type { Step } from '../src/sim/steps';
@@ -126,12 +123,6 @@ const SCENES: readonly { name: string; steps: Step[] }[] = [
   },
 ];
 
-/** Math.random replaced by the game's own seeded generator, before the game's script runs. */
-const SEEDED_RANDOM = `(() => {
-  const source = (${seededRandom.toString()})(1);
-  Math.random = () => source.next();
-})();`;
-
 /** Halves a picture each way, each pixel the mean of four. */
 function halve(img: { width: number; height: number; data: Uint8Array }): {
   width: number;
@@ -179,7 +170,7 @@ async function shoot(
   await context.route('https://www.google-analytics.com/**', (route) => route.fulfill({ status: 204 }));
   await context.addInitScript(`localStorage.setItem('levelData_local', ${JSON.stringify(progressTable())});`);
   // A seeded stand-in for the page's random source (pickup drops), so each run draws the same scenes.
-  await context.addInitScript(SEEDED_RANDOM);
+  await context.addInitScript(seededRandomScript(1));
   const page: Page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -225,31 +216,19 @@ function indexPage(): string {
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'velmora-screens-'));
-  const configFile = join(ROOT, 'vite.config.ts');
-  await build({ root: ROOT, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root: ROOT,
-    configFile,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', open: false },
-  });
-  const { port } = server.httpServer.address() as AddressInfo;
+  const served = await serveBuild();
   const browser = await launchChromium();
   try {
     mkdirSync(OUT, { recursive: true });
     for (const old of readdirSync(OUT)) if (old.endsWith('.png')) unlinkSync(join(OUT, old));
     let count = 0;
     for (const win of WINDOWS)
-      for (const language of LANGUAGES)
-        count += (await shoot(browser, `http://127.0.0.1:${port}/`, language, win)).length;
+      for (const language of LANGUAGES) count += (await shoot(browser, served.url, language, win)).length;
     writeFileSync(join(OUT, 'README.md'), indexPage());
     console.log(`screens: ${count} pictures in docs/screens/`);
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }
 

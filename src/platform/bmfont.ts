@@ -174,6 +174,34 @@ export function parseBMFont(xml: string): BitmapFontData {
   };
 }
 
+/**
+ * Walks one line of text drawn at `size` pixels glyph by glyph, kerning
+ * included, and hands each glyph with ink its place and size on the line
+ * (top-left at the line's origin). Characters the font lacks take no room.
+ */
+export function layoutBitmapText(
+  font: BitmapFontData,
+  text: string,
+  size: number,
+  visit: (glyph: BitmapGlyph, x: number, y: number, width: number, height: number) => void,
+): void {
+  const scale = size / font.size;
+  let x = 0;
+  let previous = -1;
+  for (let i = 0; i < text.length; i++) {
+    const id = text.codePointAt(i)!;
+    if (id > 0xffff) i++;
+    const glyph = font.glyphs.get(id);
+    if (glyph === undefined) continue;
+    if (previous !== -1) x += (font.kernings.get(kerningKey(previous, id)) ?? 0) * scale;
+    if (glyph.width > 0 && glyph.height > 0) {
+      visit(glyph, x + glyph.xoffset * scale, glyph.yoffset * scale, glyph.width * scale, glyph.height * scale);
+    }
+    x += glyph.xadvance * scale;
+    previous = id;
+  }
+}
+
 /** Size of one line of text drawn at `size` pixels; characters the font lacks take no room. */
 export function measureBitmapText(font: BitmapFontData, text: string, size: number): { width: number; height: number } {
   const scale = size / font.size;

@@ -6,12 +6,10 @@
  * hits are answered here instead of leaving the machine.
  */
 import { createRequire } from 'node:module';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
-import { build, preview, type PreviewServer } from 'vite';
+import { join } from 'node:path';
+import { seededRandomScript, serveBuild, type ServedBuild } from '../../tools/served-build';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../../tools/chromium';
 import type { Snapshot } from '../../src/shell/snapshot';
@@ -28,7 +26,6 @@ export interface Picture {
 // pngjs ships no type declarations; only its synchronous reader is needed here.
 const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read: (bytes: Buffer) => Picture } } };
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const VIEWPORT = { width: 360, height: 640 } as const;
 export const SURFACE = { width: SURFACE_WIDTH, height: SURFACE_HEIGHT } as const;
 /** Where the screenshots of a run are kept for a person to look at. */
@@ -52,17 +49,6 @@ export interface OpenOptions {
   readonly storage?: Readonly<Record<string, string>>;
 }
 
-const SEEDED_RANDOM = `(() => {
-  let a = SEED >>> 0;
-  Math.random = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-})()`;
-
 /** One open page of the game and what went wrong on it. */
 export interface GamePage {
   readonly page: Page;
@@ -82,27 +68,16 @@ export interface GamePage {
 export class GameServer {
   private constructor(
     readonly url: string,
-    private readonly server: PreviewServer,
+    private readonly served: ServedBuild,
     private readonly browser: Browser,
-    private readonly outDir: string,
   ) {}
 
   /** Builds the game, serves it on a free port of 127.0.0.1 and launches Chromium. */
   static async start(): Promise<GameServer> {
-    const outDir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
-    const configFile = join(ROOT, 'vite.config.ts');
     // A production build, as shipped: no call log and no script hook unless the page asks with ?record.
-    await build({ root: ROOT, configFile, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    const server = await preview({
-      root: ROOT,
-      configFile,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { port: 0, host: '127.0.0.1', open: false },
-    });
-    const { port } = server.httpServer.address() as AddressInfo;
+    const served = await serveBuild({ mode: 'production' });
     const browser = await launchChromium();
-    return new GameServer(`http://127.0.0.1:${port}/`, server, browser, outDir);
+    return new GameServer(served.url, served, browser);
   }
 
   /**
@@ -131,7 +106,7 @@ export class GameServer {
     });
     if (options.initScript !== undefined) await context.addInitScript(options.initScript);
     // The page's random source made repeatable, so two pages given the same steps play the same game.
-    if (options.seed !== undefined) await context.addInitScript(SEEDED_RANDOM.replace('SEED', String(options.seed)));
+    if (options.seed !== undefined) await context.addInitScript(seededRandomScript(options.seed));
     if (options.storage !== undefined) {
       const pairs = JSON.stringify(options.storage);
       await context.addInitScript(
@@ -151,8 +126,7 @@ export class GameServer {
 
   async close(): Promise<void> {
     await this.browser.close();
-    await this.server.close();
-    rmSync(this.outDir, { recursive: true, force: true });
+    await this.served.close();
   }
 }
 
@@ -184,10 +158,11 @@ export async function watchGame(context: BrowserContext, url: string, routeAnaly
   return game;
 }
 
-/** Evaluates an expression in the page and returns its JSON value, without a user gesture. */
+/** Evaluates an expression in the page and returns its JSON value (a promise's, once it settles), without a user gesture. */
 export async function read<T>(game: GamePage, expression: string): Promise<T> {
   const result = (await game.cdp.send('Runtime.evaluate', {
-    expression: `JSON.stringify(${expression})`,
+    expression: `Promise.resolve(${expression}).then((value) => JSON.stringify(value))`,
+    awaitPromise: true,
     returnByValue: true,
     userGesture: false,
   })) as {
@@ -204,21 +179,8 @@ export async function read<T>(game: GamePage, expression: string): Promise<T> {
  * Plays simulator script steps in a page opened with ?record and returns the
  * snapshots of its snapshot steps; a step the page cannot carry out fails here.
  */
-export async function runInPage(game: GamePage, steps: readonly Step[]): Promise<Snapshot[]> {
-  const expression = `window.velmora.run(${JSON.stringify(steps)}).then((s) => JSON.stringify(s))`;
-  const result = (await game.cdp.send('Runtime.evaluate', {
-    expression,
-    awaitPromise: true,
-    returnByValue: true,
-    userGesture: false,
-  })) as {
-    result: { value?: string };
-    exceptionDetails?: { text: string; exception?: { description?: string } };
-  };
-  if (result.exceptionDetails !== undefined) {
-    throw new Error(`in the page: ${result.exceptionDetails.exception?.description ?? result.exceptionDetails.text}`);
-  }
-  return JSON.parse(result.result.value ?? '[]') as Snapshot[];
+export function runInPage(game: GamePage, steps: readonly Step[]): Promise<Snapshot[]> {
+  return read<Snapshot[]>(game, `window.velmora.run(${JSON.stringify(steps)})`);
 }
 
 const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));

@@ -237,10 +237,11 @@ export class FrameRenderer implements Renderer {
 
   /** Forgets objects no longer shown (hidden, killed, removed), marking where they were. */
   private sweep(): void {
-    for (const [obj, item] of this.items) {
+    // Values only: an entries walk would make a [key, value] pair per object every frame.
+    for (const item of this.items.values()) {
       if (item.seen === this.frame) continue;
       this.mark(item);
-      this.items.delete(obj);
+      this.items.delete(item.obj);
       item.seen = -1;
     }
   }

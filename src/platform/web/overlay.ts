@@ -4,6 +4,7 @@
  * and the thin progress bar of the loading screen. Each is placed on the
  * 480 x 800 surface through the box the surface fills in the window.
  */
+import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../surface';
 
 /** Where the 480 x 800 surface lies in the window, in CSS pixels. */
 export type SurfaceBox = () => {
@@ -12,9 +13,6 @@ export type SurfaceBox = () => {
   readonly width: number;
   readonly height: number;
 };
-
-const SURFACE_W = 480;
-const SURFACE_H = 800;
 
 /** The box of the game's canvas (the surface is drawn over all of it), or the whole window before there is one. */
 export const canvasBox: SurfaceBox = () => {
@@ -65,7 +63,7 @@ export class Notices {
     const s = el.style;
     s.position = 'fixed';
     s.left = `${box.left + box.width / 2}px`;
-    s.top = `${box.top + (box.height * 690) / SURFACE_H}px`;
+    s.top = `${box.top + (box.height * 690) / SURFACE_HEIGHT}px`;
     s.transform = 'translate(-50%, -50%)';
     s.width = 'max-content';
     s.maxWidth = `${box.width * 0.86}px`;
@@ -75,7 +73,7 @@ export class Notices {
     s.border = '2px solid #52e6ff';
     s.background = 'rgba(14, 19, 80, 0.94)';
     s.color = '#ffffff';
-    s.font = `bold ${Math.max(13, Math.round((box.width * 20) / SURFACE_W))}px sans-serif`;
+    s.font = `bold ${Math.max(13, Math.round((box.width * 20) / SURFACE_WIDTH))}px sans-serif`;
     s.textAlign = 'center';
     s.lineHeight = '1.35';
     s.zIndex = '10';
@@ -144,9 +142,9 @@ export class LoadingBar {
     const s = track.style;
     s.position = 'fixed';
     // Under "LOADING... " (x 150, y 400, 30 px tall), as wide as the words.
-    s.left = `${box.left + (box.width * 150) / SURFACE_W}px`;
-    s.top = `${box.top + (box.height * 448) / SURFACE_H}px`;
-    s.width = `${(box.width * 180) / SURFACE_W}px`;
+    s.left = `${box.left + (box.width * 150) / SURFACE_WIDTH}px`;
+    s.top = `${box.top + (box.height * 448) / SURFACE_HEIGHT}px`;
+    s.width = `${(box.width * 180) / SURFACE_WIDTH}px`;
     s.height = '4px';
     s.borderRadius = '2px';
     s.background = 'rgba(255, 255, 255, 0.18)';

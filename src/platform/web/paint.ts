@@ -4,7 +4,7 @@
  * expects the context's origin at the object's top-left corner, in the
  * object's own units (its scale already applied), and its alpha set.
  */
-import { kerningKey, type BitmapFontData } from '../bmfont';
+import { layoutBitmapText, type BitmapFontData } from '../bmfont';
 import type { BitmapText, Text } from '../scene';
 
 /**
@@ -53,34 +53,9 @@ export function paintBitmapText(
   font: BitmapFontData,
   page: CanvasImageSource,
 ): void {
-  const scale = label.size / font.size;
-  const content = label.text;
-  let x = 0;
-  let previous = -1;
-  for (let i = 0; i < content.length; i++) {
-    const id = content.codePointAt(i)!;
-    if (id > 0xffff) i++;
-    const glyph = font.glyphs.get(id);
-    if (glyph === undefined) continue;
-    if (previous !== -1) x += (font.kernings.get(kerningKey(previous, id)) ?? 0) * scale;
-    if (glyph.width > 0 && glyph.height > 0) {
-      const w = glyph.width * scale;
-      const h = glyph.height * scale;
-      ctx.drawImage(
-        page,
-        glyph.x,
-        glyph.y,
-        glyph.width,
-        glyph.height,
-        x + glyph.xoffset * scale,
-        glyph.yoffset * scale,
-        w,
-        h,
-      );
-    }
-    x += glyph.xadvance * scale;
-    previous = id;
-  }
+  layoutBitmapText(font, label.text, label.size, (glyph, x, y, width, height) => {
+    ctx.drawImage(page, glyph.x, glyph.y, glyph.width, glyph.height, x, y, width, height);
+  });
 }
 
 /** The box the glyphs of a bitmap text line cover, in the line's own units; null when none shows. */
@@ -88,30 +63,15 @@ export function bitmapTextBounds(
   label: BitmapText,
   font: BitmapFontData,
 ): { left: number; top: number; right: number; bottom: number } | null {
-  const scale = label.size / font.size;
-  const content = label.text;
-  let x = 0;
-  let previous = -1;
   let left = Infinity;
   let top = Infinity;
   let right = -Infinity;
   let bottom = -Infinity;
-  for (let i = 0; i < content.length; i++) {
-    const id = content.codePointAt(i)!;
-    if (id > 0xffff) i++;
-    const glyph = font.glyphs.get(id);
-    if (glyph === undefined) continue;
-    if (previous !== -1) x += (font.kernings.get(kerningKey(previous, id)) ?? 0) * scale;
-    if (glyph.width > 0 && glyph.height > 0) {
-      const gx = x + glyph.xoffset * scale;
-      const gy = glyph.yoffset * scale;
-      left = Math.min(left, gx);
-      top = Math.min(top, gy);
-      right = Math.max(right, gx + glyph.width * scale);
-      bottom = Math.max(bottom, gy + glyph.height * scale);
-    }
-    x += glyph.xadvance * scale;
-    previous = id;
-  }
+  layoutBitmapText(font, label.text, label.size, (_glyph, x, y, width, height) => {
+    left = Math.min(left, x);
+    top = Math.min(top, y);
+    right = Math.max(right, x + width);
+    bottom = Math.max(bottom, y + height);
+  });
   return left < right && top < bottom ? { left, top, right, bottom } : null;
 }
