@@ -15,10 +15,17 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
   },
+  ios: {
+    // The web view reaches under the notch and the home indicator, and reports them to the page as
+    // env(safe-area-inset-*), which the game keeps its surface clear of.
+    contentInset: 'never',
+  },
   plugins: {
     // Immersive full screen from the first frame: the system bars start hidden (the game hides
-    // them again at every return to the app).
-    SystemBars: { hidden: true, initialViewportFitValueHint: 'cover' },
+    // them again at every return to the app). The page asks for viewport-fit=cover; a web view that
+    // honours it reports the cutouts as env(safe-area-inset-*), an older one is kept clear of them
+    // by the plugin and reports none.
+    SystemBars: { hidden: true, initialViewportFitValueHint: 'cover', insetsHandling: 'css' },
   },
 };
 

@@ -73,7 +73,15 @@ function offlineCache(): Plugin[] {
     injectRegister: false,
     manifest: false,
     injectManifest: {
-      globPatterns: ['index.html', 'bundle/*.js', 'assets/**/*', 'icons/*.png', 'favicon.svg', 'manifest.webmanifest'],
+      globPatterns: [
+        'index.html',
+        'bundle/*.js',
+        'assets/**/*',
+        'fonts/*.woff2',
+        'icons/*.png',
+        'favicon.svg',
+        'manifest.webmanifest',
+      ],
       // The phone build's chunk is loaded only inside the app, which has no worker.
       globIgnores: ['bundle/platform-*.js', 'bundle/web-*.js'],
       // The music is the largest file, about 1 MB.

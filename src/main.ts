@@ -12,9 +12,15 @@ import { webPlatform, type WebPlatform } from './platform/web/platform';
 import { CanvasRenderer, measureText, type Renderer } from './platform/web/renderer';
 import { FrameRenderer, type RenderStats } from './platform/web/frame-renderer';
 import { Viewport } from './platform/web/viewport';
+import { safeAreaInsets } from './platform/web/safe-area';
 import { bindInput } from './platform/web/input';
 import { BrowserLoop } from './platform/web/loop';
-import { LoadingBar } from './platform/web/overlay';
+import { FirstHints, LoadingBar, followSurface } from './platform/web/overlay';
+import { PlayState } from './state/play-state';
+import { SURFACE_HEIGHT, SURFACE_WIDTH } from './platform/surface';
+import { HitEffects } from './platform/web/effects';
+import { EffectsLayer } from './platform/web/effects-layer';
+import { objects } from './state/register';
 import type { AudioState } from './platform/web/audio';
 import { registerOfflineCache } from './platform/web/offline';
 import type { BitmapFontData } from './platform/bmfont';
@@ -32,6 +38,8 @@ export interface VelmoraHandle {
   render(): RenderStats | { drawnFrames: number };
   /** Frames in which the canvas was painted (cheap enough to read every animation frame). */
   drawn(): number;
+  /** Drawings in which the effects layer painted or cleared, and whether an effect is alive; null without the layer. */
+  effects(): { drawnFrames: number; alive: boolean } | null;
   /**
    * Plays simulator script steps in the page and resolves with the snapshots
    * of its `snapshot` steps. Only where calls are recorded (dev builds, ?record).
@@ -41,9 +49,20 @@ export interface VelmoraHandle {
   hold?(on: boolean): void;
 }
 
+/** What a renderer is made from; the benchmark's reference page brings its own engine this way. */
+export type RendererFactory = (
+  canvas: HTMLCanvasElement,
+  view: Viewport,
+  images: ReadonlyMap<string, CanvasImageSource>,
+  fonts: () => ReadonlyMap<string, BitmapFontData>,
+  options: { readonly lowLatency: boolean },
+) => Renderer & { stats?: () => RenderStats };
+
 declare global {
   interface Window {
     velmora: VelmoraHandle;
+    /** Set by a page before the game's script runs, to draw the game with another renderer. */
+    velmoraRenderer?: RendererFactory;
   }
 }
 
@@ -85,28 +104,49 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
   document.body.appendChild(canvas);
   const query = new URLSearchParams(location.search);
   const view = new Viewport();
-  view.fit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
+  fitWindow(view);
+  // The loading bar and the notices are placed on the surface, not on the canvas with its margins.
+  followSurface(() => view.box());
   const fonts = (): ReadonlyMap<string, BitmapFontData> => runtime.assets.fonts;
   // ?fullredraw paints every object every frame: the reference picture for the frame renderer;
-  // ?sync keeps the frame renderer off the low-latency canvas, ?repaintall has it paint every changed frame whole.
-  const renderer: Renderer & { stats?: () => RenderStats } = query.has('fullredraw')
-    ? new CanvasRenderer(canvas, view, platform.assets.images, fonts)
-    : new FrameRenderer(canvas, view, platform.assets.images, fonts, {
-        lowLatency: !query.has('sync'),
-        repaintAll: query.has('repaintall'),
-      });
+  // ?sync keeps either renderer off the low-latency canvas; for measuring the frame renderer's parts,
+  // ?repaintall has it paint every changed frame whole, ?layers moves moving sprites on layers of their own
+  // (see frame-renderer.ts for what that cost) and ?phases keeps them between device pixels.
+  const lowLatency = !query.has('sync');
+  const images = platform.assets.images;
+  const renderer: Renderer & { stats?: () => RenderStats } =
+    window.velmoraRenderer?.(canvas, view, images, fonts, { lowLatency }) ??
+    (query.has('fullredraw')
+      ? new CanvasRenderer(canvas, view, images, fonts, { lowLatency })
+      : new FrameRenderer(canvas, view, images, fonts, {
+          lowLatency,
+          repaintAll: query.has('repaintall'),
+          layers: query.has('layers'),
+          snap: !query.has('phases'),
+        }));
   // The shipped game keeps no call log, so play allocates nothing for it; dev builds and ?record do.
   const recordCalls = import.meta.env.MODE !== 'production' || query.has('record');
   const requestDeadlineMs = testDeadline(recordCalls, query);
+  // ?noeffects leaves the hit effects out, for measuring what they cost.
+  const effects = query.has('noeffects') ? null : effectsLayer(canvas, view, platform);
   const started = launch({ platform, settings, measureText, recordCalls, requestDeadlineMs });
   bindInput(canvas, view, () => runtime.input);
   const loadingBar = new LoadingBar();
+  const hints = firstHints(platform, view);
   const draw = (): void => {
     renderer.draw(runtime.scene);
+    effects?.draw();
+    const built = !runtime.loading && runtime.fatal === null;
     loadingBar.update(runtime.loading && runtime.fatal === null, runtime.assets.filesDone, runtime.assets.filesQueued);
+    hints.update(
+      built && !PlayState.pause && PlayState.initialPause,
+      built && !PlayState.pause && !PlayState.initialPause,
+    );
   };
   followWindow(view, () => {
     renderer.resize();
+    effects?.resize();
+    hints.resize();
     draw();
   });
   const loop = new BrowserLoop({ frame: runFrame, draw, mustDraw: () => runtime.loading || runtime.fatal !== null });
@@ -120,6 +160,7 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
     },
     render: () => renderer.stats?.() ?? { drawnFrames: renderer.drawnFrames },
     drawn: () => renderer.drawnFrames,
+    effects: () => (effects === null ? null : { drawnFrames: effects.drawnFrames, alive: effects.effects.alive() }),
   };
   if (recordCalls) {
     let held = 0;
@@ -136,10 +177,49 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
   started.then(() => afterLoad?.()).catch((error: unknown) => console.error('Velmora could not start', error));
 }
 
+/** Places the surface in the window as it is now, clear of the device's insets. */
+function fitWindow(view: Viewport): void {
+  view.fit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1, safeAreaInsets());
+}
+
+/** The first-time hints, in the game's text face and the player's language. */
+function firstHints(platform: WebPlatform, view: Viewport): FirstHints {
+  const face = { font: () => runtime.assets.fonts.get('font3'), page: () => platform.assets.images.get('font3') };
+  // Placed on the surface itself, which a wide window shows centred between margins.
+  const surface = () => ({
+    left: view.offsetX,
+    top: view.offsetY,
+    width: SURFACE_WIDTH * view.scaleX,
+    height: SURFACE_HEIGHT * view.scaleY,
+  });
+  return new FirstHints(platform.store, () => (PlayState.idiomaActual === 'es' ? 'es' : 'en'), face, surface);
+}
+
+/**
+ * The hit effects on their own canvas over the game's, told of play's moments
+ * by the platform; under reduced motion they keep only the life star's fade.
+ */
+function effectsLayer(canvas: HTMLCanvasElement, view: Viewport, platform: WebPlatform): EffectsLayer {
+  const effects = new HitEffects({
+    frame: () => runtime.frame,
+    images: platform.assets.images,
+    fonts: () => runtime.assets.fonts,
+  });
+  const reduced = window.matchMedia('(prefers-reduced-motion: reduce)');
+  effects.motion = !reduced.matches;
+  reduced.addEventListener('change', () => {
+    effects.motion = !reduced.matches;
+  });
+  platform.moments = effects;
+  // Before the first build the register holds no life stars yet.
+  const starLives = () => (Object.hasOwn(objects, 'starLives') ? objects.starLives : undefined);
+  return new EffectsLayer(view, effects, starLives, canvas);
+}
+
 /** Fits the viewport again whenever the window's size or its device pixel ratio changes. */
 function followWindow(view: Viewport, changed: () => void): void {
   const refit = (): void => {
-    view.fit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
+    fitWindow(view);
     changed();
   };
   window.addEventListener('resize', refit);

@@ -3,7 +3,7 @@ import { basename, dirname, join, posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { DATA_FILES, FONTS, IMAGE_DIR, SOUNDS, allImagePaths } from '../src/state/manifest';
+import { AUDIO_DIR, DATA_FILES, FONTS, IMAGE_DIR, SOUNDS, allImagePaths } from '../src/state/manifest';
 import { parseBMFont } from '../src/platform/bmfont';
 import { LABEL_PLACES } from '../src/stages/stage-grid';
 
@@ -114,12 +114,28 @@ describe('every image is a PNG', () => {
   });
 });
 
+// Each Ogg sound has an MP3 twin beside it, for engines that cannot decode Ogg Vorbis; the life-lost
+// cue is there before the game plays it.
+const SOUND_FILES = [...new Set([...SOUNDS.map((entry) => entry.path), `${AUDIO_DIR}lifelost.ogg`])].flatMap((path) =>
+  path.endsWith('.ogg') ? [path, path.replace(/\.ogg$/, '.mp3')] : [path],
+);
+
 describe('every sound is in the format its name says', () => {
-  it.each(SOUNDS.map((entry) => entry.path))('%s', (path) => {
+  it.each(SOUND_FILES)('%s', (path) => {
     const check = SOUND_CHECKS[posix.extname(path)];
     if (!check) throw new Error(`${path}: no check for this kind of file`);
     const problem = check(readAsset(path));
     expect(problem, `${path}: ${problem}`).toBeUndefined();
+  });
+});
+
+describe('the stage-clear jingle', () => {
+  // It is loaded before the title appears: written at 16 kHz (its sound lies below 7 kHz), not 22 or 44.
+  it('is mono 16-bit PCM at 16000 Hz, 2.5 s long, in under 80 KiB', () => {
+    const bytes = readAsset(`${AUDIO_DIR}Won!.wav`);
+    const [channels, rate, bits] = [bytes.readUInt16LE(22), bytes.readUInt32LE(24), bytes.readUInt16LE(34)];
+    expect([channels, rate, bits, bytes.readUInt32LE(40) / (rate * 2)]).toEqual([1, 16000, 16, 2.5]);
+    expect(bytes.length / 1024).toBeLessThan(80);
   });
 });
 

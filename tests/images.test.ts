@@ -8,6 +8,7 @@ import { quantize } from '../tools/assets/images/quantize';
 import { encodeIndexed } from '../tools/assets/png';
 import { LATIN, CJK_JP, letteringOf, placeLines, type Box, type Typeface } from '../tools/assets/images/text';
 import { WORDS } from '../tools/assets/images/words';
+import { PlayState, startStage } from './helpers/game';
 
 // pngjs ships no type declarations; only its synchronous reader is needed here.
 const { PNG } = createRequire(import.meta.url)('pngjs') as {
@@ -151,5 +152,57 @@ describe('pictures with parts the game never shows', () => {
       alphaAt(r, r.width - 1, r.height - 1),
     ];
     expect(corners).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('the top bar holds the HUD numbers', () => {
+  /** The playfield's art as the player sees it at the top: the bar over the background. */
+  const art = (() => {
+    const read = (file: string) => PNG.sync.read(readFileSync(new URL(`../${IMAGE_DIR}${file}`, import.meta.url)));
+    const back = read('back6.png');
+    const bar = read('topWall.png');
+    return (x: number, y: number): [number, number, number] => {
+      const b = (back.width * y + x) * 4;
+      if (y >= bar.height) return [back.data[b]!, back.data[b + 1]!, back.data[b + 2]!];
+      const t = (bar.width * y + x) * 4;
+      const a = bar.data[t + 3]! / 255;
+      const mix = (c: number): number => bar.data[t + c]! * a + back.data[b + c]! * (1 - a);
+      return [mix(0), mix(1), mix(2)];
+    };
+  })();
+
+  // The score, the level number and "-S" once straddled the bar's bright lower rail, and "-1" hung
+  // over the field below it. Each box of a number (the places are fixed) must lie on dark glass:
+  // no pixel of the frame, the edge or a star of the field under it.
+  it.each([
+    { state: '1-1', level: 1, stage: 1, score: 0 },
+    { state: '2-18', level: 2, stage: 18, score: 5 },
+    { state: '3-18', level: 3, stage: 18, score: 987 },
+    ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((digits) => ({
+      state: `a score of ${digits} digits`,
+      level: 1,
+      stage: 11,
+      score: Number('9'.repeat(digits)),
+    })),
+  ])('$state', async ({ level, stage, score }) => {
+    const game = await startStage(1);
+    Object.assign(PlayState, { level, subLevelselected: stage, score });
+    await game.frames(1);
+    const s = game.snapshot('hud').objects;
+    expect([s.scoreText?.text, s.levelText?.text, s.subLevelText?.text]).toEqual([
+      String(score),
+      String(level),
+      `-${stage}`,
+    ]);
+    for (const name of ['scoreText', 'levelText', 'subLevelText']) {
+      const { x, y, w, h } = s[name] as { x: number; y: number; w: number; h: number };
+      let brightest = 0;
+      for (let py = Math.floor(y); py < Math.ceil(y + h); py++)
+        for (let px = Math.floor(x); px < Math.ceil(x + w); px++) {
+          const [r, g, b] = art(px, py);
+          brightest = Math.max(brightest, 0.3 * r + 0.59 * g + 0.11 * b);
+        }
+      expect(brightest, `${name} at (${x}, ${y}) ${w} x ${h}`).toBeLessThan(70);
+    }
   });
 });

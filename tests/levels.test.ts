@@ -4,7 +4,8 @@ import { LEVEL_1 } from '../tools/levels/level1';
 import { LEVEL_2 } from '../tools/levels/level2';
 import { LEVEL_3 } from '../tools/levels/level3';
 import { findProblems } from '../tools/levels/checks';
-import { clone, type Code, type Stage } from '../tools/levels/grid';
+import { clone, countBricks, type Code, picture, type Stage } from '../tools/levels/grid';
+import { reshaped } from '../tools/levels/order';
 import { layoutsJson, progressJson } from '../tools/levels/output';
 import { defaultProgress } from '../tools/levels/progress';
 
@@ -103,7 +104,7 @@ describe('the generator refuses a broken design', () => {
       (d) => {
         d[2][0].grid = clone(d[0][0].grid);
       },
-      ['stage 3-1 holds only 6 bricks; only 1-1 may be that small', 'stage 3-1 (golden key) repeats stage 1-1'],
+      ['stage 3-1 holds only 6 bricks; only 1-1 may be that small', 'stage 3-1 (skull) repeats stage 1-1'],
     ],
     [
       'too few open lanes once every top row is walled off',
@@ -136,5 +137,27 @@ describe('the generator refuses a broken design', () => {
     const problems = findProblems(d);
     if (expected.length === 0) expect(problems).toEqual([]);
     else expect(problems).toEqual(expect.arrayContaining(expected));
+  });
+});
+
+describe('moving a design up or down', () => {
+  const kite: Stage = {
+    name: 'kite',
+    grid: picture([...Array(5).fill('............'), '.....rr.....', ...Array(9).fill('............')]),
+  };
+  const rowsOf = (s: Stage) => s.grid.flatMap((row, r) => (row.includes('r') ? [r] : []));
+  const how = (by: number) => ({ cropped: [], ceilings: {}, hollowed: [], walled: {}, moved: { kite: by } });
+
+  it.each([
+    [3, [8]],
+    [-5, [0]],
+  ])('by %i rows puts the picture on rows %j with its bricks whole', (by, rows) => {
+    const [moved] = reshaped([kite], how(by));
+    expect(rowsOf(moved!)).toEqual(rows);
+    expect(countBricks(moved!.grid)).toBe(2);
+  });
+
+  it('refuses a move that would push a brick off the stage', () => {
+    expect(() => reshaped([kite], how(-6))).toThrow(/off the stage/);
   });
 });

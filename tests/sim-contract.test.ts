@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
-import { validateScript } from '../src/sim/script';
+import { simulate, validateScript } from '../src/sim/script';
+import { MAX_STEP_DEPTH } from '../src/sim/steps';
 import { runSteps } from '../src/sim/steps';
 import { REPO_ROOT } from '../src/sim/session';
 import { runtime } from '../src/state/runtime';
@@ -65,7 +66,7 @@ describe('the simulator keeps its contract', () => {
   it('headless voices are reused across full restarts', async () => {
     const game = await startStage(1);
     const voices = game.platform.sound.voices;
-    expect(voices).toHaveLength(7);
+    expect(voices).toHaveLength(8);
     const first = [...voices];
     for (let i = 0; i < 12; i++) {
       game.tap('btnHome');
@@ -91,5 +92,88 @@ describe('the simulator keeps its contract', () => {
     // The analytics tick runs once in every update.
     expect(PlayState.contador - contador).toBe(5);
     expect(game.snapshot('title').objects.titleMenu!.visible).toBe(true);
+  });
+});
+
+/** The command line's answer to a script's text: its exit status and every line it wrote. */
+async function answer(text: string): Promise<{ status: number; out: string[]; err: string[] }> {
+  const out: string[] = [];
+  const err: string[] = [];
+  const status = await simulate(text, { out: (line) => out.push(line), err: (line) => err.push(line) });
+  return { status, out, err };
+}
+
+/** A step whose `label` holds objects nested to make the step `depth` levels deep. */
+function stepOfDepth(depth: number): string {
+  let label = '1';
+  for (let i = 1; i < depth; i++) label = `{"a":${label}}`;
+  return `{"steps":[{"frames":1,"label":${label}},{"snapshot":"after"}]}`;
+}
+
+describe('the command line answers a script with its exit status', () => {
+  const json = (script: unknown): string => JSON.stringify(script);
+  // Inherited names passed for the game's own: a tap on "constructor" tapped at (NaN, NaN) and ran on,
+  // "toString" was set as a play-state field, a place of "__proto__" set Object.prototype.x, a list
+  // passed for the store, and a step nested 200,000 deep died of "Maximum call stack size exceeded".
+  it.each([
+    ['a good script', json({ steps: [{ frames: 1 }, { snapshot: 'title' }] }), 0, '"label":"title"'],
+    [
+      'a tap on an inherited name',
+      json({ steps: [{ frames: 1 }, { tap: 'constructor' }] }),
+      1,
+      'step 1: no object constructor',
+    ],
+    [
+      'a tap on a member of an inherited name',
+      json({ steps: [{ tap: 'constructor[0]' }] }),
+      1,
+      'no object constructor[0]',
+    ],
+    [
+      'a tap on an inherited member of a group',
+      json({ steps: [{ tap: 'bricks[length]' }] }),
+      1,
+      'no object bricks[length]',
+    ],
+    [
+      'a set of an inherited name',
+      json({ steps: [{ set: { toString: 1 } }] }),
+      1,
+      'step 0: no play-state field toString',
+    ],
+    ['a set of __proto__', '{"steps":[{"set":{"__proto__":{"x":5}}}]}', 1, 'no play-state field __proto__'],
+    ['a place of __proto__', '{"steps":[{"place":{"__proto__":{"x":5}}}]}', 1, 'step 0: no object __proto__'],
+    [
+      'a place of an inherited name',
+      json({ steps: [{ place: { hasOwnProperty: { x: 5 } } }] }),
+      1,
+      'no object hasOwnProperty',
+    ],
+    ['a store given as a list', json({ storage: ['x'], steps: [] }), 2, '"storage" must map keys to strings'],
+    ['a store holding a number', json({ storage: { levelData_local: 3 } }), 2, '"storage" must map keys to strings'],
+    ['a store given as a string', json({ storage: 'x' }), 2, '"storage" must map keys to strings'],
+    [`a step ${MAX_STEP_DEPTH} levels deep`, stepOfDepth(MAX_STEP_DEPTH), 0, '"label":"after"'],
+    [
+      `a step ${MAX_STEP_DEPTH + 1} levels deep`,
+      stepOfDepth(MAX_STEP_DEPTH + 1),
+      2,
+      `step 0 is nested deeper than ${MAX_STEP_DEPTH} levels`,
+    ],
+    ['a step 200,000 levels deep', stepOfDepth(200_000), 2, `step 0 is nested deeper than ${MAX_STEP_DEPTH} levels`],
+    [
+      'a set 200,000 levels deep',
+      `{"steps":[{"set":{"lives":${'{"a":'.repeat(200_000)}1${'}'.repeat(200_000)}}}]}`,
+      2,
+      'nested deeper',
+    ],
+    ['text that is not JSON', '{"steps": [', 2, 'invalid script: '],
+  ])('%s: status %i', async (_name, text, status, line) => {
+    const got = await answer(text);
+    expect(got.status).toBe(status);
+    expect([...got.out, ...got.err].join('\n')).toContain(line);
+    if (status === 1) expect(JSON.parse(got.out.at(-1)!)).toEqual({ error: expect.stringContaining(line) });
+    if (status === 2) expect(got.out).toEqual([]);
+    // Nothing a script names reaches the prototype every object shares.
+    expect(Object.hasOwn(Object.prototype, 'x')).toBe(false);
   });
 });

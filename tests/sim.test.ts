@@ -50,6 +50,7 @@ describe('the simulator', () => {
       'brick_sound',
       'kick_sound',
       'laser_sound',
+      'lifelost_sound',
       'lose_sound',
       'melody',
       'power_sound',

@@ -13,17 +13,29 @@
  *   npm run bench:browser -- --against DIR       # also another checkout of the game (an older commit), alternating
  *   npm run bench:browser -- --variant sync      # also this build with another query switch (?sync), alternating
  *   npm run bench:browser -- --shots DIR         # a screenshot of each row's page at the end of its window
+ *   npm run bench:browser -- --memory            # also 5 minutes across stages at ratio 3: cache, heap, sound held
+ *   npm run bench:browser -- --minutes 1         # the same, shorter
+ *   npm run bench:browser -- --modes low         # only the low-latency canvas (default: low,sync)
+ *   npm run bench:browser -- --no-reference      # without the general engine's rows
+ *
+ * The scene play-2-18 is also drawn by a general engine (Phaser 4's Canvas renderer, from
+ * tools/bench-reference/) with our pictures and the same canvas setting, in both canvas modes, and
+ * the table ends with our busy share over its own. The CPU-slowed rows (4x both modes, 6x
+ * low-latency) follow.
  *
  * A benchmark, not a test: absolute figures drift between runs and machines;
  * compare rows of one run.
  */
 import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { serveBuild, type ServedBuild } from './served-build';
 import type { Browser, CDPSession } from 'playwright-core';
 import { launchChromium } from './chromium';
 
 const VIEWPORT = { width: 360, height: 640 } as const;
+/** The reference page: the game drawn by a general engine (tools/bench-reference/). */
+const REFERENCE_ROOT = join(dirname(fileURLToPath(import.meta.url)), 'bench-reference');
 
 type Step = Record<string, unknown>;
 
@@ -42,6 +54,22 @@ const OPEN_TABLE = JSON.stringify(
 const LAUNCH: Step[] = [{ frames: 2 }, { tapAt: [240, 450] }];
 /** A finger held under the paddle's middle: the paddle stays at 240 for the keeper's drops. */
 const FINGER: Step = { pointer: { x: 240, y: 720, down: true } };
+
+/**
+ * A stage just started, launched and held by the finger, with four balls, both laser pools, the
+ * fire ball and the floor, all caught at once.
+ */
+const POWERED_UP: Step[] = [
+  ...LAUNCH,
+  { frames: 30 },
+  FINGER,
+  { set: { lives: 9 } },
+  { drop: { kind: 'multiple', x: 226, y: 652 } },
+  { drop: { kind: 'lazer', x: 226, y: 652 } },
+  { drop: { kind: 'redBall', x: 226, y: 652 } },
+  { drop: { kind: 'super', x: 226, y: 652 } },
+  { frames: 20 },
+];
 
 /**
  * Steps that keep a stage in play while it is measured, played every 700 ms:
@@ -83,16 +111,8 @@ const SCENES: Scene[] = [
       { tap: 'btnStart' },
       { tap: 'stageBotons[19]' },
       { tapStage: 18 },
-      ...LAUNCH,
-      { frames: 30 },
-      FINGER,
-      { set: { lives: 9 } },
-      // Four balls, both laser pools, the fire ball and the floor, all caught at once; then pickups falling.
-      { drop: { kind: 'multiple', x: 226, y: 652 } },
-      { drop: { kind: 'lazer', x: 226, y: 652 } },
-      { drop: { kind: 'redBall', x: 226, y: 652 } },
-      { drop: { kind: 'super', x: 226, y: 652 } },
-      { frames: 20 },
+      ...POWERED_UP,
+      // Then pickups falling.
       { drop: { kind: 'gem', x: 60, y: 200 } },
       { drop: { kind: 'star', x: 300, y: 250 } },
       { drop: { kind: 'power', x: 400, y: 300 } },
@@ -106,12 +126,25 @@ interface Variant {
   readonly label: string;
   readonly url: string;
   readonly query: string;
+  /** The canvas setting: low-latency (desynchronized) or synchronized (what Safari and Firefox get). */
+  readonly mode: Mode;
+  /** The general engine drawing the same scene: what our rows are divided by. */
+  readonly reference?: boolean;
 }
+
+type Mode = 'low' | 'sync';
+const MODE_QUERY: Record<Mode, string> = { low: '', sync: '&sync' };
+const MODE_NAME: Record<Mode, string> = { low: 'low-latency', sync: 'synchronized' };
+/** The scene drawn by the reference engine too, in both canvas modes. */
+const REFERENCE_SCENE = 'play-2-18';
 
 interface Row {
   scene: string;
   ratio: number;
   build: string;
+  mode: Mode | null;
+  throttle: number;
+  reference: boolean;
   fps: number;
   drawnFps: number;
   busy: number;
@@ -138,6 +171,10 @@ interface Options {
   throttle: boolean;
   shots: string | null;
   variants: string[];
+  reference: boolean;
+  modes: Mode[];
+  /** Minutes of the memory run at ratio 3 (0: none). */
+  memoryMinutes: number;
 }
 
 function parseArgs(argv: string[]): Options {
@@ -150,6 +187,9 @@ function parseArgs(argv: string[]): Options {
     throttle: true,
     shots: null,
     variants: [],
+    reference: true,
+    modes: ['low', 'sync'],
+    memoryMinutes: 0,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
@@ -166,6 +206,10 @@ function parseArgs(argv: string[]): Options {
     else if (arg === '--no-throttle') options.throttle = false;
     else if (arg === '--shots') options.shots = resolve(value());
     else if (arg === '--variant') options.variants.push(value());
+    else if (arg === '--no-reference') options.reference = false;
+    else if (arg === '--modes') options.modes = value().split(',') as Mode[];
+    else if (arg === '--memory') options.memoryMinutes = 5;
+    else if (arg === '--minutes') options.memoryMinutes = Number(value());
     else throw new Error(`unknown option ${arg}`);
   }
   return options;
@@ -223,7 +267,7 @@ const RECORDER = `(() => {
 })()`;
 
 /** An empty animation-frame loop over a canvas of the window's size at the page's pixel ratio. */
-const EMPTY_PAGE = `<!doctype html><html><head><style>html,body{margin:0;height:100%;overflow:hidden;background:#000}canvas{display:block}</style></head>
+const EMPTY_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover"><style>html,body{margin:0;height:100%;overflow:hidden;background:#000}canvas{display:block}</style></head>
 <body><canvas></canvas><script>
 const c = document.querySelector('canvas');
 c.width = Math.round(innerWidth * devicePixelRatio); c.height = Math.round(innerHeight * devicePixelRatio);
@@ -269,7 +313,7 @@ async function measure(
   cdp: CDPSession,
   seconds: number,
   keep: Step[] | undefined,
-): Promise<Omit<Row, 'scene' | 'ratio' | 'build' | 'scene_'>> {
+): Promise<Omit<Row, 'scene' | 'ratio' | 'build' | 'scene_' | 'mode' | 'throttle' | 'reference'>> {
   await evaluate(cdp, RECORDER);
   const render0 = await evaluate<RenderCounts | null>(cdp, RENDER);
   const before = await metrics(cdp);
@@ -352,7 +396,7 @@ async function runRow(
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await pause(1000);
     const figures = await measure(cdp, seconds, scene?.keep);
-    const label = variant === null ? '-' : variant.label;
+    const label = variant === null ? '-' : `${variant.label}${variant.mode === 'sync' ? ' sync' : ''}`;
     const name = (scene?.name ?? 'empty rAF loop') + (throttle > 1 ? ` (${throttle}x CPU)` : '');
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const content = scene === null ? '-' : await evaluate<string>(cdp, CONTENT);
@@ -360,7 +404,16 @@ async function runRow(
       mkdirSync(shots, { recursive: true });
       await page.screenshot({ path: join(shots, `${name.replace(/[^\w-]+/g, '_')}-${ratio}-${label}.png`) });
     }
-    return { scene: name, ratio, build: label, ...figures, scene_: content };
+    return {
+      scene: name,
+      ratio,
+      build: label,
+      mode: variant?.mode ?? null,
+      throttle,
+      reference: variant?.reference === true,
+      ...figures,
+      scene_: content,
+    };
   } finally {
     await context.close();
   }
@@ -374,22 +427,147 @@ function printRow(row: Row): void {
   );
 }
 
+/** The stages the memory run plays in turn (level, stage), each with pickups falling and four balls. */
+const MEMORY_STAGES: [number, number][] = [
+  [1, 1],
+  [2, 18],
+  [3, 9],
+  [1, 12],
+  [3, 18],
+  [2, 5],
+];
+
+/** Steps from the stage-select screen into a stage of a level, launched, with everything the keeper catches. */
+function intoStage(level: number, stage: number): Step[] {
+  return [
+    // The grid's arrows: back twice to level 1, then on to the level.
+    { tap: 'stageBotons[18]' },
+    { tap: 'stageBotons[18]' },
+    ...Array.from({ length: level - 1 }, () => ({ tap: 'stageBotons[19]' })),
+    { tapStage: stage },
+    ...POWERED_UP,
+  ];
+}
+
+const MEMORY = `(() => {
+  const r = window.velmora.render();
+  const a = window.velmora.audio();
+  return { cache: r.pictureBytes ?? 0, pictures: r.pictures ?? 0, audio: a.decodedBytes ?? 0, streamed: a.streamed ?? [] };
+})()`;
+
+/**
+ * Plays several stages in turn at ratio 3 for the given minutes, and prints after each the picture
+ * cache's bytes, the JS heap (after a collection) and the bytes of decoded sound the page holds.
+ */
+async function memoryRun(browser: Browser, url: string, minutes: number, label: string): Promise<void> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 3,
+  });
+  try {
+    await context.addInitScript(
+      `try { if (localStorage.getItem('levelData_local') === null) localStorage.setItem('levelData_local', ${JSON.stringify(OPEN_TABLE)}); } catch {}`,
+    );
+    await context.route('https://www.google-analytics.com/**', (route) => route.fulfill({ status: 204 }));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}?record`);
+    await waitForGame(cdp);
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    // A tap wakes the audio context, as a player's first tap does.
+    await page.touchscreen.tap(180, 320);
+    await evaluate(
+      cdp,
+      `window.velmora.run(${JSON.stringify([{ frames: 1 }, { tap: 'btnStart' }, { frames: 1 }])}).then(() => null)`,
+    );
+    const perStage = (minutes * 60_000) / MEMORY_STAGES.length;
+    console.log('');
+    console.log(`Memory of ${label} at ratio 3, ${minutes} min across ${MEMORY_STAGES.length} stages:`);
+    console.log('| after | minutes | picture cache MB | pictures | JS heap MB | decoded sound MB | streamed |');
+    console.log('|---|---|---|---|---|---|---|');
+    const started = Date.now();
+    for (const [level, stage] of MEMORY_STAGES) {
+      await evaluate(cdp, `window.velmora.run(${JSON.stringify(intoStage(level, stage))}).then(() => null)`);
+      const until = Date.now() + perStage;
+      let drop = 0;
+      while (Date.now() < until) {
+        await pause(700);
+        const x = 40 + ((drop * 97) % 400);
+        const kind = ['gem', 'star', 'power', 'gem'][drop++ % 4];
+        await evaluate(
+          cdp,
+          `window.velmora.run(${JSON.stringify([...KEEPER, { set: { TimePower: 10 } }, { drop: { kind, x, y: 150 } }])}).then(() => null)`,
+        );
+      }
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await metrics(cdp)).get('JSHeapUsedSize')! / 2 ** 20;
+      const m = await evaluate<{ cache: number; pictures: number; audio: number; streamed: string[] }>(cdp, MEMORY);
+      console.log(
+        `| ${level}-${stage} | ${f((Date.now() - started) / 60_000, 1)} | ${f(m.cache / 2 ** 20, 1)} | ${m.pictures} | ${f(heap, 1)} | ${f(m.audio / 2 ** 20, 2)} | ${m.streamed.join(' ') || '-'} |`,
+      );
+      // Back to the stage-select screen through the pause menu's levels button.
+      await evaluate(
+        cdp,
+        `window.velmora.run(${JSON.stringify([{ tap: 'button' }, { frames: 1 }, { tap: 'btnRestar' }, { frames: 2 }])}).then(() => null)`,
+      );
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/** Our busy share over the reference engine's, per scene, ratio and canvas mode, from the rows of this run. */
+function printRatios(rows: Row[]): void {
+  const references = rows.filter((r) => r.reference);
+  if (references.length === 0) return;
+  console.log('');
+  console.log('Busy share over the reference engine (same run, same canvas mode):');
+  // Busy shares compare fairly only where both keep the same frame rate: the fps are beside them.
+  console.log('| scene | ratio | canvas | build | ours | fps | reference | fps | ratio |');
+  console.log('|---|---|---|---|---|---|---|---|---|');
+  for (const ref of references) {
+    for (const row of rows) {
+      if (row.reference || row.mode !== ref.mode || row.ratio !== ref.ratio || row.scene !== ref.scene) continue;
+      console.log(
+        `| ${row.scene} | ${row.ratio} | ${MODE_NAME[ref.mode!]} | ${row.build} | ${f(row.busy, 3)} | ${f(row.fps, 1)} | ${f(ref.busy, 3)} | ${f(ref.fps, 1)} | ${f(row.busy / ref.busy, 2)} |`,
+      );
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   const served: ServedBuild[] = [];
+  const rows: Row[] = [];
   // The same Chromium the browser tests find: CHROMIUM, a system one, or the packaged one.
   const browser = await launchChromium();
+  const run = async (variant: Variant | null, scene: Scene | null, ratio: number, throttle = 1): Promise<void> => {
+    const row = await runRow(browser, variant, scene, ratio, options.seconds, throttle, options.shots);
+    rows.push(row);
+    printRow(row);
+  };
   try {
     const ours = await serveBuild();
     served.push(ours);
-    const variants: Variant[] = [{ label: 'this', url: ours.url, query: '' }];
-    if (options.fullRedraw) variants.push({ label: 'fullredraw', url: ours.url, query: '&fullredraw' });
-    for (const query of options.variants) variants.push({ label: query, url: ours.url, query: `&${query}` });
+    // Each build in each canvas mode; ?fullredraw keeps the mode, so the table tells the two apart.
+    const builds: Omit<Variant, 'mode'>[] = [{ label: 'this', url: ours.url, query: '' }];
+    if (options.fullRedraw) builds.push({ label: 'fullredraw', url: ours.url, query: '&fullredraw' });
+    for (const query of options.variants) builds.push({ label: query, url: ours.url, query: `&${query}` });
     if (options.against !== null) {
       const other = await serveBuild({ root: options.against });
       served.push(other);
-      variants.push({ label: 'against', url: other.url, query: '' });
+      builds.push({ label: 'against', url: other.url, query: '' });
     }
+    const needsReference = options.reference && options.scenes.includes(REFERENCE_SCENE);
+    if (needsReference) {
+      const reference = await serveBuild({ root: REFERENCE_ROOT });
+      served.push(reference);
+      builds.push({ label: 'phaser', url: reference.url, query: '', reference: true });
+    }
+    const inMode = (mode: Mode, list: Omit<Variant, 'mode'>[]): Variant[] =>
+      list.map((b) => ({ ...b, mode, query: b.query + MODE_QUERY[mode] }));
     console.log(
       `Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height} touch, ${options.seconds} s a row`,
     );
@@ -400,21 +578,34 @@ async function main(): Promise<void> {
     for (const name of options.scenes) {
       for (const ratio of options.ratios) {
         if (name === 'empty') {
-          printRow(await runRow(browser, null, null, ratio, options.seconds, 1, options.shots));
+          await run(null, null, ratio);
           continue;
         }
         const scene = SCENES.find((s) => s.name === name);
         if (scene === undefined)
           throw new Error(`no scene ${name}; scenes: empty, ${SCENES.map((s) => s.name).join(', ')}`);
+        // The reference scene in every canvas mode; the others in the game's own mode, with the reference left out.
+        const list =
+          name === REFERENCE_SCENE
+            ? options.modes.flatMap((mode) => inMode(mode, builds))
+            : inMode(
+                'low',
+                builds.filter((b) => b.reference !== true),
+              );
         // Variants alternate row by row, so drift in the machine's load touches them alike.
-        for (const variant of variants)
-          printRow(await runRow(browser, variant, scene, ratio, options.seconds, 1, options.shots));
+        for (const variant of list) await run(variant, scene, ratio);
       }
     }
-    if (options.throttle && options.scenes.includes('play-2-18')) {
-      const scene = SCENES.find((s) => s.name === 'play-2-18')!;
-      for (const variant of variants)
-        printRow(await runRow(browser, variant, scene, 2, options.seconds, 4, options.shots));
+    if (options.throttle && options.scenes.includes(REFERENCE_SCENE)) {
+      const scene = SCENES.find((s) => s.name === REFERENCE_SCENE)!;
+      for (const variant of options.modes.flatMap((mode) => inMode(mode, builds))) await run(variant, scene, 2, 4);
+      for (const variant of inMode('low', builds)) await run(variant, scene, 2, 6);
+    }
+    printRatios(rows);
+    if (options.memoryMinutes > 0) {
+      await memoryRun(browser, ours.url, options.memoryMinutes, 'this');
+      const against = builds.find((b) => b.label === 'against');
+      if (against !== undefined) await memoryRun(browser, against.url, options.memoryMinutes, 'against');
     }
   } finally {
     await browser.close();

@@ -70,7 +70,7 @@ const DROPPED_PACKAGE_ARGS = [
   '--single-process',
 ];
 
-function isExecutable(path: string): boolean {
+export function isExecutable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);
     return true;

@@ -1,7 +1,8 @@
 /**
  * `npm run screens`: screenshots of every screen for review, in Spanish and
- * English, on a 360 x 640 phone and in a 1280 x 800 desktop window, written
- * to docs/screens/ as small palette PNGs with an index page.
+ * English, on a 360 x 640 phone, a 390 x 844 phone, a 768 x 1024 tablet and in
+ * a 1280 x 800 desktop window, written to docs/screens/ as small palette PNGs
+ * with an index page.
  *
  * It builds the game, serves it on a free port of 127.0.0.1, opens it in
  * Chromium with `?record` and builds each scene with the simulator's script
@@ -32,9 +33,13 @@ const LANGUAGES = [
 ] as const;
 
 const WINDOWS = [
-  { name: 'phone', width: 360, height: 640, touch: true, half: false },
+  { name: 'phone', width: 360, height: 640, touch: true, half: false, shown: 270 },
+  // A 19.5:9 phone: the surface keeps its shape, with the backdrop above and below.
+  { name: 'tall-phone', width: 390, height: 844, touch: true, half: false, shown: 270 },
+  // A 3:4 tablet, saved at half size (384 x 512), with the backdrop either side.
+  { name: 'tablet', width: 768, height: 1024, touch: true, half: true, shown: 384 },
   // Saved at half size (640 x 400): enough to judge the layout, and a quarter of the bytes.
-  { name: 'window', width: 1280, height: 800, touch: false, half: true },
+  { name: 'window', width: 1280, height: 800, touch: false, half: true, shown: 480 },
 ] as const;
 
 /**
@@ -57,8 +62,11 @@ const onThePaddle = (kind: string, x: number, y = 560): Step => ({ drop: { kind,
 /** Launches the resting ball with a tap on the dimmer and lets it fly. */
 const launch: Step[] = [{ frames: 30 }, { tap: 'BgBlack' }, { frames: 45 }];
 
-/** Each scene: its file name and the steps that lead to it from the previous one. */
-const SCENES: readonly { name: string; steps: Step[] }[] = [
+/**
+ * Each scene: its file name and the steps that lead to it from the previous one. A scene that
+ * aims first sends the ball up into the lowest standing brick, whatever the stage's layout.
+ */
+const SCENES: readonly { name: string; steps: Step[]; aim?: boolean }[] = [
   { name: 'title', steps: [{ frames: 2 }] },
   { name: 'stage-select-1', steps: [{ tap: 'btnStart' }, { frames: 2 }] },
   { name: 'stage-select-2', steps: [{ tap: 'stageBotons[19]' }, { frames: 2 }] },
@@ -67,17 +75,20 @@ const SCENES: readonly { name: string; steps: Step[] }[] = [
     name: 'scoreboard',
     steps: [{ tap: 'stageBotons[18]' }, { tap: 'stageBotons[18]' }, { tap: 'btnbest_score' }, { frames: 2 }],
   },
+  // A device that has never launched a ball: the first-time hints over the dimmer.
+  { name: 'hint', steps: [{ tap: 'btnClose' }, { tapStage: 1 }, { frames: 30 }] },
   {
     name: 'play-1-1',
     steps: [
-      { tap: 'btnClose' },
-      { tapStage: 1 },
-      ...launch,
+      { tap: 'BgBlack' },
+      { frames: 45 },
       onThePaddle('power', 226),
       onThePaddle('lazer', 226, 520),
       { frames: 125 },
     ],
   },
+  // A brick just knocked out: its burst, its flash gone, its "+8" rising.
+  { name: 'hit', aim: true, steps: [{ frames: 7 }] },
   { name: 'pause', steps: [{ tap: 'button' }, { frames: 2 }] },
   { name: 'options', steps: [{ tap: 'btnOption' }, { frames: 2 }] },
   {
@@ -122,6 +133,15 @@ const SCENES: readonly { name: string; steps: Step[] }[] = [
     ],
   },
 ];
+
+/** A step that puts the ball just under the lowest standing brick, flying up into it. */
+async function aimAtBrick(page: Page): Promise<Step> {
+  const brick = await page.evaluate(() => {
+    const standing = window.velmora.snapshot().groups.bricks!.filter((b) => b.visible);
+    return standing.sort((a, b) => (b.y as number) - (a.y as number))[0] as { x: number; y: number; h: number };
+  });
+  return { place: { ball: { x: brick.x + 10, y: brick.y + brick.h + 4, vx: 0, vy: -300 } } };
+}
 
 /** Halves a picture each way, each pixel the mean of four. */
 function halve(img: { width: number; height: number; data: Uint8Array }): {
@@ -182,7 +202,8 @@ async function shoot(
   await page.evaluate(() => window.velmora.hold?.(true));
   const files: string[] = [];
   for (const scene of SCENES) {
-    await page.evaluate((steps) => window.velmora.run!(steps).then(() => undefined), scene.steps);
+    const aim = scene.aim === true ? [await aimAtBrick(page)] : [];
+    await page.evaluate((steps) => window.velmora.run!(steps).then(() => undefined), [...aim, ...scene.steps]);
     const file = `${language.code}-${win.name}-${scene.name}.png`;
     writeFileSync(join(OUT, file), small(await page.screenshot(), win.half));
     files.push(file);
@@ -192,25 +213,26 @@ async function shoot(
   return files;
 }
 
-/** The index page: every scene in a row, phone shots for both languages, then the desktop window. */
+/** The index page: every scene, a row per window with both languages side by side. */
 function indexPage(): string {
   const lines = [
     '# Screens for review',
     '',
     'Written by `npm run screens` (the game built and played in Chromium with script steps); do not edit by hand.',
-    'The desktop window (1280 x 800, saved at half size) shows how the game fills a window wider than it is tall.',
+    'Each scene on a 360 x 640 phone, a 390 x 844 phone, a 768 x 1024 tablet (saved at half size) and a',
+    '1280 x 800 desktop window (saved at half size): the surface keeps its shape where filling the screen',
+    "would stretch it more than 8%, over the game's darkened backdrop.",
     '',
   ];
   for (const scene of SCENES) {
     lines.push(`## ${scene.name}`, '');
-    const phone = LANGUAGES.map(
-      (l) => `<img src="${l.code}-phone-${scene.name}.png" width="270" alt="${scene.name}, ${l.code}, phone">`,
-    );
-    lines.push(phone.join(' '), '');
-    const desk = LANGUAGES.map(
-      (l) => `<img src="${l.code}-window-${scene.name}.png" width="480" alt="${scene.name}, ${l.code}, window">`,
-    );
-    lines.push(desk.join(' '), '');
+    for (const win of WINDOWS) {
+      const shots = LANGUAGES.map(
+        (l) =>
+          `<img src="${l.code}-${win.name}-${scene.name}.png" width="${win.shown}" alt="${scene.name}, ${l.code}, ${win.name}">`,
+      );
+      lines.push(shots.join(' '), '');
+    }
   }
   return lines.join('\n');
 }

@@ -5,30 +5,23 @@
  * could not be carried out, 2 for a script that is not valid.
  */
 import { readFileSync } from 'node:fs';
-import { runScript, validateScript, type Script } from '../src/sim/script';
+import { simulate } from '../src/sim/script';
 
-function readScript(arg: string | undefined): string {
-  if (arg === undefined) throw new Error('usage: npm run sim -- SCRIPT.json   (or - for standard input)');
-  return readFileSync(arg === '-' ? 0 : arg, 'utf8');
-}
-
-async function main(): Promise<number> {
-  let script: Script;
+function readScript(arg: string | undefined): string | null {
   try {
-    const parsed: unknown = JSON.parse(readScript(process.argv[2]));
-    const problem = validateScript(parsed);
-    if (problem !== null) throw new Error(problem);
-    script = parsed as Script;
+    if (arg === undefined) throw new Error('usage: npm run sim -- SCRIPT.json   (or - for standard input)');
+    return readFileSync(arg === '-' ? 0 : arg, 'utf8');
   } catch (error) {
     process.stderr.write(`invalid script: ${error instanceof Error ? error.message : String(error)}\n`);
-    return 2;
+    return null;
   }
-  const result = await runScript(script, (s) => process.stdout.write(`${JSON.stringify(s)}\n`));
-  if (result.error !== null) {
-    process.stdout.write(`${JSON.stringify({ error: result.error })}\n`);
-    return 1;
-  }
-  return 0;
 }
 
-process.exitCode = await main();
+const text = readScript(process.argv[2]);
+process.exitCode =
+  text === null
+    ? 2
+    : await simulate(text, {
+        out: (line) => process.stdout.write(`${line}\n`),
+        err: (line) => process.stderr.write(`${line}\n`),
+      });

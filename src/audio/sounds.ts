@@ -1,10 +1,11 @@
 /**
- * The sounds of the scene: the music track and the six effects, each a single
+ * The sounds of the scene: the music track and the seven effects, each a single
  * voice. Every play, stop and volume change is logged as a service call.
  */
 import { runtime } from '../state/runtime';
 import type { Voice } from '../platform/interfaces';
 import { PlayState } from '../state/play-state';
+import { filledLater } from '../state/filled-later';
 
 export type SoundName =
   | 'melody'
@@ -13,7 +14,8 @@ export type SoundName =
   | 'power_sound'
   | 'laser_sound'
   | 'win_sound'
-  | 'lose_sound';
+  | 'lose_sound'
+  | 'lifelost_sound';
 
 /** One named sound of the scene. */
 export class GameSound {
@@ -51,8 +53,8 @@ export class GameSound {
 
 export type SoundRegister = Record<SoundName, GameSound>;
 
-/** The sounds of the current scene, made by the build. */
-export const sounds = {} as SoundRegister;
+/** The sounds of the current scene, made by the build; reading one before the first build throws. */
+export const sounds = filledLater<SoundRegister>('sounds', 'the build has made it');
 
 /** Which loaded key each sound plays. */
 export const SOUND_KEYS: Readonly<Record<SoundName, string>> = {
@@ -63,6 +65,7 @@ export const SOUND_KEYS: Readonly<Record<SoundName, string>> = {
   laser_sound: 'laserClip',
   win_sound: 'winClip',
   lose_sound: 'loseClip',
+  lifelost_sound: 'lifeLostClip',
 };
 
 /** Creates one sound of the scene at a volume (the creation itself is not a volume call). */

@@ -3,9 +3,15 @@
  * randomness, sound, assets and every phone or browser service. The browser,
  * the phone build and the headless simulator each give their own bindings.
  */
+import type { DisplayObject } from './scene';
 
 /** The device's persistent key-value store of strings. */
 export interface KeyValueStore {
+  /**
+   * Calls back whenever another tab or window of the game changes the store, with the key changed
+   * (null: the store was cleared). A store that no one else shares has no such method.
+   */
+  watch?(changed: (key: string | null) => void): void;
   /** The value under a key, or null when there is none; a store that cannot be read throws (never a made-up null). */
   get(key: string): string | null;
   /** Writes a value; a failing write (quota, private mode) throws and the caller swallows it. */
@@ -47,6 +53,8 @@ export interface AssetSource {
   text(path: string, signal?: AbortSignal): Promise<string | null>;
   /** Puts a picture that plainly reads as missing under key, at the size the picture should have had. */
   placeholder?(key: string, size: { width: number; height: number }): void;
+  /** Loads the faces the texts are drawn in, where the platform ships its own; false if one did not load. */
+  textFaces?(signal?: AbortSignal): Promise<boolean>;
 }
 
 export type BannerPosition = 'center';
@@ -91,10 +99,46 @@ export interface DeviceServices {
   exitApp(): void;
   /** Calls the handler once when the device is ready. */
   onReady(handler: () => void): void;
+  /**
+   * Calls the handler each time the player leaves the game (the page is hidden
+   * or goes away, the app is sent to the background); it may come twice for one departure.
+   */
+  onLeave(handler: () => void): void;
   /** The device's language tag (such as "es-MX"), or null when it reports none. */
   languageTag(): string | null;
   /** A fresh random version-4 UUID. */
   uuid(): string;
+}
+
+/** What `Timers.after` returns, to cancel the timer with. */
+export type TimerHandle = number;
+
+/** One-shot timers: real time in the browser, time stepped by hand headless. */
+export interface Timers {
+  /** Calls fire once, ms milliseconds from now. */
+  after(ms: number, fire: () => void): TimerHandle;
+  /** Stops a timer that has not fired yet. */
+  cancel(handle: TimerHandle): void;
+}
+
+export type NoticeLanguage = 'es' | 'en';
+
+/** Short messages the binding shows the player over the game for a few seconds; play never waits on them. */
+export interface PlayerNotices {
+  /** Progress could not be saved on this device. */
+  saveFailed(language: NoticeLanguage): void;
+}
+
+/**
+ * Moments of play that a binding may answer with pictures of its own (a
+ * burst, a score pop) beyond the scene. Play never hears back, and headless
+ * play has none. Each is told inside the handler, with the object still in place.
+ */
+export interface PlayMoments {
+  /** A brick is knocked out for points, by a ball or by a laser. */
+  brickOut(brick: DisplayObject, points: number, by: 'ball' | 'laser'): void;
+  /** The paddle caught a pickup for points. */
+  pickupCaught(pickup: DisplayObject, points: number): void;
 }
 
 /** A diagnostic line; written only while the console switch is on. */
@@ -106,9 +150,13 @@ export interface Platform {
   readonly sound: SoundOutput;
   readonly store: KeyValueStore;
   readonly random: RandomSource;
+  readonly timers: Timers;
+  readonly notices: PlayerNotices;
   readonly ads: AdService;
   readonly share: ShareService;
   readonly analytics: AnalyticsTransport;
   readonly device: DeviceServices;
   readonly log: Logger;
+  /** Who is told of play's moments; the page sets it once its effects layer exists. */
+  moments?: PlayMoments;
 }

@@ -1,14 +1,15 @@
 /**
  * The loader: the load phase queues images, sounds, bitmap fonts and data
  * files by key, and the loader fetches them all through the platform's asset
- * source. Every request has a deadline: one that has not answered in time is
- * tried once more, then counts as not answered. A missing picture whose size
+ * source, with the faces its texts are drawn in where the source has them.
+ * Every request has a deadline: one that has not answered in time is tried
+ * once more, then counts as not answered. A missing picture whose size
  * is known keeps that size (the source may draw a placeholder for it), so its
  * objects keep their boxes; a missing sound is silent; a missing, late or
  * unparsable data file is kept as an error for the loading screen.
  */
 import { parseBMFont, measureBitmapText, type BitmapFontData } from './bmfont';
-import type { AssetSource, Logger } from './interfaces';
+import type { AssetSource, Logger, Timers } from './interfaces';
 import type { Measures, TextMeasure } from './scene';
 
 export interface Size {
@@ -23,26 +24,36 @@ const LATE = Symbol('no answer in time');
 type Late = typeof LATE;
 
 /** Runs a request with a deadline, aborting it when the deadline passes. A failed request gives `failed`. */
-async function once<T>(request: (signal: AbortSignal) => Promise<T>, failed: T, ms: number): Promise<T | Late> {
+async function once<T>(request: (signal: AbortSignal) => Promise<T>, failed: T, deadline: Deadline): Promise<T | Late> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: number | undefined;
   const late = new Promise<Late>((resolve) => {
-    timer = setTimeout(() => {
+    timer = deadline.timers.after(deadline.ms, () => {
       controller.abort();
       resolve(LATE);
-    }, ms);
+    });
   });
   try {
     return await Promise.race([request(controller.signal).catch(() => failed), late]);
   } finally {
-    clearTimeout(timer);
+    if (timer !== undefined) deadline.timers.cancel(timer);
   }
 }
 
+/** How long one try of a request may take, on the platform's timers. */
+interface Deadline {
+  readonly timers: Timers;
+  readonly ms: number;
+}
+
 /** A request with its deadline, tried once more when it did not answer in time. */
-async function withDeadline<T>(request: (signal: AbortSignal) => Promise<T>, failed: T, ms: number): Promise<T | Late> {
-  const first = await once(request, failed, ms);
-  return first === LATE ? once(request, failed, ms) : first;
+async function withDeadline<T>(
+  request: (signal: AbortSignal) => Promise<T>,
+  failed: T,
+  deadline: Deadline,
+): Promise<T | Late> {
+  const first = await once(request, failed, deadline);
+  return first === LATE ? once(request, failed, deadline) : first;
 }
 
 type Job = () => Promise<void>;
@@ -63,12 +74,18 @@ export class AssetStore {
   private queue: Job[] = [];
   private warned = new Set<string>();
 
+  private readonly deadline: Deadline;
+
   constructor(
     private readonly source: AssetSource,
     private readonly log: Logger,
+    /** The platform's timers, which the deadlines run on. */
+    timers: Timers,
     /** The deadline of one try of a request, in milliseconds. */
-    private readonly deadlineMs = REQUEST_DEADLINE_MS,
-  ) {}
+    deadlineMs = REQUEST_DEADLINE_MS,
+  ) {
+    this.deadline = { timers, ms: deadlineMs };
+  }
 
   /** Forgets every asset (a restart of the scene loads them again). */
   reset(): void {
@@ -160,11 +177,19 @@ export class AssetStore {
     });
   }
 
-  /** Loads everything queued, all at once; resolves when the last one is in. */
+  /** Loads everything queued, all at once, and the source's text faces; resolves when the last one is in. */
   async start(): Promise<void> {
     const jobs = this.queue;
     this.queue = [];
-    await Promise.all(jobs.map((job) => job()));
+    await Promise.all([...jobs.map((job) => job()), this.textFaces()]);
+  }
+
+  /** The text faces, under the same deadline as a file: the build draws no text before they are in or given up on. */
+  private async textFaces(): Promise<void> {
+    const source = this.source;
+    if (source.textFaces === undefined) return;
+    const loaded = await this.request((signal) => source.textFaces!(signal), false);
+    if (loaded !== true) this.warn(`text faces ${loaded === LATE ? 'did not answer in time' : 'did not all load'}`);
   }
 
   /** The scene's size measures over what is loaded. */
@@ -180,7 +205,7 @@ export class AssetStore {
   }
 
   private request<T>(request: (signal: AbortSignal) => Promise<T>, failed: T): Promise<T | Late> {
-    return withDeadline(request, failed, this.deadlineMs);
+    return withDeadline(request, failed, this.deadline);
   }
 
   /** A missing picture of known size keeps that size, drawn by the source as a placeholder. */

@@ -277,12 +277,20 @@ export class Group extends DisplayObject {
   }
 }
 
-/** The display list, the tap rule and the pointer's hover target. */
+/** What one pointer does to the buttons. */
+interface PointerButtons {
+  /** The button it rests on: its last place, kept after a lift until another pointer is active. */
+  hovered: Button | null;
+  /** The button under it when it went down; its tap ends on that button or on nothing. */
+  pressed: Button | null;
+  down: boolean;
+}
+
+/** The display list, the tap rule and each pointer's hover and press. */
 export class Scene {
   readonly children: DisplayObject[] = [];
-  /** Button under the pointer when it went down; a tap ends on it or on nothing. */
-  private pressed: Button | null = null;
-  private hovered: Button | null = null;
+  /** By pointer id. A button hears "over" when the first pointer comes to rest on it and "out" when the last leaves. */
+  private readonly pointers = new Map<number, PointerButtons>();
 
   constructor(readonly measures: Measures) {}
 
@@ -310,8 +318,7 @@ export class Scene {
   /** Discards every object (a restart of the scene). */
   clear(): void {
     while (this.children.length > 0) this.children[this.children.length - 1]!.destroy();
-    this.pressed = null;
-    this.hovered = null;
+    this.pointers.clear();
   }
 
   /** Calls visit for every object in drawing order, group members at their group's place. */
@@ -328,37 +335,91 @@ export class Scene {
 
   /** The top-most shown, living button whose box holds the point, or null. */
   buttonAt(x: number, y: number): Button | null {
-    let found: Button | null = null;
-    this.forEachInOrder((obj) => {
-      if (obj instanceof Button && obj.alive && obj.isShown() && contains(obj, x, y)) found = obj;
-    });
-    return found;
+    return topButtonAt(this.children, x, y);
   }
 
-  /** A pointer went down at (x, y). */
-  pointerDown(x: number, y: number): void {
-    this.pointerMove(x, y);
-    this.pressed = this.buttonAt(x, y);
+  /** A pointer went down at (x, y). Pointers are told apart by id; a single pointer needs none. */
+  pointerDown(x: number, y: number, id = 0): void {
+    this.pointerMove(x, y, id);
+    const pointer = this.pointer(id);
+    pointer.pressed = this.buttonAt(x, y);
+    pointer.down = true;
   }
 
   /** A pointer moved to (x, y): hover events for the button that comes under it or leaves it. */
-  pointerMove(x: number, y: number): void {
-    const now = this.buttonAt(x, y);
-    if (now === this.hovered) return;
-    const before = this.hovered;
-    this.hovered = now;
-    if (before?.onOut) before.onOut(before);
-    if (now?.onOver) now.onOver(now);
+  pointerMove(x: number, y: number, id = 0): void {
+    // A lifted pointer rests where it was lifted until another one is active.
+    for (const [other, pointer] of this.pointers) {
+      if (other !== id && !pointer.down) this.end(other, pointer);
+    }
+    this.hover(this.pointer(id), this.buttonAt(x, y));
   }
 
   /** A pointer was released at (x, y): the tap ends on the button it began on, if still under it. */
-  pointerUp(x: number, y: number): void {
+  pointerUp(x: number, y: number, id = 0): void {
+    const pointer = this.pointer(id);
     const under = this.buttonAt(x, y);
-    const pressed = this.pressed;
-    this.pressed = null;
+    const pressed = pointer.pressed;
+    pointer.pressed = null;
+    pointer.down = false;
     if (under?.onUp) under.onUp(under);
     if (under !== null && under === pressed && under.handler !== null) under.handler(under);
   }
+
+  /** The system took a pointer away: its press ends with no tap and its hover ends, as a lift away from every button would. */
+  pointerCancel(id = 0): void {
+    const pointer = this.pointers.get(id);
+    if (pointer !== undefined) this.end(id, pointer);
+  }
+
+  private pointer(id: number): PointerButtons {
+    let pointer = this.pointers.get(id);
+    if (pointer === undefined) {
+      pointer = { hovered: null, pressed: null, down: false };
+      this.pointers.set(id, pointer);
+    }
+    return pointer;
+  }
+
+  /** Forgets a pointer: its press, and its hover (with the button's "out" if no other pointer rests there). */
+  private end(id: number, pointer: PointerButtons): void {
+    pointer.pressed = null;
+    this.hover(pointer, null);
+    this.pointers.delete(id);
+  }
+
+  /** Moves a pointer's hover to a button (or none), with "out" and "over" as the button's first or last pointer comes or goes. */
+  private hover(pointer: PointerButtons, now: Button | null): void {
+    const before = pointer.hovered;
+    if (now === before) return;
+    pointer.hovered = now;
+    if (before !== null && this.restingOn(before) === 0 && before.onOut) before.onOut(before);
+    if (now !== null && this.restingOn(now) === 1 && now.onOver) now.onOver(now);
+  }
+
+  private restingOn(button: Button): number {
+    let count = 0;
+    for (const pointer of this.pointers.values()) if (pointer.hovered === button) count += 1;
+    return count;
+  }
+}
+
+/**
+ * Walks what is shown from the top of the drawing order down (a group's members lie above the group's
+ * place, a hidden group hides all of them) and stops at the first living button under the point.
+ */
+function topButtonAt(list: readonly DisplayObject[], x: number, y: number): Button | null {
+  for (let i = list.length - 1; i >= 0; i--) {
+    const obj = list[i]!;
+    if (!obj.visible) continue;
+    if (obj instanceof Group) {
+      const found = topButtonAt(obj.members, x, y);
+      if (found !== null) return found;
+    } else if (obj instanceof Button && obj.alive && contains(obj, x, y)) {
+      return obj;
+    }
+  }
+  return null;
 }
 
 function contains(obj: DisplayObject, x: number, y: number): boolean {

@@ -6,6 +6,7 @@
 import { PlayState } from '../state/play-state';
 import { playEffect, sounds } from '../audio/sounds';
 import { randomPowers } from './powerups';
+import { runtime } from '../state/runtime';
 import type { DisplayObject } from '../platform/scene';
 
 export const BALL_POINTS = 8;
@@ -20,6 +21,7 @@ function knockOut(brick: DisplayObject): void {
 /** A ball knocks a brick out (bouncing off it, or passing through while the fire ball runs). */
 export function hit(_ball: DisplayObject, brick: DisplayObject): void {
   playEffect(sounds.brick_sound);
+  runtime.platform.moments?.brickOut(brick, BALL_POINTS, 'ball');
   randomPowers(brick);
   knockOut(brick);
   PlayState.score += BALL_POINTS;
@@ -27,6 +29,7 @@ export function hit(_ball: DisplayObject, brick: DisplayObject): void {
 
 /** A laser knocks a brick out and dies; it is still tested against the other bricks of its check. */
 export function brickHit(laser: DisplayObject, brick: DisplayObject): void {
+  runtime.platform.moments?.brickOut(brick, LASER_POINTS, 'laser');
   randomPowers(brick);
   brick.body!.enabled = false;
   brick.visible = false;

@@ -1,7 +1,8 @@
 /**
- * The paddle step: the finger sets the paddle's left edge directly, the arrow
- * keys nudge it 15 px per key-press event, and two limits hold it between
- * the side walls (another pair while it is wide).
+ * The paddle step: the finger (or a mouse over the field, pressed or not)
+ * sets the paddle's left edge directly, the arrow keys nudge it 15 px per
+ * key-press event, and two limits hold it between the side walls (another
+ * pair while it is wide).
  */
 import { PlayState } from '../state/play-state';
 import { objects } from '../state/register';
@@ -24,7 +25,8 @@ export function paddleStep(): void {
   const half = boxWidth(bar) / 2;
   const start = bar.x - half;
   let left = start;
-  if (input.firstDown && input.y > TOP_BAND && !s.initialPause && !s.buttonOver && !objects.EndLevelMenu.visible) {
+  const pointed = input.firstDown || input.mouseOver;
+  if (pointed && input.y > TOP_BAND && !s.initialPause && !s.buttonOver && !objects.EndLevelMenu.visible) {
     left = input.x - FINGER_OFFSET;
   }
   if (input.leftHeld) left -= KEY_STEP;

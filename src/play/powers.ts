@@ -108,14 +108,15 @@ export function multiBallStep(): void {
       main.body!.setVelocity(vx, vy);
     }
     const speed = GameConfig.ballSpeedXY;
-    startExtraBall(b1, main, 0.3 * speed, speed);
-    startExtraBall(b2, main, 0.4 * speed, speed);
-    startExtraBall(b3, main, 0.5 * speed, speed);
+    startExtraBall(b1, main, { vx: 0.3 * speed, vy: speed });
+    startExtraBall(b2, main, { vx: 0.4 * speed, vy: speed });
+    startExtraBall(b3, main, { vx: 0.5 * speed, vy: speed });
   }
   s.activePowerMultiple = false;
 }
 
-function startExtraBall(ball: Sprite, from: Sprite, vx: number, vy: number): void {
+/** An extra ball comes into play at another ball's place, at its own velocity. */
+function startExtraBall(ball: Sprite, from: Sprite, velocity: { vx: number; vy: number }): void {
   ball.reset(from.x, from.y);
-  ball.body!.setVelocity(vx, vy);
+  ball.body!.setVelocity(velocity.vx, velocity.vy);
 }

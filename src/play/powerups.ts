@@ -38,6 +38,7 @@ export function dropPickup(kind: PowerKind, x: number, y: number): Sprite {
 /** The paddle caught a pickup. */
 export function hitPower(_paddle: DisplayObject, pickup: DisplayObject): void {
   playEffect(sounds.power_sound);
+  runtime.platform.moments?.pickupCaught(pickup, PICKUP_POINTS);
   PlayState.score += PICKUP_POINTS;
   if (pickup.visible) applyPower(pickup.name as PowerKind);
   pickup.kill();

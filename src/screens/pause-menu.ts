@@ -1,7 +1,8 @@
 /**
  * The pause menu and its options panel. The pause button (and the resume
  * button) toggles play; while the options panel is open a modal flag blocks
- * the toggle and the home buttons.
+ * the toggle and the home buttons. Play in progress also pauses by itself
+ * when the player leaves the game, and from the keyboard's Esc and P.
  */
 import { GameConfig } from '../state/config';
 import { PlayState } from '../state/play-state';
@@ -27,12 +28,55 @@ export function actionOnClick(): void {
       hide(o.background_END, o.thanks_image, o.BgBlack, ...pauseMenuItems());
       sounds.melody.volume = GameConfig.MaxVolSound;
     } else {
-      s.pause = true;
-      pause2();
-      show(o.BgBlack, ...pauseMenuItems());
-      sounds.melody.volume = GameConfig.MinVolSound;
+      openPauseMenu();
     }
   }
+  if (GameConfig.ads_status) initializeAdMob();
+}
+
+/** The pause button's pausing branch: play freezes under the pause menu and the music goes quiet. */
+function openPauseMenu(): void {
+  PlayState.pause = true;
+  pause2();
+  show(objects.BgBlack, ...pauseMenuItems());
+  sounds.melody.volume = GameConfig.MinVolSound;
+}
+
+/** A ball is in play: play runs, no ball waits for its launch, and no panel, menu or ending shows. */
+export function ballInPlay(): boolean {
+  const s = PlayState;
+  const o = objects;
+  if (s.pause || s.initialPause || s.menuModalActive) return false;
+  return !(
+    o.PauseMenu.visible ||
+    o.OptionMenu.visible ||
+    o.EndLevelMenu.visible ||
+    o.bgStage.visible ||
+    o.ScoreScreen.visible ||
+    o.titleMenu.visible ||
+    o.background_END.visible ||
+    o.thanks_image.visible
+  );
+}
+
+/**
+ * The player left the game (the page was hidden, the app sent away): a ball
+ * in play is paused under the menu, and the player resumes with the resume
+ * button on return. No vibration and no banner: nobody is looking.
+ */
+export function playerLeft(): void {
+  if (ballInPlay()) openPauseMenu();
+}
+
+/**
+ * Esc or P: during play the pause menu opens as a press of the pause button
+ * opens it (its vibration and banner request included); a key never resumes,
+ * and does nothing on any other screen.
+ */
+export function pauseKey(): void {
+  if (!ballInPlay()) return;
+  vibrate();
+  openPauseMenu();
   if (GameConfig.ads_status) initializeAdMob();
 }
 

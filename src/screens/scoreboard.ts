@@ -23,8 +23,16 @@ function openBoard(): void {
   // The pair of an earlier opening goes, so at most one pair is ever on view.
   lateTexts.levelTextScreen2?.destroy();
   lateTexts.levelTextScreen3?.destroy();
-  lateTexts.levelTextScreen2 = text('levelTextScreen2', String(PlayState.MaxScore), 170, 300, TEXT_BIG_NUMBER);
-  lateTexts.levelTextScreen3 = text('levelTextScreen3', String(PlayState.MaxLevelScore), 175, 400, TEXT_BIG_NUMBER);
+  lateTexts.levelTextScreen2 = text('levelTextScreen2', String(PlayState.MaxScore), {
+    x: 170,
+    y: 300,
+    style: TEXT_BIG_NUMBER,
+  });
+  lateTexts.levelTextScreen3 = text('levelTextScreen3', String(PlayState.MaxLevelScore), {
+    x: 175,
+    y: 400,
+    style: TEXT_BIG_NUMBER,
+  });
   show(o.scoreboardImage, o.scoreboardImage2, o.scoreboardImage3, o.ScoreScreen, o.btnClose);
   hide(
     o.levelnumbersX,

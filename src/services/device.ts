@@ -7,11 +7,13 @@ import { runtime } from '../state/runtime';
 import { diag } from '../state/log';
 
 export const VIBRATION_MS = 100;
+/** A lost life is felt longer than a button press. */
+export const LIFE_LOST_VIBRATION_MS = 200;
 
-/** One 100 ms vibration, as most buttons ask for before anything else. */
-export function vibrate(): void {
-  runtime.calls.add('vibrate', 'vibrate', { args: { ms: VIBRATION_MS } });
-  runtime.platform.device.vibrate(VIBRATION_MS);
+/** One vibration: 100 ms, as most buttons ask for before anything else, unless told longer. */
+export function vibrate(ms: number = VIBRATION_MS): void {
+  runtime.calls.add('vibrate', 'vibrate', { args: { ms } });
+  runtime.platform.device.vibrate(ms);
 }
 
 export const SHARE_MESSAGE = 'Tolvarine';

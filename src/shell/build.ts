@@ -9,7 +9,7 @@ import { PlayState } from '../state/play-state';
 import { tables } from '../stages/tables';
 import { objects, indexBalls } from '../state/register';
 import { runtime } from '../state/runtime';
-import { bitmapText, button, group, hide, sprite, text } from '../state/makers';
+import { bitmapText, button, group, sprite, text, type Place } from '../state/makers';
 import { Sprite, type Group } from '../platform/scene';
 import { createSound, sounds } from '../audio/sounds';
 import { actionOnClick_music, actionOnClick_sound } from '../audio/music';
@@ -61,29 +61,37 @@ function createSounds(): void {
   createSound('laser_sound', fx);
   createSound('win_sound', fx + 0.5);
   createSound('lose_sound', fx + 1.5);
+  createSound('lifelost_sound', fx);
 }
 
-/** The full-screen factors: every full-screen picture is stretched like the background. */
-function fullScreenFactors(): [number, number] {
+/** The size of every full-screen picture: stretched like the background to cover the surface. */
+function fullScreen(): { scale: number; scaleY: number } {
   const size = runtime.assets.images.get('background');
-  return size === undefined ? [1, 1] : [SURFACE_WIDTH / size.width, SURFACE_HEIGHT / size.height];
+  return size === undefined
+    ? { scale: 1, scaleY: 1 }
+    : { scale: SURFACE_WIDTH / size.width, scaleY: SURFACE_HEIGHT / size.height };
 }
 
-/** Objects 1 to 22 of the register, with the life display between 11 and 12. */
+/**
+ * The playfield, drawn first: the background and three walls, the brick pool, the top bar (score,
+ * level, stage, the life display, the pause button), the two laser pools, the paddle, the floor at
+ * the bottom edge that takes extra balls out of play, the safety floor (hidden until its pickup),
+ * the pickups and the four balls.
+ */
 function createPlayfield(): void {
   const o = objects;
-  const [fx, fy] = fullScreenFactors();
-  o.background = sprite('background', 'background', 0, 0, fx, fy);
-  o.topWall = immovable(sprite('topWall', 'topWall', 0, 0));
-  o.leftWall = immovable(sprite('leftWall', 'leftWall', 0, 58));
-  o.rightWall = immovable(sprite('rightWall', 'rightWall', 465, 58));
+  o.background = sprite('background', 'background', { x: 0, y: 0, ...fullScreen() });
+  o.topWall = immovable(sprite('topWall', 'topWall', { x: 0, y: 0 }));
+  o.leftWall = immovable(sprite('leftWall', 'leftWall', { x: 0, y: 58 }));
+  o.rightWall = immovable(sprite('rightWall', 'rightWall', { x: 465, y: 58 }));
   o.bricks = group('bricks');
-  o.scoreText = bitmapText('scoreText', 'font', '0', 15, 25, 32);
-  o.levelText = bitmapText('levelText', 'font2', '0', 384, 27, 40);
-  o.subLevelText = text('subLevelText', `-${PlayState.subLevelselected}`, 390, 50, TEXT_SUBLEVEL);
-  o.liveImage = sprite('liveImage', 'livesLogo', 200, -10, 0.65);
+  o.scoreText = bitmapText('scoreText', 'font', { text: '0', size: 32, x: 15, y: 25 });
+  o.levelText = bitmapText('levelText', 'font2', { text: '0', size: 40, x: 384, y: 27 });
+  o.subLevelText = text('subLevelText', `-${PlayState.subLevelselected}`, { x: 390, y: 50, style: TEXT_SUBLEVEL });
+  o.liveImage = sprite('liveImage', 'livesLogo', { x: 200, y: -10, scale: 0.65 });
   o.starLives = group('starLives');
   o.starBack = group('starBack');
+  // The life display: a star per life over three faint slot markers, all centred on their places.
   liveAnimatedGenerator(GameConfig.Defaul_lives);
   for (let i = 3; i >= 1; i--) {
     const marker = new Sprite(runtime.scene, 'star');
@@ -94,123 +102,160 @@ function createPlayfield(): void {
     runtime.scene.add(marker);
     o.starBack.add(marker);
   }
-  o.button = button('button', 'button', 415, 0, actionOnClick, 0.5);
+  // The pause button, shown once a stage starts.
+  o.button = button('button', 'button', { x: 415, y: 0, scale: 0.5, handler: actionOnClick, visible: false });
   o.button.onOver = over;
   o.button.onOut = out;
   o.button.onUp = up;
-  o.button.visible = false;
   o.bullets = laserPool('bullets');
   o.bullets2 = laserPool('bullets2');
-  o.bar = immovable(sprite('bar', 'bar', 240, 680, 1.8, 2.4));
+  o.bar = immovable(sprite('bar', 'bar', { x: 240, y: 680, scale: 1.8, scaleY: 2.4 }));
   o.bar.anchor = 0.5;
   o.bar.body!.bounce = 1;
-  o.barLOW = immovable(sprite('barLOW', 'down_Wall', 20, 800, 0.6));
+  o.barLOW = immovable(sprite('barLOW', 'down_Wall', { x: 20, y: 800, scale: 0.6 }));
   o.barLOW.body!.bounce = 1;
-  o.downWall = immovable(sprite('downWall', 'down_Wall', 20, 700, 0.6));
-  o.downWall.visible = false;
+  o.downWall = immovable(sprite('downWall', 'down_Wall', { x: 20, y: 700, scale: 0.6, visible: false }));
   o.powers = group('powers');
-  o.ball = ballSprite('ball', 240, 650);
+  o.ball = ballSprite('ball', { x: 240, y: 650 });
   o.ball.body!.onOutOfBounds = ballLost;
   o.ball_1 = extraBall('ball_1');
   o.ball_2 = extraBall('ball_2');
   o.ball_3 = extraBall('ball_3');
 }
 
-/** Objects 23 to 60: the dimmer, every screen, panel and button. */
+/** Created hidden: the object waits for its screen to be opened. */
+const HIDDEN = { visible: false } as const;
+
+/**
+ * The dimmer and every screen over the playfield, in drawing order. Only the title with its start
+ * button, the two sound switches and the exit button are created shown.
+ */
 function createMenus(): void {
+  createPanels();
+  createPauseButtons();
+  createTitleAndOptions();
+  createEndPanelItems();
+  createBottomRow();
+  createScoreboard();
+  createEndingAndGrid();
+}
+
+/** The dimmer that launches the ball; the panels of the stage select, the pause menu, the stage end and the ending. */
+function createPanels(): void {
   const o = objects;
   const c = GameConfig;
-  const [fx, fy] = fullScreenFactors();
-  o.BgBlack = button('BgBlack', 'bgBlack', 0, 0, initStart, 2);
+  const screen = fullScreen();
+  o.BgBlack = button('BgBlack', 'bgBlack', { x: 0, y: 0, scale: 2, handler: initStart, ...HIDDEN });
   o.BgBlack.alpha = 0.4;
-  o.bgStage = sprite('bgStage', 'bg_Stage', 0, 0, fx, fy);
-  o.stageMenu = sprite('stageMenu', 'stage_menu', 30, 190, 0.4, 0.53);
-  o.PauseMenu = sprite('PauseMenu', 'pause_menu', 80, 130, 0.6, 0.64);
-  o.EndLevelMenu = sprite('EndLevelMenu', 'levelEndScreen', 40, 50, 0.6, 0.64);
-  o.background_END = sprite('background_END', 'bg_END', -40, 0, fx, fy);
-  o.thanks_image = sprite(
-    'thanks_image',
-    'thanks',
-    c.thanks_x_position,
-    c.thanks_y_position,
-    c.thanks_ancho_porcent,
-    c.thanks_largo_porcent,
-  );
-  const menu = (name: string, key: string, dx: number, y: number, handler: Parameters<typeof button>[4]) =>
-    button(name, key, c.x_position + dx, y, handler, c.ancho_porcent, c.largo_porcent);
-  o.btnResume = menu('btnResume', 'resume_', c.Ajunstment_resume, 250, actionOnClick);
-  o.btnRestar = menu('btnRestar', 'levels_', c.Ajunstment_levels, 325, actionOnClick_restart);
-  o.btnOption = menu('btnOption', 'options_', c.Ajunstment_options, 400, actionOnClick_Options);
-  o.btnExit = menu('btnExit', 'home_', c.Ajunstment_home, 475, actionOnClick_reStartGame);
-  o.titleMenu = sprite('titleMenu', 'title', -40, 0, fx, fy);
-  o.btnStart = button('btnStart', 'start1', 150, 400, actionOn, 0.45);
-  o.OptionMenu = sprite('OptionMenu', 'option_menu', 60, 250, 0.6, 0.64);
-  o.btnAcep = button('btnAcep', 'acept', 150, 470, actionOnClick_yes, 0.45, 0.4);
-  o.bntMusic = button('bntMusic', 'music_on', 150, 500, actionOnClick_music, 0.7);
-  o.btnSound = button('btnSound', 'sound_on', 250, 500, actionOnClick_sound, 0.7);
-  o.starMenu = sprite('starMenu', 'starOp', 115, 324, 0.6, 0.64);
-  o.starMenu2 = sprite('starMenu2', 'starOp', 189, 290, 0.8);
-  o.starMenu3 = sprite('starMenu3', 'starOp', 290, 324, 0.6, 0.64);
-  o.endScoreText = bitmapText('endScoreText', 'font', '100000', 248, 440, 32);
-  o.gemsText = bitmapText('gemsText', 'font', '100000', 248, 505, 32);
-  o.levelImage = sprite(
-    'levelImage',
-    'levelLogo',
-    c.level_x_position,
-    c.level_y_position,
-    c.level_ancho_porcent,
-    c.level_largo_porcent,
-  );
-  o.levelTextScreen = text('levelTextScreen', '1', 220, 135, TEXT_BIG_NUMBER);
-  o.btnNextlevel = button('btnNextlevel', 'stage_next', 308, 555, actionOnClick_nextLevel, 0.37);
-  o.btnShare = button('btnShare', 'share_m', 239, 555, actionOnClick_shareLevel, 0.37);
-  o.btnMenuSelect = button('btnMenuSelect', 'menuSelect_m', 170, 555, actionOn, 0.37);
-  o.btnbest_score = button('btnbest_score', 'best_score', 170, 555, scoreBoard, 0.37);
-  o.btnHome = button('btnHome', 'home_m', 102, 555, actionOnClick_reStartGame, 0.37);
-  o.ScoreScreen = sprite('ScoreScreen', 'bg_Score', 50, 135, 0.3, 0.4);
-  o.scoreboardImage = sprite('scoreboardImage', 'scoreboard_img', 100, 180, 0.7);
-  o.scoreboardImage2 = sprite('scoreboardImage2', 'scoreboard_img2', 130, 260, 0.6);
-  o.scoreboardImage3 = sprite('scoreboardImage3', 'scoreboard_img3', 65, 360, 0.6);
-  o.btnClose = button('btnClose', 'acept', 150, 600, scoreBoard, 0.45, 0.4);
-  o.boton_close = button('boton_close', 'salir', 195, 580, closeApp, 0.6);
-  o.boton_close_end = button('boton_close_end', 'home_icon', 190, 625, endingHome, 0.6);
-  o.stageBotons = group('stageBotons');
-  o.levelnumbersX = group('levelnumbersX');
-  hide(
-    o.BgBlack,
-    o.bgStage,
-    o.stageMenu,
-    o.PauseMenu,
-    o.EndLevelMenu,
-    o.background_END,
-    o.thanks_image,
-    o.btnResume,
-    o.btnRestar,
-    o.btnOption,
-    o.btnExit,
-    o.OptionMenu,
-    o.btnAcep,
-    o.starMenu,
-    o.starMenu2,
-    o.starMenu3,
-    o.endScoreText,
-    o.gemsText,
-    o.levelImage,
-    o.levelTextScreen,
-    o.btnNextlevel,
-    o.btnShare,
-    o.btnMenuSelect,
-    o.btnbest_score,
-    o.btnHome,
-    o.ScoreScreen,
-    o.scoreboardImage,
-    o.scoreboardImage2,
-    o.scoreboardImage3,
-    o.btnClose,
-    o.boton_close_end,
-    o.stageBotons,
-    o.levelnumbersX,
-  );
+  o.bgStage = sprite('bgStage', 'bg_Stage', { x: 0, y: 0, ...screen, ...HIDDEN });
+  o.stageMenu = sprite('stageMenu', 'stage_menu', { x: 30, y: 190, scale: 0.4, scaleY: 0.53, ...HIDDEN });
+  o.PauseMenu = sprite('PauseMenu', 'pause_menu', { x: 80, y: 130, scale: 0.6, scaleY: 0.64, ...HIDDEN });
+  o.EndLevelMenu = sprite('EndLevelMenu', 'levelEndScreen', { x: 40, y: 50, scale: 0.6, scaleY: 0.64, ...HIDDEN });
+  o.background_END = sprite('background_END', 'bg_END', { x: -40, y: 0, ...screen, ...HIDDEN });
+  o.thanks_image = sprite('thanks_image', 'thanks', {
+    x: c.thanks_x_position,
+    y: c.thanks_y_position,
+    scale: c.thanks_ancho_porcent,
+    scaleY: c.thanks_largo_porcent,
+    ...HIDDEN,
+  });
+}
+
+/** The pause menu's four buttons: one column and one size; the language's pictures shift each sideways. */
+function createPauseButtons(): void {
+  const o = objects;
+  const c = GameConfig;
+  const at = (shift: number, y: number) => ({
+    x: c.x_position + shift,
+    y,
+    scale: c.ancho_porcent,
+    scaleY: c.largo_porcent,
+    ...HIDDEN,
+  });
+  o.btnResume = button('btnResume', 'resume_', { ...at(c.Ajunstment_resume, 250), handler: actionOnClick });
+  o.btnRestar = button('btnRestar', 'levels_', { ...at(c.Ajunstment_levels, 325), handler: actionOnClick_restart });
+  o.btnOption = button('btnOption', 'options_', { ...at(c.Ajunstment_options, 400), handler: actionOnClick_Options });
+  o.btnExit = button('btnExit', 'home_', { ...at(c.Ajunstment_home, 475), handler: actionOnClick_reStartGame });
+}
+
+/** The title with its start button, then the options panel with its accept button and the two sound switches. */
+function createTitleAndOptions(): void {
+  const o = objects;
+  o.titleMenu = sprite('titleMenu', 'title', { x: -40, y: 0, ...fullScreen() });
+  o.btnStart = button('btnStart', 'start1', { x: 150, y: 400, scale: 0.45, handler: actionOn });
+  o.OptionMenu = sprite('OptionMenu', 'option_menu', { x: 60, y: 250, scale: 0.6, scaleY: 0.64, ...HIDDEN });
+  o.btnAcep = button('btnAcep', 'acept', {
+    x: 150,
+    y: 470,
+    scale: 0.45,
+    scaleY: 0.4,
+    handler: actionOnClick_yes,
+    ...HIDDEN,
+  });
+  o.bntMusic = button('bntMusic', 'music_on', { x: 150, y: 500, scale: 0.7, handler: actionOnClick_music });
+  o.btnSound = button('btnSound', 'sound_on', { x: 250, y: 500, scale: 0.7, handler: actionOnClick_sound });
+}
+
+/** The stage end's three stars, score and gems, then the stage-select title (the level's picture and number). */
+function createEndPanelItems(): void {
+  const o = objects;
+  const c = GameConfig;
+  o.starMenu = sprite('starMenu', 'starOp', { x: 115, y: 324, scale: 0.6, scaleY: 0.64, ...HIDDEN });
+  o.starMenu2 = sprite('starMenu2', 'starOp', { x: 189, y: 290, scale: 0.8, ...HIDDEN });
+  o.starMenu3 = sprite('starMenu3', 'starOp', { x: 290, y: 324, scale: 0.6, scaleY: 0.64, ...HIDDEN });
+  o.endScoreText = bitmapText('endScoreText', 'font', { text: '100000', size: 32, x: 248, y: 440, ...HIDDEN });
+  o.gemsText = bitmapText('gemsText', 'font', { text: '100000', size: 32, x: 248, y: 505, ...HIDDEN });
+  o.levelImage = sprite('levelImage', 'levelLogo', {
+    x: c.level_x_position,
+    y: c.level_y_position,
+    scale: c.level_ancho_porcent,
+    scaleY: c.level_largo_porcent,
+    ...HIDDEN,
+  });
+  o.levelTextScreen = text('levelTextScreen', '1', { x: 220, y: 135, style: TEXT_BIG_NUMBER, ...HIDDEN });
+}
+
+/** The bottom row of the stage select and the stage end: next, share, levels (or the scoreboard there), home. */
+function createBottomRow(): void {
+  const o = objects;
+  const row = { y: 555, scale: 0.37, ...HIDDEN };
+  o.btnNextlevel = button('btnNextlevel', 'stage_next', { x: 308, handler: actionOnClick_nextLevel, ...row });
+  o.btnShare = button('btnShare', 'share_m', { x: 239, handler: actionOnClick_shareLevel, ...row });
+  o.btnMenuSelect = button('btnMenuSelect', 'menuSelect_m', { x: 170, handler: actionOn, ...row });
+  o.btnbest_score = button('btnbest_score', 'best_score', { x: 170, handler: scoreBoard, ...row });
+  o.btnHome = button('btnHome', 'home_m', { x: 102, handler: actionOnClick_reStartGame, ...row });
+}
+
+/** The scoreboard: its panel, three pictures and the button that closes it. */
+function createScoreboard(): void {
+  const o = objects;
+  o.ScoreScreen = sprite('ScoreScreen', 'bg_Score', { x: 50, y: 135, scale: 0.3, scaleY: 0.4, ...HIDDEN });
+  o.scoreboardImage = sprite('scoreboardImage', 'scoreboard_img', { x: 100, y: 180, scale: 0.7, ...HIDDEN });
+  o.scoreboardImage2 = sprite('scoreboardImage2', 'scoreboard_img2', { x: 130, y: 260, scale: 0.6, ...HIDDEN });
+  o.scoreboardImage3 = sprite('scoreboardImage3', 'scoreboard_img3', { x: 65, y: 360, scale: 0.6, ...HIDDEN });
+  o.btnClose = button('btnClose', 'acept', {
+    x: 150,
+    y: 600,
+    scale: 0.45,
+    scaleY: 0.4,
+    handler: scoreBoard,
+    ...HIDDEN,
+  });
+}
+
+/** The title's exit button, the ending's home button, the stage grid's buttons and numerals (empty until opened). */
+function createEndingAndGrid(): void {
+  const o = objects;
+  o.boton_close = button('boton_close', 'salir', { x: 195, y: 580, scale: 0.6, handler: closeApp });
+  o.boton_close_end = button('boton_close_end', 'home_icon', {
+    x: 190,
+    y: 625,
+    scale: 0.6,
+    handler: endingHome,
+    ...HIDDEN,
+  });
+  o.stageBotons = group('stageBotons', HIDDEN);
+  o.levelnumbersX = group('levelnumbersX', HIDDEN);
 }
 
 function immovable<T extends Sprite>(s: T): T {
@@ -218,8 +263,8 @@ function immovable<T extends Sprite>(s: T): T {
   return s;
 }
 
-function ballSprite(name: string, x: number, y: number): Sprite {
-  const b = sprite(name, 'ball', x, y, 0.1, 0.15);
+function ballSprite(name: string, at: Place): Sprite {
+  const b = sprite(name, 'ball', { ...at, scale: 0.1, scaleY: 0.15 });
   b.body!.bounce = 1;
   b.body!.collideWorldBounds = true;
   return b;
@@ -227,9 +272,8 @@ function ballSprite(name: string, x: number, y: number): Sprite {
 
 /** An extra ball: created hidden, so out of play until the multi-ball brings it in. */
 function extraBall(name: string): Sprite {
-  const b = ballSprite(name, 0, 0);
+  const b = ballSprite(name, { x: 0, y: 0, visible: false });
   b.body!.onlyWhileShown = true;
-  b.visible = false;
   return b;
 }
 
@@ -251,7 +295,7 @@ function fillBrickPool(): void {
   PlayState.brickCounter = 0;
   for (let c = 0; c < 12; c++) {
     for (let r = 0; r < 15; r++) {
-      const brick = immovable(sprite('', 'brickBlue', 34 + 35 * c, 100 + 20 * r, 1.2));
+      const brick = immovable(sprite('', 'brickBlue', { x: 34 + 35 * c, y: 100 + 20 * r, scale: 1.2 }));
       objects.bricks.add(brick);
       PlayState.brickCounter += 1;
     }

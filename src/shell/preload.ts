@@ -20,16 +20,17 @@ export function preload(): void {
   for (const entry of localizedImages(PlayState.idiomaActual))
     assets.image(entry.key, entry.path, imageSize(entry.path));
   applyLanguageLayout(PlayState.idiomaActual);
-  loadingText(VERSION_TEXT, 150, 350, TEXT_VERSION);
-  loadingText(LOADING_TEXT, 150, 400, TEXT_LOADING);
+  loadingText(VERSION_TEXT, { x: 150, y: 350, style: TEXT_VERSION });
+  loadingText(LOADING_TEXT, { x: 150, y: 400, style: TEXT_LOADING });
   for (const entry of SOUNDS) assets.sound(entry.key, entry.path);
   for (const entry of IMAGES) assets.image(entry.key, entry.path, imageSize(entry.path));
   for (const font of FONTS) assets.bitmapFont(font.key, font.image, font.descriptor, imageSize(font.image));
 }
 
-function loadingText(content: string, x: number, y: number, style: typeof TEXT_LOADING): Text {
-  const t = new Text(runtime.scene, content, style);
-  t.x = x;
-  t.y = y;
+/** A line of the loading screen, made straight in the scene: no name in the register, no body. */
+function loadingText(content: string, at: { x: number; y: number; style: typeof TEXT_LOADING }): Text {
+  const t = new Text(runtime.scene, content, at.style);
+  t.x = at.x;
+  t.y = at.y;
   return runtime.scene.add(t);
 }

@@ -14,7 +14,7 @@ import { runtime } from '../state/runtime';
 import { sounds } from '../audio/sounds';
 import { dropPickup } from '../play/powerups';
 import { stageButtonIndex } from '../stages/stage-grid';
-import { Group, type DisplayObject } from '../platform/scene';
+import { DisplayObject, Group } from '../platform/scene';
 import type { ArrowKey } from '../platform/input';
 
 /** A step that cannot be carried out (an unknown name, a stage button that does not exist). */
@@ -44,6 +44,11 @@ export interface GameDriver {
   snapshot(label: string): Snapshot;
 }
 
+/** The value under an own property of a record, or undefined: inherited names are no names of the game's. */
+function ownValue(record: object, name: string): unknown {
+  return Object.hasOwn(record, name) ? (record as Record<string, unknown>)[name] : undefined;
+}
+
 /** The steps every driver carries out the same way, on the game of this process. */
 export abstract class SceneDriver implements GameDriver {
   abstract frames(n: number): Promise<void>;
@@ -51,20 +56,20 @@ export abstract class SceneDriver implements GameDriver {
   abstract relaunch(): Promise<void>;
   abstract snapshot(label: string): Snapshot;
 
-  /** A named object of the register, a scoreboard text, or a group member written `group[index]`. */
+  /**
+   * A named object of the register, a scoreboard text, or a group member written `group[index]`.
+   * Only the register's own names count: an inherited one ("constructor", "__proto__") is unknown.
+   */
   find(name: string): DisplayObject {
     const member = /^(\w+)\[(\d+)\]$/.exec(name);
     if (member !== null) {
-      const group = (objects as unknown as Record<string, DisplayObject | undefined>)[member[1]!];
-      const obj = group instanceof Group ? group.members[Number(member[2])] : undefined;
-      if (obj === undefined) throw new StepError(`no object ${name}`);
+      const group = ownValue(objects, member[1]!);
+      const obj = group instanceof Group ? ownValue(group.members, String(Number(member[2]))) : undefined;
+      if (!(obj instanceof DisplayObject)) throw new StepError(`no object ${name}`);
       return obj;
     }
-    const obj =
-      (objects as unknown as Record<string, DisplayObject | undefined>)[name] ??
-      (lateTexts as unknown as Record<string, DisplayObject | null | undefined>)[name] ??
-      undefined;
-    if (obj === undefined || obj === null) throw new StepError(`no object ${name}`);
+    const obj = ownValue(objects, name) ?? ownValue(lateTexts, name);
+    if (!(obj instanceof DisplayObject)) throw new StepError(`no object ${name}`);
     return obj;
   }
 
@@ -107,7 +112,7 @@ export abstract class SceneDriver implements GameDriver {
 
   set(fields: Record<string, unknown>): void {
     for (const [name, value] of Object.entries(fields)) {
-      if (!(name in PlayState)) throw new StepError(`no play-state field ${name}`);
+      if (!Object.hasOwn(PlayState, name)) throw new StepError(`no play-state field ${name}`);
       (PlayState as unknown as Record<string, unknown>)[name] = value;
     }
   }

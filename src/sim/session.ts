@@ -51,14 +51,38 @@ export class HeadlessGame extends SceneDriver {
   private async start(storage: Record<string, string>): Promise<void> {
     this.platform = headlessPlatform({ ...this.options, root: REPO_ROOT, storage, launch: this.launches });
     this.launches += 1;
-    await launch({
-      platform: this.platform,
-      settings: { ...DEFAULT_SETTINGS, ...this.options.settings },
-      measureText: estimateText,
-      requestDeadlineMs: this.options.requestDeadlineMs,
-    });
+    await this.untilLoaded(
+      launch({
+        platform: this.platform,
+        settings: { ...DEFAULT_SETTINGS, ...this.options.settings },
+        measureText: estimateText,
+        requestDeadlineMs: this.options.requestDeadlineMs,
+      }),
+    );
     this.platform.ready();
     await this.flush();
+  }
+
+  /**
+   * Waits for a load and build. Beside it, whenever the load waits on nothing
+   * but files that never answer, the headless clock steps to the next timer
+   * (a deadline). The stepping runs apart from the load's own chain of
+   * promises, so it leaves the order of the game's calls as it is.
+   */
+  private untilLoaded(load: Promise<void>): Promise<void> {
+    let done = false;
+    const over = (): void => {
+      done = true;
+    };
+    load.then(over, over);
+    const step = async (): Promise<void> => {
+      while (!done) {
+        await settle();
+        if (!done && this.platform.readsInFlight() === 0 && !this.platform.timers.runNext()) return;
+      }
+    };
+    void step();
+    return load;
   }
 
   private async flush(): Promise<void> {
@@ -68,11 +92,11 @@ export class HeadlessGame extends SceneDriver {
   /** Runs n frames; a restart's load and build finish before the next frame. */
   async frames(n: number): Promise<void> {
     for (let i = 0; i < n; i++) {
-      if (frameWaits()) await loadBeforeFrame();
+      if (frameWaits()) await this.untilLoaded(loadBeforeFrame());
       runFrame();
       if (this.platform.inflight() > 0) await this.flush();
     }
-    if (frameWaits()) await loadBeforeFrame();
+    if (frameWaits()) await this.untilLoaded(loadBeforeFrame());
   }
 
   /** The app is closed and launched again with the store as it now is. */

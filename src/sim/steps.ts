@@ -37,16 +37,30 @@ const STEP_KEYS = [
 ] as const;
 const KINDS = ['star', 'gem', 'power', 'lazer', 'multiple', 'super', 'redBall'];
 
+/** How deep a step's objects and lists may nest: every real step needs three levels at most. */
+export const MAX_STEP_DEPTH = 16;
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const isNested = (v: unknown): v is object => typeof v === 'object' && v !== null;
+
+/** Whether objects and lists nest more than `limit` levels in a value (a flat object is one level); walked without recursion. */
+function deeperThan(value: unknown, limit: number): boolean {
+  let level = isNested(value) ? [value] : [];
+  for (let depth = 1; level.length > 0; depth++) {
+    if (depth > limit) return true;
+    level = level.flatMap((v) => Object.values(v).filter(isNested));
+  }
+  return false;
+}
+
 /** Checks a parsed script's shape; returns the problem, or null when it is valid. */
 export function validateScript(value: unknown): string | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'the script is not a JSON object';
   const s = value as Record<string, unknown>;
   if (s.language !== undefined && s.language !== null && typeof s.language !== 'string')
     return '"language" must be a string or null';
-  if (
-    s.storage !== undefined &&
-    (typeof s.storage !== 'object' || s.storage === null || Object.values(s.storage).some((v) => typeof v !== 'string'))
-  )
+  if (s.storage !== undefined && (!isObject(s.storage) || Object.values(s.storage).some((v) => typeof v !== 'string')))
     return '"storage" must map keys to strings';
   if (
     s.random !== undefined &&
@@ -60,6 +74,7 @@ export function validateScript(value: unknown): string | null {
   for (let i = 0; i < s.steps.length; i++) {
     const step = s.steps[i] as unknown;
     if (typeof step !== 'object' || step === null || Array.isArray(step)) return `step ${i} is not an object`;
+    if (deeperThan(step, MAX_STEP_DEPTH)) return `step ${i} is nested deeper than ${MAX_STEP_DEPTH} levels`;
     // A key step carries its event beside its key.
     const keys = Object.keys(step).filter((k) => k !== 'label' && !(k === 'event' && 'key' in step));
     if (keys.length !== 1 || !(STEP_KEYS as readonly string[]).includes(keys[0]!))
@@ -76,8 +91,6 @@ const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFin
 const FIELD_TYPES: Readonly<Record<string, unknown>> = { ...startValues('en') };
 const LANGUAGES: readonly unknown[] = ['es', 'en'];
 const PLACE_KEYS = ['x', 'y', 'vx', 'vy'];
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A value of the wrong type for its play-state field; a name the play state lacks is the step's own error. */
 function setProblem(fields: Record<string, unknown>): string | null {

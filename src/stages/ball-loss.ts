@@ -2,10 +2,13 @@
  * Ball loss. The main ball is lost when it leaves the world through the
  * bottom; an extra ball when the catcher strip takes it. When no ball is left
  * in play a life goes: the field resets, or the stage ends in a game over.
+ * A life lost with lives left is felt: its own sound and a longer vibration
+ * (the game over has its own sound instead).
  */
 import { PlayState } from '../state/play-state';
 import { objects } from '../state/register';
-import { sounds } from '../audio/sounds';
+import { playEffect, sounds } from '../audio/sounds';
+import { LIFE_LOST_VIBRATION_MS, vibrate } from '../services/device';
 import { liveAnimatedGenerator } from '../play/life-stars';
 import { ballDie } from '../play/resets';
 import { gameOver } from './stage-end';
@@ -18,7 +21,7 @@ export function ballLost(): void {
   if (s.ballCounter >= 1) return;
   loseLife();
   if (s.lives < 1) gameOver();
-  else ballDie(objects.bar);
+  else lifeLostWithLivesLeft();
   sounds.laser_sound.stop();
 }
 
@@ -31,7 +34,7 @@ export function ballLimit(extraBall: DisplayObject): void {
     objects.bullets.visible = false;
     objects.bullets2.visible = false;
     if (s.lives < 1) gameOver();
-    else ballDie(objects.bar);
+    else lifeLostWithLivesLeft();
   }
   extraBall.kill();
 }
@@ -42,4 +45,11 @@ function loseLife(): void {
   liveAnimatedGenerator(s.lives);
   s.initialPause = true;
   objects.BgBlack.visible = true;
+}
+
+/** The field resets for the next launch, and the player hears and feels the loss. */
+function lifeLostWithLivesLeft(): void {
+  ballDie(objects.bar);
+  playEffect(sounds.lifelost_sound);
+  vibrate(LIFE_LOST_VIBRATION_MS);
 }

@@ -2,12 +2,14 @@
  * The progress table: one record per stage (locked, unlocked or its best
  * stars, its best score, its most gems), 9 levels of 18. It is kept in the
  * device's store under "levelData_local" as compact JSON, read by every build
- * and written after every clear.
+ * and written after every clear, merged each time with what the store holds.
  */
 import { PlayState } from '../state/play-state';
 import { tables, type StageRecord } from './tables';
 import { runtime } from '../state/runtime';
+import { objects } from '../state/register';
 import { diag } from '../state/log';
+import { stagebuttonsF } from './stage-grid';
 
 export const STORAGE_KEY = 'levelData_local';
 /** Where a stored value that could not be fully read is kept before the first save replaces it. */
@@ -124,74 +126,95 @@ function defaultTable(): StageRecord[][] {
  * `salvageProgress`). A store whose read throws is not a first run: play
  * goes on with the table already in memory (the default one on the app's
  * first build) and nothing is written until the player's own play saves.
+ * After a save of this launch failed, the table in memory holds progress the
+ * store may lack, so a full restart merges the two instead of taking the
+ * store's alone.
  */
 export function loadProgress(defaults: unknown): void {
+  const unsaved = runtime.saveFailed && tables.subLevel.length > 0 ? tables.subLevel : null;
   const stored = readStored();
   if (stored === READ_FAILED) {
-    runtime.progressStore = 'unread';
     if (tables.subLevel.length === 0) tables.subLevel = copyTable(defaults as StageRecord[][]);
     return;
   }
   if (stored === null) {
-    tables.subLevel = copyTable(defaults as StageRecord[][]);
-    runtime.progressStore = 'ours';
+    tables.subLevel = unsaved ?? copyTable(defaults as StageRecord[][]);
     saveProgress();
     return;
   }
   const salvaged = salvageProgress(stored, defaults as StageRecord[][]);
   if (!salvaged.exact) diag('the stored progress is damaged; its readable records are kept');
-  if (runtime.progressStore === 'unread' && tables.subLevel.length > 0) {
-    // The store was unreadable earlier in this run: keep what was played meanwhile; the next save takes over.
-    tables.subLevel = mergeProgress(salvaged.table, tables.subLevel);
-    return;
+  tables.subLevel = unsaved === null ? salvaged.table : mergeProgress(unsaved, salvaged.table);
+}
+
+/** Copies a damaged stored text to the second key, unless a copy is already kept there; false when it could not. */
+function keepUnreadable(text: string): boolean {
+  const store = runtime.platform.store;
+  try {
+    if (store.get(UNREADABLE_KEY) !== null) return true;
+    runtime.calls.add('storage', 'set', { args: { key: UNREADABLE_KEY, value: text } });
+    store.set(UNREADABLE_KEY, text);
+    return true;
+  } catch (error) {
+    diag(`keeping the unreadable progress failed: ${String(error)}`);
+    return false;
   }
-  tables.subLevel = salvaged.table;
-  runtime.progressStore = salvaged.exact ? 'ours' : 'damaged';
 }
 
 /**
- * Before the first save over a stored value this build did not fully read:
- * reads it again, merges its records into the table in memory and keeps a
- * copy of its text under the second key. False when it still cannot be read
- * (then nothing is written, so no stored progress is lost).
+ * Writes the whole table under "levelData_local". First the store is read
+ * again and merged in record by record, so progress another tab saved
+ * meanwhile is kept. A stored value that was not exactly in the stored form
+ * is only replaced once its text is kept under the second key. A save that
+ * cannot be made leaves the store as it is; play goes on with the table in
+ * memory, and the first such save of a launch tells the player.
  */
-function takeOverStored(): boolean {
+export function saveProgress(): void {
   const stored = readStored();
-  if (stored === READ_FAILED) return false;
+  if (stored === READ_FAILED) {
+    saveFailed('the store cannot be read; progress is kept in memory only');
+    return;
+  }
   if (stored !== null) {
     const salvaged = salvageProgress(stored, defaultTable());
-    tables.subLevel = mergeProgress(salvaged.table, tables.subLevel);
-    if (!salvaged.exact) keepUnreadable(stored);
-  }
-  runtime.progressStore = 'ours';
-  return true;
-}
-
-/** Copies a damaged stored text to the second key, unless a copy is already kept there. */
-function keepUnreadable(text: string): void {
-  const store = runtime.platform.store;
-  try {
-    if (store.get(UNREADABLE_KEY) !== null) return;
-    runtime.calls.add('storage', 'set', { args: { key: UNREADABLE_KEY, value: text } });
-    store.set(UNREADABLE_KEY, text);
-  } catch (error) {
-    diag(`keeping the unreadable progress failed: ${String(error)}`);
-  }
-}
-
-/** Writes the whole table under "levelData_local"; a failing write is silent. */
-export function saveProgress(): void {
-  if (runtime.progressStore !== 'ours' && !takeOverStored()) {
-    diag('the store cannot be read; progress is kept in memory only');
-    return;
+    tables.subLevel = mergeProgress(tables.subLevel, salvaged.table);
+    if (!salvaged.exact && !keepUnreadable(stored)) {
+      saveFailed('the damaged stored progress could not be copied, so it is not saved over');
+      return;
+    }
   }
   const value = serializeProgress(tables.subLevel);
   runtime.calls.add('storage', 'set', { args: { key: STORAGE_KEY, value } });
   try {
     runtime.platform.store.set(STORAGE_KEY, value);
   } catch (error) {
-    diag(`saving progress failed: ${String(error)}`);
+    saveFailed(`saving progress failed: ${String(error)}`);
   }
+}
+
+/** A save that could not be made: the first of a launch shows the player a notice. */
+function saveFailed(reason: string): void {
+  diag(reason);
+  if (runtime.saveFailed) return;
+  runtime.saveFailed = true;
+  const language = PlayState.idiomaActual;
+  runtime.calls.add('notice', 'saveFailed', { args: { language } });
+  runtime.platform.notices.saveFailed(language);
+}
+
+/**
+ * Another tab or window of the game changed the store: what it saved merges
+ * into the table in memory, record by record, and the stage-select grid is
+ * built again if it is on view. While a scene loads, the build reads the
+ * store itself.
+ */
+export function storedProgressChanged(key: string | null): void {
+  if (key !== null && key !== STORAGE_KEY) return;
+  if (runtime.loading || runtime.fatal !== null || tables.subLevel.length === 0) return;
+  const stored = readStored();
+  if (stored === READ_FAILED || stored === null) return;
+  tables.subLevel = mergeProgress(tables.subLevel, salvageProgress(stored, defaultTable()).table);
+  if (objects.stageBotons.isShown()) stagebuttonsF(objects.stageBotons);
 }
 
 /** The scoreboard's totals: the sum of every best score and the best single one. */

@@ -67,19 +67,24 @@ export function stagebuttonsF(group: Group): void {
       const stage = 6 * j + i + 1;
       const stars = records[stage - 1]?.stars ?? 0;
       const playable = stars > 0 || stars === -1;
-      const b = memberButton(group, stageTexture(stars), 77 + 55 * i, 276 + 88 * j, playable ? actionOnClick1 : null);
-      b.setScale(0.4, 0.55);
+      const b = memberButton(group, stageTexture(stars), {
+        x: 77 + 55 * i,
+        y: 276 + 88 * j,
+        scale: 0.4,
+        scaleY: 0.55,
+        handler: playable ? actionOnClick1 : null,
+      });
       if (playable) {
         b.text = stage;
         unlocked += 1;
       }
     }
   }
-  memberButton(group, 'stage_back', 8, 390, actionOnBack).setScale(0.34);
-  memberButton(group, 'stage_next', 415, 387, actionOnNext).setScale(0.34);
+  memberButton(group, 'stage_back', { x: 8, y: 390, scale: 0.34, handler: actionOnBack });
+  memberButton(group, 'stage_next', { x: 415, y: 387, scale: 0.34, handler: actionOnNext });
   for (let k = 1; k <= unlocked; k++) {
     const [x, ly] = LABEL_PLACES[k - 1]!;
-    memberBitmapText(o.levelnumbersX, 'font2', String(k), x, ly, 32);
+    memberBitmapText(o.levelnumbersX, 'font2', { text: String(k), size: 32, x, y: ly });
   }
 }
 

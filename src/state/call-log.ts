@@ -1,7 +1,7 @@
 /**
  * The log of every call the game makes to an outside service, with the frame
  * it was made in. Snapshots read and empty it; it is how tests see ads,
- * analytics, vibration, storage writes and sounds.
+ * analytics, vibration, storage writes, sounds and the notices shown.
  */
 export type ServiceName =
   | 'ads'
@@ -12,7 +12,8 @@ export type ServiceName =
   | 'fullscreen'
   | 'exitApp'
   | 'storage'
-  | 'sound';
+  | 'sound'
+  | 'notice';
 
 export interface ServiceCall {
   readonly frame: number;

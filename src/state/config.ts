@@ -1,7 +1,8 @@
 /**
- * GameConfig: the fixed settings of the game. They are given their values at
- * start-up; only the load phase changes the layout values that depend on the
- * language, before the build reads them.
+ * GameConfig: the fixed settings of the game. They hold the defaults from the
+ * moment the module loads and are given the build's settings at start-up; only
+ * the load phase changes the layout values that depend on the language, before
+ * the build reads them.
  */
 import type { Language } from './manifest';
 
@@ -118,12 +119,24 @@ export const LANGUAGE_LAYOUT: Readonly<Record<Language, Partial<LanguageLayout>>
   },
 });
 
-/** The one settings table of the game, filled by start-up. */
-export const GameConfig = {} as GameConfigTable;
+/** The one settings table of the game: the defaults until start-up gives it the build's settings. */
+export const GameConfig: GameConfigTable = configValues(DEFAULT_SETTINGS);
+
+/** The language: the tag's first two characters when they are exactly "es" or "en", else "en". */
+export function pickLanguage(tag: string | null): Language {
+  const code = (tag ?? '').slice(0, 2);
+  const known = GameConfig.idiomas.find((language) => language === code);
+  return known ?? GameConfig.idiomaPorDefecto;
+}
 
 /** Gives every setting its start-up value. */
 export function initGameConfig(settings: Settings): void {
-  Object.assign(GameConfig, {
+  Object.assign(GameConfig, configValues(settings));
+}
+
+/** Every setting's start-up value with these settings, as a fresh table (in the order snapshots list them). */
+function configValues(settings: Settings): GameConfigTable {
+  return {
     Defaul_lives: 3,
     barInitialPosition: 280,
     ballSpeedXY: 300,
@@ -149,7 +162,7 @@ export function initGameConfig(settings: Settings): void {
     intervalo: 10000,
     ...BASE_LAYOUT,
     ...settings,
-  } satisfies GameConfigTable);
+  };
 }
 
 /** The load phase: the layout values of the picked language. */

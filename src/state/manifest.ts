@@ -113,15 +113,19 @@ export const localizedImages = (language: Language): readonly AssetEntry[] => [
   { key: 'thanks', path: menuPicturePath(language, 'thanks') },
 ];
 
+/** The music's file: long, so the page streams it rather than decoding it whole. */
+export const MUSIC_PATH = `${AUDIO_DIR}game-music-7408.mp3`;
+
 /** Sounds, in loading order. File names with spaces and "!" are encoded at load time. */
 export const SOUNDS: readonly AssetEntry[] = [
-  { key: 'melody', path: `${AUDIO_DIR}game-music-7408.mp3` },
+  { key: 'melody', path: MUSIC_PATH },
   { key: 'barClip', path: `${AUDIO_DIR}pop.ogg` },
   { key: 'brickClip', path: `${AUDIO_DIR}Menu Selection Click.wav` },
   { key: 'powerClip', path: `${AUDIO_DIR}magical_1.ogg` },
   { key: 'laserClip', path: `${AUDIO_DIR}laser7.wav` },
   { key: 'winClip', path: `${AUDIO_DIR}Won!.wav` },
   { key: 'loseClip', path: `${AUDIO_DIR}winfretless.ogg` },
+  { key: 'lifeLostClip', path: `${AUDIO_DIR}lifelost.ogg` },
 ];
 
 export interface FontEntry {
@@ -143,3 +147,9 @@ export const allImagePaths = (): string[] => [
   LEVEL_LOGO_EN,
   ...MENU_LANGUAGES.flatMap((language) => MENU_PICTURES.map((picture) => menuPicturePath(language, picture))),
 ];
+
+/** The pictures a page in a language never loads: every other language's folder (and the English logo for Spanish). */
+export function otherLanguagesPictures(language: Language): Set<string> {
+  const used = new Set([...IMAGES.map((entry) => entry.path), ...localizedImages(language).map((entry) => entry.path)]);
+  return new Set(allImagePaths().filter((path) => !used.has(path)));
+}

@@ -4,6 +4,7 @@
  * the reset of a fixed subset before every run.
  */
 import type { Language } from './manifest';
+import { GameConfig } from './config';
 
 export interface PlayStateFields {
   idiomaActual: Language;
@@ -50,8 +51,11 @@ export interface PlayStateFields {
   MaxLevelScore: number;
 }
 
-/** The one play-state object of the game, filled by start-up. */
-export const PlayState = {} as PlayStateFields;
+/**
+ * The one play-state object of the game: the start values in the default language from the moment
+ * the module loads, given them again in the device's language by start-up.
+ */
+export const PlayState: PlayStateFields = startValues(GameConfig.idiomaPorDefecto);
 
 /** Gives every field its start-up value. The saved velocities start unset (0 until the first freeze). */
 export function initPlayState(language: Language): void {

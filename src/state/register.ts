@@ -4,6 +4,7 @@
  * reset these; screens are switched by visibility alone.
  */
 import type { BitmapText, Button, DisplayObject, Group, Sprite, Text } from '../platform/scene';
+import { filledLater } from './filled-later';
 
 export interface SceneRegister {
   background: Sprite;
@@ -74,8 +75,8 @@ export interface LateTexts {
   levelTextScreen3: Text | null;
 }
 
-/** The named objects of the current scene, filled by the build. */
-export const objects = {} as SceneRegister;
+/** The named objects of the current scene, made by the build; reading one before the first build throws. */
+export const objects = filledLater<SceneRegister>('objects', 'the build has made it');
 
 export const lateTexts: LateTexts = { levelTextScreen2: null, levelTextScreen3: null };
 

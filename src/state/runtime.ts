@@ -11,6 +11,7 @@ import type { Platform } from '../platform/interfaces';
 import type { TextMeasure } from '../platform/scene';
 import { CallLog } from './call-log';
 import { GameConfig } from './config';
+import { filledLater } from './filled-later';
 
 export interface Runtime {
   platform: Platform;
@@ -36,22 +37,21 @@ export interface Runtime {
    */
   giveBodies: boolean;
   /**
-   * The stored progress as the last build found it: 'ours' when it was read in full (or written by
-   * this run), 'damaged' when parts of it could not be used, 'unread' when reading the store threw.
-   * Until it is 'ours', a save first reads the stored value again and keeps what it holds.
+   * A save of the progress has failed in this launch: the player has been told, and the table in
+   * memory may hold progress the store lacks.
    */
-  progressStore: 'ours' | 'damaged' | 'unread';
+  saveFailed: boolean;
 }
 
-/** The runtime of the current app run, set by start-up. */
-export const runtime = {} as Runtime;
+/** The runtime of the current app run, set at launch; reading it before the first launch throws. */
+export const runtime = filledLater<Runtime>('runtime', 'the app has launched');
 
 /** Makes a fresh runtime for an app launch. */
 export function initRuntime(platform: Platform, measureText: TextMeasure, requestDeadlineMs?: number): void {
   const log = (message: string): void => {
     if (GameConfig.show_console) platform.log(message);
   };
-  const assets = new AssetStore(platform.assets, log, requestDeadlineMs);
+  const assets = new AssetStore(platform.assets, log, platform.timers, requestDeadlineMs);
   const scene = new Scene(assets.measures(measureText));
   Object.assign(runtime, {
     platform,
@@ -67,6 +67,6 @@ export function initRuntime(platform: Platform, measureText: TextMeasure, reques
     fatal: null,
     built: Promise.resolve(),
     giveBodies: false,
-    progressStore: 'ours',
+    saveFailed: false,
   } satisfies Runtime);
 }

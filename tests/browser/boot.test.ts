@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Snapshot } from '../../src/shell/snapshot';
 import {
-  GameServer,
+  useGameServer,
   SHOTS_DIR,
   audioOf,
   canvasOf,
@@ -21,23 +21,19 @@ const SOUND_FILES = [
   'laser7.wav',
   'Won!.wav',
   'winfretless.ogg',
+  'lifelost.ogg',
 ];
 
-const SOUND_KEYS = ['melody', 'barClip', 'brickClip', 'powerClip', 'laserClip', 'winClip', 'loseClip'];
+const SOUND_KEYS = ['melody', 'barClip', 'brickClip', 'powerClip', 'laserClip', 'winClip', 'loseClip', 'lifeLostClip'];
 
 // A drawn screen has tens of thousands of colours; the black loading page with its error line a few hundred.
 const MANY_COLOURS = 5000;
 
 describe('the game in a phone browser', () => {
-  let server: GameServer;
+  const server = useGameServer();
 
-  beforeAll(async () => {
-    server = await GameServer.start();
+  beforeAll(() => {
     console.info(`screenshots: ${SHOTS_DIR}`);
-  });
-
-  afterAll(async () => {
-    await server?.close();
   });
 
   it('loads without an error, every file answered, and shows the title screen over the playfield', async () => {
@@ -49,9 +45,17 @@ describe('the game in a phone browser', () => {
     expect(snap.state.brickCounter).toBe(180);
     // A first run writes the default progress table to localStorage.
     expect(Object.keys(snap.store)).toContain('levelData_local');
-    expect(SOUND_FILES.map((file) => responses.get(`/assets/audio/${file}`))).toEqual(SOUND_FILES.map(() => 200));
-    // Every sound decodes (MP3, Ogg Vorbis, WAV), and the lose effect's gain above 1 is kept.
+    // The music streams, so its file may come in parts (206); every other sound is fetched whole.
+    expect(SOUND_FILES.map((file) => responses.get(`/assets/audio/${file}`))).toEqual(
+      SOUND_FILES.map((file) =>
+        file.startsWith('game-music') ? expect.toSatisfy((s) => s === 200 || s === 206) : 200,
+      ),
+    );
+    // Every sound decodes (MP3, Ogg Vorbis, WAV), and the lose effect's gain above 1 is kept;
+    // the music is never held as samples.
     const audio = await audioOf(game);
+    expect(audio.streamed).toEqual(['melody']);
+    expect(audio.decodedBytes).toBeLessThan(4 << 20);
     const loaded = Object.fromEntries(Object.entries(audio.voices).map(([key, voice]) => [key, voice.loaded]));
     expect(loaded).toEqual(Object.fromEntries(SOUND_KEYS.map((key) => [key, true])));
     expect(audio.voices.loseClip?.gain).toBeCloseTo(1.9, 5);

@@ -1,7 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import type { Snapshot } from '../../src/shell/snapshot';
-import { GameServer, screenshot, snapshotOf, touchAt, touchMember, touchObject, until, type GamePage } from './harness';
+import {
+  useGameServer,
+  screenshot,
+  snapshotOf,
+  touchAt,
+  touchMember,
+  touchObject,
+  until,
+  type GamePage,
+} from './harness';
 import { IMAGE_SIZES } from '../../src/state/image-sizes';
 
 const snap = 'window.velmora.snapshot()';
@@ -37,15 +46,7 @@ async function startAndLaunch(game: GamePage): Promise<Snapshot> {
 }
 
 describe('a broken world in a phone browser', () => {
-  let server: GameServer;
-
-  beforeAll(async () => {
-    server = await GameServer.start();
-  });
-
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = useGameServer();
 
   // A picture that failed to load left its object with a 0 x 0 box: no start button, no dimmer, no paddle.
   it.each([

@@ -16,6 +16,7 @@ import type { Snapshot } from '../../src/shell/snapshot';
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../../src/platform/surface';
 import type { Step } from '../../src/sim/steps';
 import type { AudioState } from '../../src/platform/web/audio';
+import { afterAll, beforeAll } from 'vitest';
 
 export interface Picture {
   readonly width: number;
@@ -40,8 +41,9 @@ export interface OpenOptions {
   readonly beforeLoad?: (game: GamePage) => Promise<void>;
   /** Runs on the context before the page loads (routes that fail or hold back files). */
   readonly prepare?: (context: BrowserContext) => Promise<void>;
-  /** A window of this size with a mouse instead of the phone. */
+  /** A window of this size with a mouse instead of the phone (with a touch screen still, if `touch`). */
   readonly viewport?: { readonly width: number; readonly height: number };
+  readonly touch?: boolean;
   readonly deviceScaleFactor?: number;
   /** Replaces the page's Math.random with a seeded generator. */
   readonly seed?: number;
@@ -92,7 +94,7 @@ export class GameServer {
 
   /** Opens the game like open() but returns as soon as the page is asked for, while it still loads. */
   async openUnbuilt(query = '', options: OpenOptions = {}): Promise<GamePage> {
-    const phone = options.viewport === undefined;
+    const phone = options.touch ?? options.viewport === undefined;
     const context = await this.browser.newContext({
       viewport: options.viewport ?? VIEWPORT,
       hasTouch: phone,
@@ -128,6 +130,35 @@ export class GameServer {
     await this.browser.close();
     await this.served.close();
   }
+}
+
+/** What a test file needs of its game server: the address and the two ways to open a page. */
+export type GameServerHandle = Pick<GameServer, 'url' | 'open' | 'openUnbuilt'>;
+
+/**
+ * Starts one game server (build, preview server, Chromium) before the tests of the file or
+ * describe block it is called in, and closes it after them. The handle reaches the server only
+ * inside a test: before start-up it says so instead of failing on an undefined server.
+ */
+export function useGameServer(): GameServerHandle {
+  let server: GameServer | undefined;
+  beforeAll(async () => {
+    server = await GameServer.start();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  const started = (): GameServer => {
+    if (server === undefined) throw new Error('the game server starts in beforeAll: use it inside a test');
+    return server;
+  };
+  return {
+    get url() {
+      return started().url;
+    },
+    open: (query, options) => started().open(query, options),
+    openUnbuilt: (query, options) => started().openUnbuilt(query, options),
+  };
 }
 
 /**

@@ -1,20 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
 import type { Snapshot } from '../../src/shell/snapshot';
-import { GameServer, audioOf, screenshot, snapshotOf, touchAt, touchMember, touchObject, until } from './harness';
+import { useGameServer, audioOf, screenshot, snapshotOf, touchAt, touchMember, touchObject, until } from './harness';
 import { memberOfStage, playToTheEnd } from './autoplay';
 
 const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
+/** The bricks of a stage as the layout file holds them, so the journey does not depend on any one design. */
+function bricksOf(level: number, stage: number): number {
+  const layouts: string[][][][] = JSON.parse(readFileSync('assets/data/levels.json', 'utf8'));
+  return layouts[level - 1]![stage - 1]!.flat().filter((code) => code !== 'n').length;
+}
+
 describe('journeys through the game in a phone browser', () => {
-  let server: GameServer;
-
-  beforeAll(async () => {
-    server = await GameServer.start();
-  });
-
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = useGameServer();
 
   it('plays stage 1-1 to its clear by touch, shows three stars, starts 1-2, and keeps the progress over a reload', {
     timeout: 150_000,
@@ -47,7 +46,7 @@ describe('journeys through the game in a phone browser', () => {
 
     await touchObject(game, 'btnNextlevel');
     s = await until(game, 'window.velmora.snapshot()', (v: Snapshot) => v.state.pause === false);
-    expect([s.state.level, s.state.subLevelselected, s.state.brickCounter]).toEqual([1, 2, 32]);
+    expect([s.state.level, s.state.subLevelselected, s.state.brickCounter]).toEqual([1, 2, bricksOf(1, 2)]);
     const stored = s.store.levelData_local;
 
     await game.page.reload();

@@ -1,6 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Snapshot } from '../../src/shell/snapshot';
-import { GameServer, SURFACE, canvasOf, distinctColours, screenshot, snapshotOf, until, type Picture } from './harness';
+import {
+  useGameServer,
+  SURFACE,
+  canvasOf,
+  distinctColours,
+  screenshot,
+  snapshotOf,
+  until,
+  type Picture,
+} from './harness';
 
 const WINDOW = { width: 1280, height: 800 } as const;
 
@@ -22,32 +31,25 @@ function band(picture: Picture, fromX: number, toX: number): { mean: number; col
 }
 
 describe('the game in a desktop window wider than tall', () => {
-  let server: GameServer;
-
-  beforeAll(async () => {
-    server = await GameServer.start();
-  });
-
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = useGameServer();
 
   it('keeps the surface in its shape, centred over a dark backdrop, and a click on a centred button reaches it', async () => {
     const game = await server.open('', { viewport: WINDOW, deviceScaleFactor: 1 });
     expect(await canvasOf(game)).toEqual({ width: 1280, height: 800, cssWidth: 1280, cssHeight: 800 });
-    // The surface is 480 x 800 at one window pixel per logical pixel, from x = 400 to 880.
+    // The surface fills the height and is 8% wider than its shape (518.4 px), centred: from x = 381 to 899.4.
     const scale = WINDOW.height / SURFACE.height;
-    const left = (WINDOW.width - SURFACE.width * scale) / 2;
+    const across = scale * 1.08;
+    const left = 381;
     const shot = await screenshot(game.page, 'landscape-title');
     const margin = band(shot, 0, left - 1);
-    const field = band(shot, left + 1, left + SURFACE.width * scale - 1);
+    const field = band(shot, left + 1, left + SURFACE.width * across - 1);
     // The margins come from the game's art, darkened: not black, far darker than the field.
     expect(margin.colours).toBeGreaterThan(50);
     expect(margin.mean).toBeLessThan(field.mean / 2);
     expect(distinctColours(shot)).toBeGreaterThan(5000);
 
     const start = (await snapshotOf(game)).objects.btnStart as { x: number; y: number; w: number; h: number };
-    await game.page.mouse.click(left + (start.x + start.w / 2) * scale, (start.y + start.h / 2) * scale);
+    await game.page.mouse.click(left + (start.x + start.w / 2) * across, (start.y + start.h / 2) * scale);
     const s = await until(game, 'window.velmora.snapshot()', (v: Snapshot) => v.objects.bgStage?.visible === true);
     expect(s.objects.titleMenu?.visible).toBe(false);
     expect(game.errors).toEqual([]);
@@ -59,10 +61,11 @@ describe('the game in a desktop window wider than tall', () => {
     const y = music.y + music.h / 2;
     // A stretched surface would have put the button's centre 2.67 times as far across: nothing is there now.
     await game.page.mouse.click(((music.x + music.w / 2) * WINDOW.width) / SURFACE.width, y);
-    await game.page.mouse.click((WINDOW.width - SURFACE.width) / 2 - 20, y);
+    const left = 381;
+    await game.page.mouse.click(left - 20, y);
     await game.page.waitForTimeout(100);
     expect((await snapshotOf(game)).objects.bntMusic?.texture).toBe('music_on');
-    await game.page.mouse.click((WINDOW.width - SURFACE.width) / 2 + music.x + music.w / 2, y);
+    await game.page.mouse.click(left + (music.x + music.w / 2) * 1.08, y);
     await until(game, 'window.velmora.snapshot()', (v: Snapshot) => v.objects.bntMusic?.texture === 'music_off');
   });
 });

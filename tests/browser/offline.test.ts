@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -7,6 +8,7 @@ import type { BrowserContext } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Snapshot } from '../../src/shell/snapshot';
+import { SOUNDS } from '../../src/state/manifest';
 import { launchPersistentChromium } from '../../tools/chromium';
 import { memberOfStage, playToTheEnd } from './autoplay';
 import {
@@ -108,7 +110,22 @@ describe('the installed web app', () => {
     expect(directives.get('default-src')).toEqual(["'self'"]);
     expect(directives.get('connect-src')).toEqual(["'self'", 'https://www.google-analytics.com']);
     expect([directives.get('worker-src'), directives.get('manifest-src')]).toEqual([["'self'"], ["'self'"]]);
+    // The text faces come from the page's own origin, declared in its one style block, allowed by its hash.
+    expect(directives.get('font-src')).toEqual(["'self'"]);
+    const style = /<style>([^<]*)<\/style>/.exec(html)?.[1] ?? '';
+    expect(style).toContain('@font-face');
+    expect(directives.get('style-src')).toEqual([
+      "'self'",
+      `'sha256-${createHash('sha256').update(style).digest('base64')}'`,
+    ]);
     expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest"');
+  });
+
+  // An engine that plays no Ogg Vorbis loads the MP3 twins instead: offline, it must find them in the cache.
+  it('keeps every sound in the cache, each Ogg one with its MP3 twin', () => {
+    const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
+    const files = SOUNDS.flatMap((entry) => [entry.path, entry.path.replace(/\.ogg$/, '.mp3')]);
+    expect(files.filter((file) => !worker.includes(`"${file}"`))).toEqual([]);
   });
 
   it('is installable: Chromium reports no installability error and reads the manifest whole', async () => {
@@ -130,6 +147,16 @@ describe('the installed web app', () => {
     await launchBrowser();
     const first = await launchGame();
     await cached(first);
+    // The page's language is picked once from the device: the other languages' pictures are not kept.
+    const kept = await first.page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      return urls;
+    });
+    const folders = new Set(kept.flatMap((url) => /^\/assets\/images\/([a-z]{2})\//.exec(url)?.[1] ?? []));
+    const language = await first.page.evaluate(() => (navigator.language.slice(0, 2) === 'es' ? 'es' : 'en'));
+    expect([...folders]).toEqual([language]);
     await first.page.close();
 
     await context.setOffline(true);

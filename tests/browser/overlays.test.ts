@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import type { Snapshot } from '../../src/shell/snapshot';
 import {
-  GameServer,
+  type GameServerHandle,
+  useGameServer,
   read,
   screenshot,
   snapshotOf,
@@ -28,15 +29,7 @@ async function toStageSelect(game: GamePage): Promise<void> {
 }
 
 describe('the page answers for the game where the browser lacks something', () => {
-  let server: GameServer;
-
-  beforeAll(async () => {
-    server = await GameServer.start();
-  });
-
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = useGameServer();
 
   it.each([
     ['en-US', 'Message copied'],
@@ -117,6 +110,9 @@ describe('the page answers for the game where the browser lacks something', () =
     // The bar is read between releases, so it shows many of the counts on its way, not necessarily each.
     expect(seen.length).toBeGreaterThanOrEqual(8);
     expect(seen.every((value, i) => i === 0 || value > seen[i - 1]!)).toBe(true);
+    // The bar is taken down by the page's next drawing after the build, a frame or so later.
+    const gone = Date.now() + 5_000;
+    while ((await barOf()) !== null && Date.now() < gone) await new Promise((tick) => setTimeout(tick, 20));
     expect(await barOf()).toBeNull();
     expect(game.errors).toEqual([]);
   });
@@ -162,7 +158,7 @@ function differencesOutside(a: Picture, b: Picture, boxes: readonly Box[]): stri
 
 /** The title and the menus of one language: screenshots with the snapshot each was taken at. */
 async function menusIn(
-  server: GameServer,
+  server: GameServerHandle,
   locale: string,
 ): Promise<Record<string, { picture: Picture; snap: Snapshot }>> {
   const game = await server.open('', { locale });
@@ -201,15 +197,7 @@ async function menusIn(
 }
 
 describe('Spanish and English screens', () => {
-  let server: GameServer;
-
-  beforeAll(async () => {
-    server = await GameServer.start();
-  });
-
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = useGameServer();
 
   it('differ only in the localized pictures: the title and every menu', { timeout: 90_000 }, async () => {
     const es = await menusIn(server, 'es-ES');

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Step } from '../../src/sim/steps';
 import { createRequire } from 'node:module';
-import { GameServer, read, runInPage, screenshot, type GamePage, type Picture } from './harness';
+import { useGameServer, read, runInPage, screenshot, type GamePage, type Picture } from './harness';
 
 const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read: (bytes: Buffer) => Picture } } };
 
@@ -85,9 +85,10 @@ function difference(a: Picture, b: Picture): { share: number; mean: number; max:
  * a copy instead of straight from its image, and by up to 185 only along a
  * one-pixel row of hard edges that the eighth-of-a-pixel rounding moves (the
  * paddle's top edge): at most 0.02 % of the pixels by more than 24 in a
- * channel and a mean of 0.8 at most (the options panel). The bounds leave
- * about three times that, and catch any object left behind, missing or
- * misplaced: one stale pickup alone is 0.2 % of the pixels.
+ * channel and a mean of 0.8 at most (the options panel). Moving sprites land
+ * on whole device pixels at this ratio, half a device pixel at most from
+ * their place: 0.044 % on stage 2-18. The bounds catch any object left
+ * behind, missing or misplaced: one stale pickup alone is 0.2 % of the pixels.
  */
 const STRONG = 24;
 const MAX_SHARE = 0.0005;
@@ -106,17 +107,9 @@ async function walk(game: GamePage, label: string): Promise<Picture[]> {
 }
 
 describe('the frame renderer paints the same picture as a full redraw', () => {
-  let server: GameServer;
+  const server = useGameServer();
 
-  beforeAll(async () => {
-    server = await GameServer.start();
-  });
-
-  afterAll(async () => {
-    await server?.close();
-  });
-
-  it('on every screen, after the same steps', { timeout: 90_000 }, async () => {
+  it('on every screen, after the same steps', { timeout: 120_000 }, async () => {
     const full = await server.open('?record&fullredraw', { seed: 7, storage: OPEN });
     const fullShots = await walk(full, 'full');
     const ours = await server.open('?record', { seed: 7, storage: OPEN });
@@ -125,7 +118,26 @@ describe('the frame renderer paints the same picture as a full redraw', () => {
     const where = 'JSON.stringify([window.velmora.snapshot().groups.powers, window.velmora.snapshot().state.score])';
     expect(await read(ours, where)).toEqual(await read(full, where));
 
-    const report = SCREENS.map((screen, i) => ({ screen: screen.name, ...difference(fullShots[i]!, ourShots[i]!) }));
+    // The same again with moving sprites on layers of their own, over the field canvas.
+    const layered = await server.open('?record&layers', { seed: 7, storage: OPEN });
+    const layeredShots = await walk(layered, 'layers');
+    expect(await read(layered, where)).toEqual(await read(full, where));
+
+    const report = [
+      ...SCREENS.map((screen, i) => ({
+        screen: screen.name,
+        bound: MAX_SHARE,
+        ...difference(fullShots[i]!, ourShots[i]!),
+      })),
+      // On layers, the sprites' edges land up to a device pixel off where the field would paint them
+      // (measured: 0.065 % on stage 2-18, the ball's and the lasers' edges), so those screens get
+      // twice the bound; a stale or missing sprite is still several times over it.
+      ...SCREENS.map((screen, i) => ({
+        screen: `${screen.name} (layers)`,
+        bound: 2 * MAX_SHARE,
+        ...difference(fullShots[i]!, layeredShots[i]!),
+      })),
+    ];
     console.info(
       report
         .map(
@@ -134,13 +146,15 @@ describe('the frame renderer paints the same picture as a full redraw', () => {
         .join('\n'),
     );
     for (const r of report) {
-      expect.soft(r.share, r.screen).toBeLessThan(MAX_SHARE);
+      expect.soft(r.share, r.screen).toBeLessThan(r.bound);
       expect.soft(r.mean, r.screen).toBeLessThan(MAX_MEAN);
     }
     // Most screens paint nothing new frame after frame: the painted count moved only with the steps.
     const stats = await read<{ drawnFrames: number; fullFrames: number }>(ours, 'window.velmora.render()');
     expect(stats.fullFrames).toBeLessThan(stats.drawnFrames);
-    expect([...full.errors, ...ours.errors].filter((e) => !e.includes('navigator.vibrate'))).toEqual([]);
+    expect([...full.errors, ...ours.errors, ...layered.errors].filter((e) => !e.includes('navigator.vibrate'))).toEqual(
+      [],
+    );
   });
 
   it('after the window changes size and pixel ratio, as a page opened that way', { timeout: 60_000 }, async () => {

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Snapshot } from '../../src/shell/snapshot';
 import type { Step } from '../../src/sim/steps';
 import { HeadlessGame } from '../../src/sim/session';
 import { runSteps } from '../../src/sim/steps';
-import { GameServer, read, runInPage } from './harness';
+import { useGameServer, read, runInPage } from './harness';
 
 // Up to the launch nothing random happens, so the page and the headless game must agree exactly.
 const STEPS: Step[] = [
@@ -47,15 +47,7 @@ function game(s: Snapshot): unknown {
 }
 
 describe('simulator steps in the running page', () => {
-  let server: GameServer;
-
-  beforeAll(async () => {
-    server = await GameServer.start();
-  });
-
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = useGameServer();
 
   it('build the same scene as in the simulator', async () => {
     const page = await server.open('?record');

@@ -44,10 +44,39 @@ describe('the pointer state', () => {
     ['a second finger down', [DOWN_1, DOWN_2], [true, 400, 500]],
     ['the first finger moving after the second', [DOWN_1, DOWN_2, ['move', 1, 220, 300]], [true, 220, 300]],
     ['the second finger lifted', [DOWN_1, DOWN_2, UP_2], [true, 400, 500]],
-    ['the first finger lifted, the second still down', [DOWN_1, DOWN_2, UP_1], [false, 200, 300]],
     ['the second finger cancelled', [DOWN_1, DOWN_2, ['cancel', 2]], [true, 400, 500]],
-    // Once the first finger is up, the next finger down takes its place.
+    // The first finger lifted while another is down: the paddle stopped following the finger still down.
+    // The one down longest becomes the first; the place stays the lifted finger's until another moves.
+    ['the first finger lifted, the second still down', [DOWN_1, DOWN_2, UP_1], [true, 200, 300]],
+    ['the first finger cancelled, the second still down', [DOWN_1, DOWN_2, ['cancel', 1]], [true, 400, 500]],
+    [
+      'the second finger dragging after the first lifted',
+      [DOWN_1, DOWN_2, UP_1, ['move', 2, 200, 600]],
+      [true, 200, 600],
+    ],
+    ['both lifted after the hand-over', [DOWN_1, DOWN_2, UP_1, UP_2], [false, 400, 500]],
+    // A finger that lands while another is down never takes the first role from it.
     ['a new finger after the first was lifted', [DOWN_1, DOWN_2, UP_1, ['down', 3, 100, 600]], [true, 100, 600]],
+    [
+      'a third finger lifted while the second is first',
+      [DOWN_1, DOWN_2, UP_1, ['down', 3, 100, 600], ['up', 3, 100, 600]],
+      [true, 100, 600],
+    ],
+    [
+      'the second finger lifted, the third left as the first',
+      [DOWN_1, DOWN_2, UP_1, ['down', 3, 100, 600], UP_2],
+      [true, 400, 500],
+    ],
+    [
+      'of three fingers, the one down longest takes over',
+      [DOWN_1, DOWN_2, ['down', 3, 100, 600], UP_1, ['up', 3, 100, 600]],
+      [true, 100, 600],
+    ],
+    [
+      'of three fingers, every one lifted',
+      [DOWN_1, DOWN_2, ['down', 3, 100, 600], UP_1, UP_2, ['up', 3, 100, 600]],
+      [false, 100, 600],
+    ],
     ['the first finger down again after it was lifted', [DOWN_1, UP_1, ['down', 1, 240, 310]], [true, 240, 310]],
   ])('%s', (_name, events, want) => {
     const { input } = setup();
@@ -67,6 +96,25 @@ describe('the pointer events reaching the buttons', () => {
     ['a finger sliding on and off', [OFF_DOWN, ['move', 1, 50, 50], ['move', 1, 300, 300]], ['over', 'out']],
     ['a press that slides off before lifting', [ON_DOWN, ['move', 1, 300, 300], ['up', 1, 300, 300]], ['over', 'out']],
     ['a press that slides on before lifting', [OFF_DOWN, ['move', 1, 50, 50], ['up', 1, 50, 50]], ['over', 'up']],
+    // A cancel never told the scene: the button kept its hover, and the pause button its buttonOver.
+    ['a press cancelled on the button', [ON_DOWN, ['cancel', 1]], ['over', 'out']],
+    ['a cancel of a finger away from the button', [OFF_DOWN, ['cancel', 1]], []],
+    [
+      'two fingers on the button, cancelled one after the other',
+      [ON_DOWN, ['down', 2, 60, 60], ['cancel', 1], ['move', 2, 70, 70], ['cancel', 2]],
+      ['over', 'out'],
+    ],
+    // One pressed button for all fingers: a second finger going down elsewhere took the first one's tap away.
+    [
+      'a press kept while another finger taps elsewhere',
+      [ON_DOWN, ['down', 2, 300, 300], ['up', 2, 300, 300], ['up', 1, 50, 50]],
+      ['over', 'up', 'tap'],
+    ],
+    [
+      'a lifted finger rests on the button until another finger is active',
+      [ON_DOWN, ['up', 1, 50, 50], ['down', 2, 300, 300]],
+      ['over', 'up', 'tap', 'out'],
+    ],
   ])('%s', (_name, events, want) => {
     const { input, events: log } = setup();
     play(input, events);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AssetStore } from '../../src/platform/loader';
+import { AssetStore, REQUEST_DEADLINE_MS } from '../../src/platform/loader';
 import type { AssetSource } from '../../src/platform/interfaces';
+import { SteppedTimers } from '../../src/platform/headless/timers';
 
 const FONT =
   '<font><info face="f" size="8"/><common lineHeight="8" base="6" scaleW="8" scaleH="8" pages="1"/><pages><page id="0" file="f.png"/></pages><chars count="0"></chars></font>';
@@ -32,7 +33,7 @@ function heldSource(): { source: AssetSource; release: (count: number) => Promis
 describe('the loader counts files done, for the loading bar', () => {
   it('counts every file, a font as two, missing ones included, up to the whole', async () => {
     const { source, release } = heldSource();
-    const store = new AssetStore(source, () => {});
+    const store = new AssetStore(source, () => {}, new SteppedTimers());
     store.json('data', '/d.json');
     store.image('a', 'a.png');
     store.image('gone', 'missing.png');
@@ -54,12 +55,37 @@ describe('the loader counts files done, for the loading bar', () => {
 
   it('starts again from nothing at a restart', async () => {
     const { source, release } = heldSource();
-    const store = new AssetStore(source, () => {});
+    const store = new AssetStore(source, () => {}, new SteppedTimers());
     store.image('a', 'a.png');
     const loaded = store.start();
     await release(1);
     await loaded;
     store.reset();
     expect([store.filesDone, store.filesQueued]).toEqual([0, 0]);
+  });
+});
+
+describe('the request deadline runs on the platform timers', () => {
+  it('a picture with no answer is asked again when its deadline passes, and given up after the second', async () => {
+    const { source, asked } = heldSource();
+    const timers = new SteppedTimers();
+    const store = new AssetStore(source, () => {}, timers);
+    store.image('a', 'a.png', { width: 4, height: 2 });
+    const loaded = store.start();
+    const tick = () => new Promise((done) => setTimeout(done, 0));
+    await tick();
+    timers.advance(REQUEST_DEADLINE_MS - 1);
+    await tick();
+    expect(asked).toEqual(['a.png']);
+    timers.advance(1);
+    await tick();
+    expect(asked).toEqual(['a.png', 'a.png']);
+    expect(store.filesDone).toBe(0);
+    timers.advance(REQUEST_DEADLINE_MS);
+    await loaded;
+    expect(store.missingImages.has('a')).toBe(true);
+    expect(store.images.get('a')).toEqual({ width: 4, height: 2 });
+    // An answer cancels its deadline: no timer is left behind.
+    expect(timers.waiting).toBe(0);
   });
 });

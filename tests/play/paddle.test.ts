@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startStage, objects, PlayState, type HeadlessGame } from '../helpers/game';
+import { runtime } from '../../src/state/runtime';
 
 const HALF = (57 * 1.8) / 2;
 const HALF_WIDE = (57 * 2.5) / 2;
@@ -28,6 +29,17 @@ describe('the paddle step', () => {
     await game.frames(1);
     expect(left()).toBeCloseTo(want, 9);
     expect(objects.bar.y).toBe(680);
+  });
+
+  it.each([
+    { pointer: 'a mouse hovering, no button held', mouse: true, down: false, want: 230 },
+    { pointer: 'a finger lifted', mouse: false, down: false, want: 240 - HALF },
+  ])('$pointer at (300, 700) puts the left edge at $want', async ({ mouse, down, want }) => {
+    const game = await launched();
+    runtime.input.mouseHover(mouse);
+    game.pointer(300, 700, down);
+    await game.frames(1);
+    expect(left()).toBeCloseTo(want, 9);
   });
 
   it('the wide paddle stops at 322 once its left edge passes 323, and 323 itself stays', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callsOf, launched, loseMainBall, objects, PlayState } from '../helpers/game';
+import { callsOf, launched, loseMainBall, objects, PlayState, type HeadlessGame } from '../helpers/game';
 
 describe('losing balls and lives', () => {
   it('the main ball lost while an extra ball plays costs no life', async () => {
@@ -41,5 +41,37 @@ describe('losing balls and lives', () => {
     callsOf(game, 'sound');
     await loseMainBall(game);
     expect(callsOf(game, 'sound', 'stop').map((c) => c.args?.sound)).toContain('laser_sound');
+  });
+
+  /** The sounds played and the vibrations asked for, in order, since the last look. */
+  const felt = (game: HeadlessGame): unknown[] =>
+    game
+      .snapshot('felt')
+      .calls.filter((c) => c.service === 'vibrate' || (c.service === 'sound' && c.op === 'play'))
+      .map((c) => (c.service === 'vibrate' ? `vibrate ${String(c.args?.ms)}` : c.args?.sound));
+
+  const mainBall = (game: HeadlessGame): Promise<void> => loseMainBall(game);
+  const extraBall = async (game: HeadlessGame): Promise<void> => {
+    game.set({ activePowerMultiple: true });
+    await game.frames(1);
+    for (const ball of [objects.ball, objects.ball_2, objects.ball_3]) ball.kill();
+    game.set({ ballCounter: 1 });
+    game.place({ ball_1: { x: 100, y: 785, vx: 0, vy: 300 } });
+    await game.frames(2);
+  };
+
+  it.each([
+    ['the main ball, two lives left', mainBall, 3, true, ['lifelost_sound', 'vibrate 200']],
+    ['the main ball, effects off', mainBall, 3, false, ['vibrate 200']],
+    ['the last extra ball, two lives left', extraBall, 3, true, ['lifelost_sound', 'vibrate 200']],
+    ['the main ball, the last life', mainBall, 1, true, ['lose_sound']],
+  ])('a life lost with %s is felt as the call log says', async (_case, lose, lives, fx, expected) => {
+    const game = await launched();
+    game.set({ lives, MasterFx: fx });
+    await game.frames(1);
+    felt(game);
+    await lose(game);
+    expect(felt(game)).toEqual(expected);
+    expect(game.snapshot('sounds').sounds.lifelost_sound!.volume).toBeCloseTo(0.4);
   });
 });

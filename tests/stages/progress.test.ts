@@ -61,7 +61,7 @@ describe('the stored progress', () => {
   );
 
   // Guards against a full or refused store throwing out of the stage end and stopping play.
-  it('a failing write is silent and play goes on with the table in memory', async () => {
+  it('a failing write does not stop play: it goes on with the table in memory', async () => {
     const game = await startStage(1);
     game.platform.store.failWrites = true;
     game.set({ brickCounter: 0 });

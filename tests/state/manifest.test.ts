@@ -18,8 +18,10 @@ describe('asset manifest', () => {
     expect(en.levelLogo).toBe('assets/images/levelLogo.png');
   });
 
-  it('lists the localized folders among the files to generate', () => {
-    expect(allImagePaths()).toContain('assets/images/ja/thanks.png');
+  // A localized picture that no generator writes would load as the missing-picture check in that language only.
+  it.each(['es', 'en'] as const)('asks in %s only for pictures that the generators write', (language) => {
+    const generated = new Set(allImagePaths());
+    expect(localizedImages(language).filter((entry) => !generated.has(entry.path))).toEqual([]);
   });
 });
 

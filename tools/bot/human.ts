@@ -3,18 +3,21 @@
  * pickup positions, the standing bricks), decides where the paddle should be
  * and moves the finger there within the person's limits:
  * - a change of a ball's path (a bounce) is noticed only after a reaction
- *   delay, now and then after a much longer lapse; until then the finger
- *   follows the path the person last saw;
+ *   delay; now and then the response to a ball turning down is a lapse of
+ *   attention, during which nothing is noticed and the hand stops;
+ *   until then the finger follows the path the person last saw;
  * - where a falling ball will meet the paddle is judged with an error that
  *   grows with the ball's speed, the way still to go and every wall bounce
  *   still ahead, so a long prediction through bounces is a guess;
- * - the finger has a top speed and acceleration and some imprecision on glass.
+ * - the finger reaches in minimum-jerk movements within a top speed and
+ *   acceleration (finger.ts), and has some imprecision on glass.
  * It only ever drags the finger and taps, like a player.
  */
 import { objects, balls } from '../../src/state/register';
 import { PlayState } from '../../src/state/play-state';
 import type { DisplayObject } from '../../src/platform/scene';
-import { endpointSd, FPS, personOf, type Person } from './person';
+import { Finger } from './finger';
+import { endpointSd, FPS, PADDLE_PX, personOf, type Person } from './person';
 import { Random } from './random';
 import { FIELD_LEFT, FIELD_RIGHT, FINGER_OFFSET, PADDLE_TOP } from './aim';
 
@@ -44,7 +47,7 @@ interface Belief extends Path {
 
 interface Watch {
   last: Path | null;
-  pending: { path: Path; dueAt: number }[];
+  pending: { path: Path; dueAt: number; lapse: boolean }[];
   belief: Belief | null;
 }
 
@@ -52,6 +55,8 @@ interface Watch {
 export interface Reaction {
   changedAt: number;
   reactedAt: number;
+  /** The response was a lapse, or was held back by one. */
+  lapsed: boolean;
 }
 
 /** The finger, frame by frame, while it is on the glass. */
@@ -85,13 +90,11 @@ export class Human {
   private readonly rng: Random;
   private readonly watches: Watch[] = [];
   private frame = 0;
-  private x = 240;
-  private v = 0;
+  private readonly finger: Finger;
   private down = false;
   private restingSince = -1;
-  /** The frame until which attention has lapsed: the hand holds still and nothing new is noticed. */
+  /** The frame until which attention has lapsed: the hand stops and nothing new is noticed. */
   private lapseUntil = -1;
-  private heldGoal = 240;
   private mode: HandMode = 'idle';
   private tapAfter = 0;
   private readonly seenPickups = new Map<DisplayObject, number>();
@@ -100,6 +103,19 @@ export class Human {
   constructor(skill: number, seed: number, options: { trace?: boolean } = {}) {
     this.person = personOf(skill);
     this.rng = new Random(seed);
+    const p = this.person;
+    this.finger = new Finger(
+      {
+        topSpeed: p.topSpeed,
+        topAccel: p.topAccel,
+        fittsA: p.fittsA,
+        fittsB: p.fittsB,
+        targetPx: PADDLE_PX,
+        deadZonePx: p.deadZonePx,
+      },
+      240,
+      FPS,
+    );
     this.trace = options.trace ? { reactions: [], lapses: [], finger: [] } : null;
   }
 
@@ -132,13 +148,28 @@ export class Human {
           watch.pending.length = 0;
           watch.belief = null;
         } else {
-          watch.pending.push({ path: now, dueAt: this.frame + this.reactionFrames() });
+          let dueAt = this.frame + this.reactionFrames();
+          // A ball turning down asks for a response, and now and then the response is a lapse.
+          const lapse = now.vy > 0 && (last === null || last.vy <= 0) && this.rng.next() < this.person.lapseChance;
+          if (lapse) {
+            const p = this.person;
+            dueAt = this.frame + this.ms(p.lapseMinMs + this.rng.exponential(p.lapseTailMs));
+            if (dueAt > this.lapseUntil) {
+              this.lapseUntil = dueAt;
+              this.trace?.lapses.push({ from: this.frame, to: dueAt });
+            }
+          }
+          watch.pending.push({ path: now, dueAt, lapse });
         }
       }
       watch.last = now;
       while (watch.pending.length > 0 && watch.pending[0]!.dueAt <= this.frame && this.frame >= this.lapseUntil) {
-        const { path } = watch.pending.shift()!;
-        this.trace?.reactions.push({ changedAt: path.frame, reactedAt: this.frame });
+        const { path, dueAt, lapse } = watch.pending.shift()!;
+        this.trace?.reactions.push({
+          changedAt: path.frame,
+          reactedAt: this.frame,
+          lapsed: lapse || dueAt < this.frame,
+        });
         watch.belief = this.believe(path);
       }
     }
@@ -164,7 +195,7 @@ export class Human {
     if (path.vy > 0) {
       const t = (PADDLE_TOP - (path.y + 2 * BALL_HALF)) / path.vy;
       const landing = unfold(path.x + BALL_HALF + path.vx * t).x;
-      fingerSd = Math.hypot(fingerSd, endpointSd(p, Math.abs(landing - offset - this.x), t));
+      fingerSd = Math.hypot(fingerSd, endpointSd(p, Math.abs(landing - offset - this.finger.x), t));
     }
     return { ...path, zLanding: this.rng.normal(), zFinger: this.rng.normal(), fingerSd, offset };
   }
@@ -225,7 +256,7 @@ export class Human {
       const t = (PADDLE_TOP - (pick.y + pick.height)) / 100;
       if (t < 0) continue;
       const px = pick.x + pick.width / 2;
-      const travel = Math.abs(px - this.x) / (0.5 * p.topSpeed);
+      const travel = Math.abs(px - this.finger.x) / (0.5 * p.topSpeed);
       if (travel < t && t < budget * p.pickupDaring && t < soonest) {
         soonest = t;
         goal = px;
@@ -238,10 +269,10 @@ export class Human {
   private goal(): number {
     const a = this.attended();
     this.mode = 'idle';
-    if (a === null) return this.x;
+    if (a === null) return this.finger.x;
     if (a.path.vy > 0) {
       const centre = this.judgedLanding(a) + a.path.fingerSd * a.path.zFinger;
-      const fetch = this.pickupGoal(a.t - Math.abs(centre - this.x) / (0.5 * this.person.topSpeed));
+      const fetch = this.pickupGoal(a.t - Math.abs(centre - this.finger.x) / (0.5 * this.person.topSpeed));
       this.mode = fetch === null ? 'serve' : 'fetch';
       return fetch ?? centre - a.path.offset;
     }
@@ -250,21 +281,6 @@ export class Human {
     const fetch = this.pickupGoal(back);
     this.mode = fetch === null ? 'rest' : 'fetch';
     return fetch ?? a.x + BALL_HALF + (240 - a.x - BALL_HALF) * this.person.restToMiddle;
-  }
-
-  /** Moves the finger one frame towards a goal within the top speed and acceleration. */
-  private move(goal: number, half: number): void {
-    const p = this.person;
-    const lo = FIELD_LEFT + half;
-    const hi = FIELD_RIGHT - half;
-    const target = Math.max(lo, Math.min(hi, goal));
-    const d = target - this.x;
-    const dv = p.topAccel / FPS;
-    // Brake in time to stop at the goal: the speed from which the top deceleration stops within d.
-    const wanted = Math.sign(d) * Math.min(p.topSpeed, Math.sqrt(2 * p.topAccel * Math.abs(d)));
-    this.v += Math.max(-dv, Math.min(dv, wanted - this.v));
-    this.v = Math.max(-p.topSpeed, Math.min(p.topSpeed, this.v));
-    this.x += this.v / FPS;
   }
 
   /** One frame of the person: what the hand does before the game runs the frame. */
@@ -286,25 +302,22 @@ export class Human {
       if (!this.down) {
         this.down = true;
         placed = true;
-        this.x = bar.x;
-        this.v = 0;
-        this.heldGoal = bar.x;
-      }
-      if (this.frame >= this.lapseUntil && this.rng.next() < this.person.lapsesPerSecond / FPS) {
-        const p = this.person;
-        // Attention comes back, then takes a reaction time to find the ball again.
-        const away = p.lapseMinMs + (p.lapseMaxMs - p.lapseMinMs) * this.rng.next();
-        this.lapseUntil = this.frame + this.ms(away) + this.reactionFrames();
-        this.trace?.lapses.push({ from: this.frame, to: this.lapseUntil });
+        this.finger.place(bar.x);
       }
       this.look();
-      if (this.frame >= this.lapseUntil) this.heldGoal = this.goal();
-      else this.mode = 'lapse';
-      this.move(this.heldGoal, half);
+      const lo = FIELD_LEFT + half;
+      const hi = FIELD_RIGHT - half;
+      if (this.frame >= this.lapseUntil) this.finger.aim(Math.max(lo, Math.min(hi, this.goal())));
+      else {
+        this.mode = 'lapse';
+        this.finger.halt();
+      }
+      this.finger.step(lo, hi);
     }
-    if (this.down) this.trace?.finger.push({ frame: this.frame, x: this.x, v: this.v, placed, mode: this.mode });
+    if (this.down)
+      this.trace?.finger.push({ frame: this.frame, x: this.finger.x, v: this.finger.v, placed, mode: this.mode });
     this.frame += 1;
-    return { finger: { x: this.x - half + FINGER_OFFSET, y: 720, down: this.down }, tapDimmer };
+    return { finger: { x: this.finger.x - half + FINGER_OFFSET, y: 720, down: this.down }, tapDimmer };
   }
 }
 

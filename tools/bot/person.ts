@@ -20,10 +20,14 @@ export interface Person {
   readonly reactionMinMs: number;
   /** Latency of the finger's online correction while it already follows a path. */
   readonly onlineMs: number;
-  /** Lapses of attention: how often (per second of play) and how long the hand then stays where it is. */
-  readonly lapsesPerSecond: number;
+  /**
+   * Lapses of attention: the chance that the response to a ball turning down is a lapse, and its
+   * length: a lapse is a response of at least lapseMinMs, plus an exponential tail. While it lasts
+   * nothing new is noticed and the hand brakes to a stop.
+   */
+  readonly lapseChance: number;
   readonly lapseMinMs: number;
-  readonly lapseMaxMs: number;
+  readonly lapseTailMs: number;
   /** Error of a judged direction of motion (sd, degrees) and of a judged speed (Weber fraction). */
   readonly directionSdDeg: number;
   readonly speedWeber: number;
@@ -37,6 +41,8 @@ export interface Person {
   /** Top finger speed (px/s) and acceleration (px/s^2), from a Fitts movement time and a minimum-jerk profile. */
   readonly topSpeed: number;
   readonly topAccel: number;
+  /** A goal this close to where the finger already heads starts no new movement (px). */
+  readonly deadZonePx: number;
   /** The finger's own imprecision on glass (sd, px). */
   readonly fingerSdPx: number;
   /** Chance of aiming a return at a brick, and the share of the paddle's half width used to aim. */
@@ -50,7 +56,7 @@ const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
 /** Full-width move of the paddle: the field's 445 px to a target as wide as the paddle (103 px). */
 const FULL_MOVE_PX = 445;
-const PADDLE_PX = 103;
+export const PADDLE_PX = 103;
 
 /**
  * Fitts' law movement time MT = a + b log2(D / W + 1) for the full-width move,
@@ -78,9 +84,9 @@ export function personOf(skill: number): Person {
     reactionTailMs: lerp(140, 40, s),
     reactionMinMs: 130,
     onlineMs: lerp(150, 100, s),
-    lapsesPerSecond: lerp(1 / 15, 1 / 120, s),
+    lapseChance: lerp(0.04, 0.01, s),
     lapseMinMs: 500,
-    lapseMaxMs: 2000,
+    lapseTailMs: lerp(250, 120, s),
     directionSdDeg: lerp(6, 1.2, s),
     speedWeber: lerp(0.2, 0.06, s),
     wallSdPx: lerp(80, 12, s),
@@ -89,6 +95,7 @@ export function personOf(skill: number): Person {
     fittsB,
     topSpeed,
     topAccel,
+    deadZonePx: 2,
     fingerSdPx: lerp(2.0, 1.0, s) / MM_PER_PX,
     aimChance: lerp(0.15, 0.85, s),
     aimReach: lerp(0.3, 0.7, s),

@@ -1,6 +1,7 @@
 /**
- * The difficulty picture: three panels over the stages in play order (share
- * of runs cleared, mean lives lost, mean frames to clear), one line per
+ * The difficulty picture: four panels over the stages in play order (share
+ * of runs cleared, share cleared without a life lost, mean lives lost, mean
+ * seconds to clear), one line per
  * skill, the three levels shaded and labelled. Drawn as SVG, rasterised by resvg.
  */
 import { Resvg } from '@resvg/resvg-js';
@@ -11,8 +12,8 @@ const LEFT = 110;
 const RIGHT = 40;
 const PANEL_H = 260;
 const GAP = 86;
-const TOP = 96;
-const COLOURS = ['#d1495b', '#edae49', '#00798c', '#30638e', '#6a4c93'];
+const TOP = 120;
+const COLOURS = ['#d1495b', '#edae49', '#66a182', '#00798c', '#30638e', '#6a4c93'];
 
 interface Panel {
   title: string;
@@ -60,6 +61,14 @@ export function renderChart(
       value: (f) => f.cleared,
     },
     {
+      title: 'Three stars (cleared without losing a life)',
+      axis: 'share of runs',
+      max: 1,
+      ticks: [0, 0.25, 0.5, 0.75, 1],
+      format: (v) => `${Math.round(v * 100)}%`,
+      value: (f) => f.threeStarShare,
+    },
+    {
       title: 'Lives lost per run',
       axis: 'mean lives lost',
       max: last(livesTicks),
@@ -83,14 +92,14 @@ export function renderChart(
     `<text x="${LEFT}" y="40" font-size="26" font-weight="bold" fill="#222">How hard each stage is for the player model</text>`,
     `<text x="${LEFT}" y="68" font-size="16" fill="#555">${runs} seeded runs per stage and skill; a run ends at the clear, the game over or after ${frameLimit / 3600} minutes</text>`,
   ];
-  // Legend, top right.
+  // Legend, right, under the subtitle.
   series.forEach((s, k) => {
-    const lx = W - RIGHT - 150 * (series.length - k);
+    const lx = W - RIGHT - 130 * (series.length - k);
     parts.push(
-      `<line x1="${lx}" y1="62" x2="${lx + 34}" y2="62" stroke="${COLOURS[k % COLOURS.length]}" stroke-width="4"/>`,
+      `<line x1="${lx}" y1="96" x2="${lx + 34}" y2="96" stroke="${COLOURS[k % COLOURS.length]}" stroke-width="4"/>`,
     );
-    parts.push(`<circle cx="${lx + 17}" cy="62" r="5" fill="${COLOURS[k % COLOURS.length]}"/>`);
-    parts.push(`<text x="${lx + 42}" y="68" font-size="17" fill="#222">skill ${s.skill}</text>`);
+    parts.push(`<circle cx="${lx + 17}" cy="96" r="5" fill="${COLOURS[k % COLOURS.length]}"/>`);
+    parts.push(`<text x="${lx + 42}" y="102" font-size="17" fill="#222">skill ${s.skill}</text>`);
   });
   panels.forEach((p, k) => {
     const top = TOP + k * (PANEL_H + GAP) + 30;

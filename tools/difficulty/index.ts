@@ -1,9 +1,9 @@
 /**
- * `npm run difficulty -- [--runs N] [--first-seed S] [--skills 0.3,0.6,0.9] [--jobs N] [--stages 1-1,2-18] [--out DIR]`:
- * plays every stage N times per skill with the player model (tools/bot/human.ts),
- * each run a fresh start of the stage with three lives, spread over worker
- * processes; writes docs/difficulty.json and docs/difficulty.png, prints the
- * curve's targets at the middle skill and the run time.
+ * `npm run difficulty -- [options]` (`--help` lists them): plays every stage
+ * N times per skill with the player model (tools/bot/human.ts), each run a
+ * fresh start of the stage with three lives, spread over worker processes;
+ * writes docs/difficulty.json and docs/difficulty.png, prints the curve's
+ * targets at skill 0.6 and the run time.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -12,13 +12,13 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HUMAN_FRAME_LIMIT, type HumanResult } from '../bot/human-run';
 import { renderChart } from './chart';
-import { stageFigures, targets, type StageFigures, type Targets } from './stats';
+import { stageFigures, TARGET_SKILL, targets, type StageFigures, type Targets } from './stats';
 import type { RunTask } from './worker';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(HERE, '..', '..');
 
-interface Options {
+export interface Options {
   runs: number;
   firstSeed: number;
   skills: number[];
@@ -29,13 +29,37 @@ interface Options {
 
 const ALL_STAGES = Array.from({ length: 54 }, (_, i): [number, number] => [Math.floor(i / 18) + 1, (i % 18) + 1]);
 
-function parse(args: string[]): Options {
-  const value = (name: string) => {
-    const at = args.indexOf(name);
-    return at >= 0 ? args[at + 1] : undefined;
-  };
+const DEFAULT_SKILLS = '0.1,0.3,0.5,0.6,0.7,0.9';
+
+export const USAGE = `usage: npm run difficulty -- [options]
+
+Plays every stage with the player model, writes difficulty.json and
+difficulty.png and prints the targets at skill ${TARGET_SKILL}.
+
+  --runs N          seeded runs per stage and skill (default 20)
+  --first-seed S    the first game seed; runs use S to S+N-1 (default 101)
+  --skills A,B,...  player skills from 0 to 1 (default ${DEFAULT_SKILLS})
+  --stages L-S,...  only these stages (the targets need all 54)
+  --jobs N          worker processes (default: all cores)
+  --out DIR         where the two files go (default docs)
+  --help            this text; nothing is played or written`;
+
+const TAKES_VALUE = ['--runs', '--first-seed', '--skills', '--stages', '--jobs', '--out'];
+
+/** The options, or null when only the usage was asked for. Throws on anything it does not know. */
+export function parse(args: string[]): Options | null {
+  if (args.includes('--help') || args.includes('-h')) return null;
+  const given = new Map<string, string>();
+  for (let i = 0; i < args.length; i += 2) {
+    const name = args[i]!;
+    if (!TAKES_VALUE.includes(name)) throw new Error(`unknown option ${name}`);
+    const v = args[i + 1];
+    if (v === undefined || v.startsWith('--')) throw new Error(`${name} needs a value`);
+    given.set(name, v);
+  }
+  const value = (name: string) => given.get(name);
   const runs = Number(value('--runs') ?? 20);
-  const skills = (value('--skills') ?? '0.3,0.6,0.9').split(',').map(Number);
+  const skills = (value('--skills') ?? DEFAULT_SKILLS).split(',').map(Number);
   const jobs = Number(value('--jobs') ?? availableParallelism());
   const stagesArg = value('--stages');
   const stages =
@@ -49,7 +73,7 @@ function parse(args: string[]): Options {
   if (!(Number.isInteger(runs) && runs >= 1)) throw new Error('--runs takes a whole number from 1');
   if (!skills.every((s) => s >= 0 && s <= 1)) throw new Error('--skills takes numbers from 0 to 1');
   if (!(Number.isInteger(jobs) && jobs >= 1)) throw new Error('--jobs takes a whole number from 1');
-  const firstSeed = Number(value('--first-seed') ?? 1);
+  const firstSeed = Number(value('--first-seed') ?? 101);
   if (!Number.isInteger(firstSeed)) throw new Error('--first-seed takes a whole number');
   return { runs, firstSeed, skills, jobs, stages, out: value('--out') ?? 'docs' };
 }
@@ -86,7 +110,17 @@ function printTargets(t: Targets): void {
 }
 
 async function main(): Promise<void> {
-  const options = parse(process.argv.slice(2));
+  let options: Options | null;
+  try {
+    options = parse(process.argv.slice(2));
+  } catch (e) {
+    console.error(`${(e as Error).message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  if (options === null) {
+    console.log(USAGE);
+    return;
+  }
   const started = performance.now();
   const tasks: RunTask[] = [];
   for (const skill of options.skills) {
@@ -118,19 +152,20 @@ async function main(): Promise<void> {
       );
     }),
   }));
-  console.log(`\nstage  ${options.skills.map((s) => `skill ${s}: cleared  lost  frames`.padEnd(34)).join('')}`);
+  console.log(`\nstage  ${options.skills.map((s) => `skill ${s}: cleared  lost  3-star  secs`.padEnd(40)).join('')}`);
   options.stages.forEach(([level, stage], i) => {
     const cells = bySkill.map(({ stages }) => {
       const f = stages[i]!;
-      const frames = f.meanFramesToClear === null ? '-' : Math.round(f.meanFramesToClear).toString();
-      return `${`${Math.round(f.cleared * 100)}%`.padStart(16)}${f.meanLivesLost.toFixed(2).padStart(6)}${frames.padStart(8)}    `;
+      const secs = f.meanFramesToClear === null ? '-' : (f.meanFramesToClear / 60).toFixed(1);
+      const pct = (x: number) => `${Math.round(x * 100)}%`;
+      return `${pct(f.cleared).padStart(16)}${f.meanLivesLost.toFixed(2).padStart(6)}${pct(f.threeStarShare).padStart(8)}${secs.padStart(6)}    `;
     });
     console.log(`${`${level}-${stage}`.padEnd(6)} ${cells.join('')}`);
   });
 
   const complete = options.stages.length === 54;
-  const middle = options.skills[Math.floor(options.skills.length / 2)]!;
-  const curve = complete ? targets(middle, bySkill.find((b) => b.skill === middle)!.stages, HUMAN_FRAME_LIMIT) : null;
+  const atTarget = bySkill.find((b) => b.skill === TARGET_SKILL);
+  const curve = complete && atTarget ? targets(TARGET_SKILL, atTarget.stages, HUMAN_FRAME_LIMIT) : null;
   const report = {
     player: 'human',
     runsPerStage: options.runs,
@@ -149,4 +184,5 @@ async function main(): Promise<void> {
   console.log(`run time ${((performance.now() - started) / 1000).toFixed(1)} s`);
 }
 
-await main();
+// Run as the command, not when a test imports the parser.
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

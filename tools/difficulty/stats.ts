@@ -9,6 +9,8 @@ export interface StageFigures {
   meanLivesLost: number;
   /** Mean frames of the cleared runs; null when no run was cleared. */
   meanFramesToClear: number | null;
+  /** Share of runs cleared without losing a life (0 to 1): the three stars a player chases. */
+  threeStarShare: number;
 }
 
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
@@ -22,6 +24,7 @@ export function stageFigures(stage: string, runs: HumanResult[]): StageFigures {
     cleared: clears.length / runs.length,
     meanLivesLost: mean(runs.map((r) => r.livesLost)),
     meanFramesToClear: clears.length === 0 ? null : mean(clears.map((r) => r.frames)),
+    threeStarShare: clears.filter((r) => r.livesLost === 0).length / runs.length,
   };
 }
 
@@ -57,9 +60,9 @@ export function spearman(xs: number[], ys: number[]): number {
 
 export interface LevelTargets {
   level: number;
-  rhoLivesLost: number;
   rhoFramesToClear: number;
-  lastStageCleared: number;
+  rhoLivesLost: number;
+  rhoThreeStarShare: number;
   /** Lives lost on this level's first stage and on the previous level's last (level 1: null). */
   firstLivesLost: number;
   previousLastLivesLost: number | null;
@@ -73,6 +76,9 @@ export interface Targets {
   checks: { target: string; value: string; met: boolean }[];
 }
 
+/** The skill the curve's targets are checked at. */
+export const TARGET_SKILL = 0.6;
+
 /** The curve's targets at one skill, from the 54 stages' figures in play order. */
 export function targets(skill: number, stages: StageFigures[], frameLimit: number): Targets {
   const levels: LevelTargets[] = [];
@@ -81,16 +87,19 @@ export function targets(skill: number, stages: StageFigures[], frameLimit: numbe
     const n = own.map((_, s) => s + 1);
     levels.push({
       level: l + 1,
-      rhoLivesLost: spearman(
-        n,
-        own.map((f) => f.meanLivesLost),
-      ),
       // A stage nobody cleared counts as the slowest there is.
       rhoFramesToClear: spearman(
         n,
         own.map((f) => f.meanFramesToClear ?? frameLimit),
       ),
-      lastStageCleared: own[17]!.cleared,
+      rhoLivesLost: spearman(
+        n,
+        own.map((f) => f.meanLivesLost),
+      ),
+      rhoThreeStarShare: spearman(
+        n,
+        own.map((f) => f.threeStarShare),
+      ),
       firstLivesLost: own[0]!.meanLivesLost,
       previousLastLivesLost: l === 0 ? null : stages[l * 18 - 1]!.meanLivesLost,
     });
@@ -102,19 +111,19 @@ export function targets(skill: number, stages: StageFigures[], frameLimit: numbe
   for (const lv of levels) {
     checks.push(
       {
+        target: `level ${lv.level}: rho(stage, time to clear) >= 0.8`,
+        value: lv.rhoFramesToClear.toFixed(2),
+        met: lv.rhoFramesToClear >= 0.8,
+      },
+      {
         target: `level ${lv.level}: rho(stage, lives lost) >= 0.6`,
         value: lv.rhoLivesLost.toFixed(2),
         met: lv.rhoLivesLost >= 0.6,
       },
       {
-        target: `level ${lv.level}: rho(stage, frames to clear) >= 0.6`,
-        value: lv.rhoFramesToClear.toFixed(2),
-        met: lv.rhoFramesToClear >= 0.6,
-      },
-      {
-        target: `stage ${lv.level}-18 cleared in 30-70% of runs`,
-        value: pct(lv.lastStageCleared),
-        met: lv.lastStageCleared >= 0.3 && lv.lastStageCleared <= 0.7,
+        target: `level ${lv.level}: rho(stage, three-star share) <= -0.6`,
+        value: lv.rhoThreeStarShare.toFixed(2),
+        met: lv.rhoThreeStarShare <= -0.6,
       },
     );
     if (lv.previousLastLivesLost !== null) {

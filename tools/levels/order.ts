@@ -4,6 +4,7 @@
  * difficulty report (npm run difficulty), easiest first.
  */
 import type { Stage } from './grid';
+import { shift } from './patterns';
 
 /** The designs in the given order of names; every design must be named exactly once. */
 export function inPlayOrder(designs: Stage[], names: string[]): Stage[] {
@@ -35,6 +36,8 @@ export interface Reshaping {
   hollowed: string[];
   /** Designs whose first so many rows (from the top-most brick) are filled out with metal from wall to wall. */
   walled: Record<string, number>;
+  /** Designs moved down (positive) or up (negative) by so many rows, whole: lower stages send the ball back sooner and cost more lives. */
+  moved?: Record<string, number>;
 }
 
 const copy = (stage: Stage) => stage.grid.map((row) => [...row]);
@@ -85,9 +88,16 @@ export function walled(stage: Stage, rows: number): Stage {
   return { name: stage.name, grid };
 }
 
-/** The designs with their reshaping applied, in that order: crop, ceiling, hollow, wall. */
+/** The designs with their reshaping applied, in that order: crop, ceiling, hollow, wall, move. */
 export function reshaped(designs: Stage[], how: Reshaping): Stage[] {
-  const names = [...how.cropped, ...Object.keys(how.ceilings), ...how.hollowed, ...Object.keys(how.walled)];
+  const moved = how.moved ?? {};
+  const names = [
+    ...how.cropped,
+    ...Object.keys(how.ceilings),
+    ...how.hollowed,
+    ...Object.keys(how.walled),
+    ...Object.keys(moved),
+  ];
   for (const n of names) if (!designs.some((d) => d.name === n)) throw new Error(`no design named "${n}"`);
   return designs.map((design) => {
     let s = design;
@@ -97,6 +107,8 @@ export function reshaped(designs: Stage[], how: Reshaping): Stage[] {
     if (how.hollowed.includes(s.name)) s = hollowOut(s);
     const rows = how.walled[s.name];
     if (rows !== undefined) s = walled(s, rows);
+    const by = moved[s.name];
+    if (by !== undefined) s = { name: s.name, grid: shift(s.grid, by, 0) };
     return s;
   });
 }

@@ -5,7 +5,10 @@
  * when a sound has ended.
  */
 
-/** Length in seconds, or null when the bytes are not a file of a known kind. */
+/**
+ * Length in seconds, or null ("length unknown") when the bytes are not a file
+ * of a known kind or its header cannot be read (cut short, say). Never throws.
+ */
 export function audioLength(bytes: Uint8Array): number | null {
   if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 4) === 'WAVE') return wavLength(bytes);
   if (ascii(bytes, 0, 4) === 'OggS') return oggLength(bytes);
@@ -26,7 +29,11 @@ function wavLength(bytes: Uint8Array): number | null {
   for (let at = 12; at + 8 <= bytes.length; ) {
     const id = ascii(bytes, at, 4);
     const size = v.getUint32(at + 4, true);
-    if (id === 'fmt ') byteRate = v.getUint32(at + 16, true);
+    if (id === 'fmt ') {
+      // The byte rate sits 8 bytes into the format chunk's body.
+      if (at + 20 > bytes.length) return null;
+      byteRate = v.getUint32(at + 16, true);
+    }
     if (id === 'data') return byteRate > 0 ? size / byteRate : null;
     at += 8 + size + (size % 2);
   }
@@ -38,12 +45,15 @@ function oggLength(bytes: Uint8Array): number | null {
   // The identification header follows the first page's segment table.
   const segments = bytes[26] ?? 0;
   const packet = 27 + segments;
-  if (ascii(bytes, packet + 1, 6) !== 'vorbis') return null;
+  if (packet + 16 > bytes.length || ascii(bytes, packet + 1, 6) !== 'vorbis') return null;
   const rate = v.getUint32(packet + 12, true);
   for (let at = bytes.length - 14; at >= 0; at--) {
     if (bytes[at] === 0x4f && ascii(bytes, at, 4) === 'OggS') {
-      const granule = v.getUint32(at + 6, true) + v.getUint32(at + 10, true) * 2 ** 32;
-      return rate > 0 ? granule / rate : null;
+      const low = v.getUint32(at + 6, true);
+      const high = v.getUint32(at + 10, true);
+      // A granule position of -1 marks a page on which no packet ends: the length is on an earlier one.
+      if (low === 0xffffffff && high === 0xffffffff) continue;
+      return rate > 0 ? (low + high * 2 ** 32) / rate : null;
     }
   }
   return null;

@@ -1,12 +1,13 @@
 /**
  * The headless bindings: the game core in Node, frame by frame. Files come
  * from the repository's assets, sounds know their real lengths and end on
- * their own, the store is a map, every service is a recording stand-in, and
- * randomness comes from a script and a seed.
+ * their own, the store is a map, every service is a recording stand-in,
+ * randomness comes from a script and a seed, and timers run on stepped time.
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { audioLength } from './audio-length';
+import { SteppedTimers } from './timers';
 import { scriptedRandom, seededRandom } from '../random';
 import type {
   AdService,
@@ -126,6 +127,15 @@ export class MapStore implements KeyValueStore {
     if (this.failWrites) throw new Error('quota exceeded');
     this.map.set(key, value);
   }
+  private readonly watchers: ((key: string | null) => void)[] = [];
+  watch(changed: (key: string | null) => void): void {
+    this.watchers.push(changed);
+  }
+  /** Another tab of the game writes a value: it is stored, then announced, as a storage event would be. */
+  setElsewhere(key: string, value: string): void {
+    this.map.set(key, value);
+    for (const changed of this.watchers) changed(key);
+  }
 }
 
 /** A v4 UUID from a seeded source, so a replay keeps its client ids. */
@@ -160,24 +170,69 @@ export interface HeadlessPlatform extends Platform {
   readonly sound: HeadlessSound;
   readonly store: MapStore;
   readonly ads: HeadlessAds;
+  readonly timers: SteppedTimers;
+  /** Files being read from disk: while none is, only timers can move a load on. */
+  readsInFlight(): number;
   /** Fires the device-ready notice (the simulator does so after start-up). */
   readonly ready: () => void;
+  /** The player leaves the game (the page is hidden), as a test asks. */
+  readonly leave: () => void;
 }
 
+/** The platform of one headless launch, one maker per service. */
 export function headlessPlatform(options: HeadlessOptions): HeadlessPlatform {
+  const requests = requestCounter();
   const sound = new HeadlessSound();
+  const { device, ready, leave } = headlessDevice(options, requests.tracked);
+  const { assets, readsInFlight } = headlessAssets(options, sound);
+  return {
+    assets,
+    sound,
+    store: headlessStore(options),
+    random: scriptedRandom(options.random ?? [], options.seed ?? 1),
+    ads: headlessAds(requests.tracked),
+    share: headlessShare(requests.tracked),
+    inflight: requests.inflight,
+    timers: new SteppedTimers(),
+    // The core records each notice in the call log; there is nothing to draw.
+    notices: { saveFailed: () => {} },
+    readsInFlight,
+    analytics: headlessAnalytics(options, requests.tracked),
+    device,
+    log: (message) => process.stderr.write(`[velmora] ${message}\n`),
+    ready,
+    leave,
+  };
+}
+
+/** Wraps an async service method so that each of its requests counts until it settles. */
+type Tracked = <A extends unknown[], R>(fn: (...args: A) => Promise<R>) => (...args: A) => Promise<R>;
+
+/** Counts the service requests not yet settled: the driver lets them settle between frames. */
+function requestCounter(): { tracked: Tracked; inflight: () => number } {
   let inflight = 0;
-  /** Wraps an async service method so the driver knows when requests are still settling. */
-  const tracked =
-    <A extends unknown[], R>(fn: (...args: A) => Promise<R>) =>
-    (...args: A): Promise<R> => {
+  const tracked: Tracked =
+    (fn) =>
+    (...args) => {
       inflight += 1;
       return fn(...args).finally(() => {
         inflight -= 1;
       });
     };
+  return { tracked, inflight: () => inflight };
+}
+
+/**
+ * The repository's files, with the fault tests' replaced, missing and never-answered ones; a sound
+ * that loads tells the sound output its length.
+ */
+function headlessAssets(
+  options: HeadlessOptions,
+  sound: HeadlessSound,
+): { assets: AssetSource; readsInFlight: () => number } {
   const files = options.files ?? {};
   const hang = new Map(Object.entries(options.hang ?? {}));
+  let reads = 0;
   const read = async (path: string, signal?: AbortSignal): Promise<Uint8Array | null> => {
     const clean = path.replace(/^\//, '');
     const hangs = hang.get(clean) ?? 0;
@@ -190,10 +245,13 @@ export function headlessPlatform(options: HeadlessOptions): HeadlessPlatform {
       const replaced = files[clean];
       return replaced === null || replaced === undefined ? null : new TextEncoder().encode(replaced);
     }
+    reads += 1;
     try {
       return new Uint8Array(await readFile(join(options.root, clean)));
     } catch {
       return null;
+    } finally {
+      reads -= 1;
     }
   };
   const assets: AssetSource = {
@@ -213,14 +271,16 @@ export function headlessPlatform(options: HeadlessOptions): HeadlessPlatform {
       return bytes === null ? null : new TextDecoder().decode(bytes);
     },
   };
-  const network = options.network ?? true;
-  const analytics: AnalyticsTransport = {
-    post: tracked(async () => {
-      if (!network) throw new Error('no network');
-      return 200;
-    }),
-  };
-  const share: ShareService = { share: tracked(async () => {}) };
+  return { assets, readsInFlight: () => reads };
+}
+
+/** The store, holding the launch's stored pairs, its first reads failing as the fault tests ask. */
+function headlessStore(options: HeadlessOptions): MapStore {
+  return Object.assign(new MapStore(options.storage), { failReads: options.failingReads ?? 0 });
+}
+
+/** The recording ad service with every request counted until it settles. */
+function headlessAds(tracked: Tracked): HeadlessAds {
   const ads = new HeadlessAds();
   for (const op of [
     'initialize',
@@ -233,7 +293,35 @@ export function headlessPlatform(options: HeadlessOptions): HeadlessPlatform {
     const original = ads[op] as (...args: unknown[]) => Promise<unknown>;
     (ads as unknown as Record<string, unknown>)[op] = tracked(original);
   }
+  return ads;
+}
+
+/** A share sheet that always takes the message. */
+function headlessShare(tracked: Tracked): ShareService {
+  return { share: tracked(async () => {}) };
+}
+
+/** Analytics hits answered 200, or failing when the launch has no network. */
+function headlessAnalytics(options: HeadlessOptions, tracked: Tracked): AnalyticsTransport {
+  const network = options.network ?? true;
+  return {
+    post: tracked(async () => {
+      if (!network) throw new Error('no network');
+      return 200;
+    }),
+  };
+}
+
+/**
+ * The device: the launch's language tag, seeded client ids, and a device-ready notice that waits
+ * for `ready` (the simulator fires it after start-up).
+ */
+function headlessDevice(
+  options: HeadlessOptions,
+  tracked: Tracked,
+): { device: DeviceServices; ready: () => void; leave: () => void } {
   let readyHandler: (() => void) | null = null;
+  const leaveHandlers: (() => void)[] = [];
   const device: DeviceServices = {
     vibrate: () => {},
     keepAwake: tracked(async () => {}),
@@ -242,24 +330,19 @@ export function headlessPlatform(options: HeadlessOptions): HeadlessPlatform {
     onReady: (handler) => {
       readyHandler = handler;
     },
+    onLeave: (handler) => {
+      leaveHandlers.push(handler);
+    },
     languageTag: () => (options.language === undefined ? 'en-US' : options.language),
     uuid: seededUuid((options.seed ?? 1) + 1000 * (options.launch ?? 0)),
   };
-  return {
-    assets,
-    sound,
-    store: Object.assign(new MapStore(options.storage), { failReads: options.failingReads ?? 0 }),
-    random: scriptedRandom(options.random ?? [], options.seed ?? 1),
-    ads,
-    share,
-    inflight: () => inflight,
-    analytics,
-    device,
-    log: (message) => process.stderr.write(`[velmora] ${message}\n`),
-    ready: () => {
-      const handler = readyHandler;
-      readyHandler = null;
-      handler?.();
-    },
+  const ready = (): void => {
+    const handler = readyHandler;
+    readyHandler = null;
+    handler?.();
   };
+  const leave = (): void => {
+    for (const handler of leaveHandlers) handler();
+  };
+  return { device, ready, leave };
 }

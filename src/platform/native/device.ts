@@ -2,13 +2,14 @@
  * The phone's device services through Capacitor: vibration by the Haptics
  * plugin, the screen kept on by Keep Awake, immersive full screen by hiding
  * the system bars (again after every return to the app, since the system may
- * show them while the app is away), leaving the app and the page load as the
- * device-ready notice.
+ * show them while the app is away), leaving the app, the page load as the
+ * device-ready notice, and the app's pause as the player leaving.
  */
 import type { DeviceServices } from '../interfaces';
 import type { AppCalls, HapticsCalls, KeepAwakeCalls, SystemBarsCalls } from './plugins';
 import { attempt, fireAndForget } from './attempt';
 import { randomUuid } from '../web/uuid';
+import { whenPageLeft } from '../web/apis';
 
 export interface DevicePlugins {
   readonly Haptics: HapticsCalls;
@@ -25,6 +26,11 @@ export function nativeDevice(plugins: DevicePlugins, languageTag: string | null)
     fullscreen: immersive(plugins),
     exitApp: () => fireAndForget(() => plugins.App.exitApp()),
     onReady: whenPageLoaded,
+    onLeave: (handler) => {
+      whenPageLeft(handler);
+      // The system may send the app away before its web view hears of it.
+      fireAndForget(() => plugins.App.addListener('pause', handler));
+    },
     languageTag: () => languageTag,
     uuid: randomUuid,
   };

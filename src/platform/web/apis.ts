@@ -136,9 +136,18 @@ export function webDevice(): DeviceServices {
       if (document.readyState === 'complete') setTimeout(handler, 0);
       else window.addEventListener('load', () => handler(), { once: true });
     },
+    onLeave: whenPageLeft,
     languageTag: () => navigator.language || null,
     uuid: randomUuid,
   };
+}
+
+/** The page was hidden (another tab, the phone's home screen, a locked screen) or is going away. */
+export function whenPageLeft(handler: () => void): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) handler();
+  });
+  window.addEventListener('pagehide', () => handler());
 }
 
 /** The screen wake lock, taken again each time the page shows (the browser drops it when hidden). */

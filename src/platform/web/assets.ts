@@ -1,9 +1,11 @@
 /**
  * Where the browser game gets its files: pictures decoded by the browser and
- * kept by key for the renderer, sounds decoded into audio buffers by key, and
- * text files fetched as they are.
+ * kept by key for the renderer, short sounds decoded into audio buffers by
+ * key, long ones (the music) kept as media elements that stream and decode as
+ * they play, and text files fetched as they are.
  */
 import type { AssetSource } from '../interfaces';
+import { type CanPlay, decodeFirst, engineCanPlay, soundFiles } from './audio-format';
 
 /** The path with each segment percent-encoded ("Won!.wav", "Menu Selection Click.wav"); "/" is kept. */
 export function encodePath(path: string): string {
@@ -15,8 +17,16 @@ export class WebAssets implements AssetSource {
   readonly images = new Map<string, CanvasImageSource>();
   /** Decoded sounds by key. */
   readonly buffers = new Map<string, AudioBuffer>();
+  /** Streamed sounds by key: a media element, ready to play through, never decoded whole. */
+  readonly media = new Map<string, HTMLAudioElement>();
 
-  constructor(private readonly decoder: BaseAudioContext) {}
+  constructor(
+    private readonly decoder: BaseAudioContext,
+    /** The keys of the sounds to stream rather than decode. */
+    private readonly streamed: ReadonlySet<string> = new Set(),
+    /** What the engine says it plays, to pick an Ogg sound's file or its MP3 twin. */
+    private readonly canPlay: CanPlay = engineCanPlay(),
+  ) {}
 
   /** Loads and decodes a picture; its natural size, or null when it is missing, broken or given up on. */
   async image(key: string, path: string, signal?: AbortSignal): Promise<{ width: number; height: number } | null> {
@@ -34,18 +44,45 @@ export class WebAssets implements AssetSource {
     return { width: img.naturalWidth, height: img.naturalHeight };
   }
 
-  /** Fetches and decodes a sound; false when it is missing, does not decode or is given up on. */
+  /** Fetches and decodes a sound (an Ogg one, or its MP3 twin), or readies a streamed one; false when none loads and decodes or it is given up on. */
   async sound(key: string, path: string, signal?: AbortSignal): Promise<boolean> {
+    if (this.streamed.has(key)) return this.stream(key, path, signal);
+    const buffer = await decodeFirst(
+      soundFiles(path, this.canPlay),
+      async (file) => {
+        const response = await fetch(encodePath(file), { signal });
+        if (!response.ok) throw new Error(`${file}: ${response.status}`);
+        return this.decoder.decodeAudioData(await response.arrayBuffer());
+      },
+      signal,
+    );
+    if (buffer === null || signal?.aborted === true) return false;
+    this.buffers.set(key, buffer);
+    return true;
+  }
+
+  /**
+   * Readies a streamed sound: its file answers (a HEAD request, no body),
+   * and a media element is made to stream it from the start when it first
+   * plays; false when the file is missing or the request fails. Nothing waits
+   * for the element's own loading events, which some phones hold back until a
+   * tap.
+   */
+  private async stream(key: string, path: string, signal?: AbortSignal): Promise<boolean> {
+    const url = encodePath(path);
     try {
-      const response = await fetch(encodePath(path), { signal });
-      if (!response.ok) return false;
-      const buffer = await this.decoder.decodeAudioData(await response.arrayBuffer());
-      if (signal?.aborted === true) return false;
-      this.buffers.set(key, buffer);
-      return true;
+      const response = await fetch(url, { signal, method: 'HEAD' });
+      // Read to its (empty) end, so the request ends as answered rather than dropped.
+      await response.arrayBuffer();
+      if (!response.ok || signal?.aborted === true) return false;
     } catch {
       return false;
     }
+    const media = new Audio();
+    media.preload = 'none';
+    media.src = url;
+    this.media.set(key, media);
+    return true;
   }
 
   /** Fetches a text file; null when it is missing or the request fails. */
@@ -56,6 +93,25 @@ export class WebAssets implements AssetSource {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * Loads every face the page declares (index.html's `@font-face` rules for the styles' family
+   * names); true when all have loaded, from the device's own font or the file we ship.
+   */
+  async textFaces(signal?: AbortSignal): Promise<boolean> {
+    if (typeof document === 'undefined' || document.fonts === undefined) return true;
+    const faces: FontFace[] = [];
+    document.fonts.forEach((face) => {
+      faces.push(face);
+    });
+    const loads = Promise.all(faces.map((face) => face.load().catch(() => null)));
+    // A face cannot be stopped loading: past the deadline the build simply goes on without it.
+    await new Promise<void>((done) => {
+      loads.then(() => done());
+      signal?.addEventListener('abort', () => done(), { once: true });
+    });
+    return faces.every((face) => face.status === 'loaded');
   }
 
   /** Stands in for a missing picture at its size: a magenta and black check crossed out in white. */

@@ -1,8 +1,11 @@
 /**
  * Sound in the browser: Web Audio, one voice per sound key, each voice a
- * gain node that a fresh buffer source feeds at every play. Browsers start an
- * audio context suspended; the first tap or key press wakes it, and it sleeps
- * while the page is hidden.
+ * gain node that a fresh buffer source feeds at every play. The music is not
+ * held as decoded samples: its media element streams it, routed into its
+ * voice's gain node (iPhones ignore a media element's own volume, so the
+ * gain node sets it, as for every other sound). Browsers start an audio
+ * context suspended; the first tap or key press wakes it, and it sleeps while
+ * the page is hidden, with the music paused.
  */
 import type { SoundOutput, Voice } from '../interfaces';
 
@@ -17,19 +20,23 @@ export interface VoiceState {
 export interface AudioState {
   readonly state: AudioContextState | string;
   readonly voices: Record<string, VoiceState>;
+  /** Bytes of decoded samples held for the sounds. */
+  readonly decodedBytes: number;
+  /** Keys of the sounds streamed from media elements rather than held as samples. */
+  readonly streamed: string[];
 }
 
-class WebVoice implements Voice {
-  private source: AudioBufferSourceNode | null = null;
-  private readonly gain: GainNode;
+/**
+ * What every voice shares: a gain node of its own into the speakers, whose
+ * gain is the voice's volume (a gain node takes any gain, so a volume above 1
+ * really is louder).
+ */
+abstract class GainVoice {
+  protected readonly gain: GainNode;
   // Kept as given: the gain node itself holds a 32-bit float, which would read back 0.4000000059604645.
   private level = 1;
 
-  constructor(
-    private readonly context: AudioContext,
-    private readonly key: string,
-    private readonly buffers: ReadonlyMap<string, AudioBuffer>,
-  ) {
+  constructor(protected readonly context: AudioContext) {
     this.gain = context.createGain();
     this.gain.connect(context.destination);
   }
@@ -38,7 +45,6 @@ class WebVoice implements Voice {
     return this.level;
   }
 
-  // A gain node takes any gain, so a volume above 1 really is louder.
   set volume(gain: number) {
     this.level = gain;
     this.gain.gain.value = gain;
@@ -47,6 +53,19 @@ class WebVoice implements Voice {
   /** The gain the node really applies. */
   get appliedGain(): number {
     return this.gain.gain.value;
+  }
+}
+
+/** A decoded sound's voice: a fresh buffer source feeds its gain node at every play. */
+class WebVoice extends GainVoice implements Voice {
+  private source: AudioBufferSourceNode | null = null;
+
+  constructor(
+    context: AudioContext,
+    private readonly key: string,
+    private readonly buffers: ReadonlyMap<string, AudioBuffer>,
+  ) {
+    super(context);
   }
 
   get playing(): boolean {
@@ -88,20 +107,108 @@ class WebVoice implements Voice {
   };
 }
 
+/**
+ * A streamed sound's voice: its media element plays from the start at each
+ * play, through a gain node. It counts as playing from play until the track
+ * ends or is stopped, as a buffer source does, also while the context sleeps
+ * (the element is paused then and goes on when the context wakes).
+ */
+class StreamVoice extends GainVoice implements Voice {
+  private sounding = false;
+  private element: HTMLAudioElement | null = null;
+
+  constructor(
+    context: AudioContext,
+    private readonly key: string,
+    private readonly media: ReadonlyMap<string, HTMLAudioElement>,
+  ) {
+    super(context);
+  }
+
+  get playing(): boolean {
+    return this.sounding;
+  }
+
+  get loaded(): boolean {
+    return this.media.has(this.key);
+  }
+
+  play(): void {
+    // Looked up at each play: a restart of the scene loads the sounds again.
+    const media = this.media.get(this.key);
+    if (media === undefined) return;
+    this.stop();
+    if (media !== this.element) this.route(media);
+    this.sounding = true;
+    media.currentTime = 0;
+    this.resume();
+  }
+
+  stop(): void {
+    if (!this.sounding) return;
+    this.sounding = false;
+    const media = this.element;
+    if (media === null) return;
+    media.pause();
+    media.currentTime = 0;
+  }
+
+  /**
+   * Lets the element sound again, if it should: when the context woke, or in
+   * a tap or key press, which some phones need before a media element may play.
+   */
+  resume(gesture = false): void {
+    const media = this.element;
+    if (!this.sounding || media === null || (!gesture && this.context.state !== 'running')) return;
+    // Refused until a gesture wakes the page: tried again then.
+    void media.play().catch(() => undefined);
+  }
+
+  /** Holds the element while the context sleeps. */
+  hold(): void {
+    this.element?.pause();
+  }
+
+  /** A media element feeds one source node for good: made at its first play. */
+  private route(media: HTMLAudioElement): void {
+    this.element?.removeEventListener('ended', this.ended);
+    this.element = media;
+    this.context.createMediaElementSource(media).connect(this.gain);
+    media.addEventListener('ended', this.ended);
+  }
+
+  private readonly ended = (): void => {
+    this.sounding = false;
+  };
+}
+
 export class WebSound implements SoundOutput {
-  private readonly voices = new Map<string, WebVoice>();
+  private readonly voices = new Map<string, WebVoice | StreamVoice>();
   private unlocked = false;
 
   constructor(
     readonly context: AudioContext,
     private readonly buffers: ReadonlyMap<string, AudioBuffer>,
-  ) {}
+    private readonly media: ReadonlyMap<string, HTMLAudioElement> = new Map(),
+    /** The keys whose sound is streamed. */
+    private readonly streamed: ReadonlySet<string> = new Set(),
+  ) {
+    context.addEventListener('statechange', () => {
+      for (const voice of this.voices.values()) {
+        if (!(voice instanceof StreamVoice)) continue;
+        if (context.state === 'running') voice.resume();
+        else voice.hold();
+      }
+    });
+  }
 
-  /** The voice of a sound key; a key with no decoded sound plays nothing. */
+  /** The voice of a sound key; a key with no loaded sound plays nothing. */
   voice(key: string): Voice {
     let voice = this.voices.get(key);
     if (voice === undefined) {
-      voice = new WebVoice(this.context, key, this.buffers);
+      voice = this.streamed.has(key)
+        ? new StreamVoice(this.context, key, this.media)
+        : new WebVoice(this.context, key, this.buffers);
       this.voices.set(key, voice);
     }
     return voice;
@@ -112,13 +219,20 @@ export class WebSound implements SoundOutput {
     const gesture = (): void => {
       this.unlocked = true;
       this.wake();
+      for (const voice of this.voices.values()) if (voice instanceof StreamVoice) voice.resume(true);
     };
     window.addEventListener('pointerdown', gesture, { capture: true });
     window.addEventListener('pointerup', gesture, { capture: true });
     window.addEventListener('keydown', gesture, { capture: true });
+    const sleep = (): void => void this.context.suspend().catch(() => undefined);
     document.addEventListener('visibilitychange', () => {
-      if (document.hidden) void this.context.suspend().catch(() => undefined);
+      if (document.hidden) sleep();
       else if (this.unlocked) this.wake();
+    });
+    // A page put away whole (the back-forward cache) may say so only by these.
+    window.addEventListener('pagehide', sleep);
+    window.addEventListener('pageshow', () => {
+      if (this.unlocked) this.wake();
     });
   }
 
@@ -127,7 +241,9 @@ export class WebSound implements SoundOutput {
     const voices: Record<string, VoiceState> = {};
     for (const [key, voice] of this.voices)
       voices[key] = { loaded: voice.loaded, playing: voice.playing, gain: voice.appliedGain };
-    return { state: this.context.state, voices };
+    let decodedBytes = 0;
+    for (const buffer of this.buffers.values()) decodedBytes += buffer.length * buffer.numberOfChannels * 4;
+    return { state: this.context.state, voices, decodedBytes, streamed: [...this.media.keys()] };
   }
 
   private wake(): void {

@@ -1,7 +1,8 @@
 /**
- * The margins beside the surface in a window wider than tall: the game's own
- * background picture, spread over the whole window, blurred and darkened so
- * the playfield stands out. Made once per window size and kept.
+ * The margins around the surface (beside it in a wide window, above and below
+ * it in a tall one, and over the device's insets): the game's own background
+ * picture, spread over the whole window, blurred and darkened so the
+ * playfield stands out. Made once per window size and kept.
  */
 import type { Viewport } from './viewport';
 
@@ -52,12 +53,13 @@ function makeBackdrop(width: number, height: number, source: CanvasImageSource |
   small.height = Math.max(1, Math.round(BLUR_WIDTH * ratio));
   const sctx = small.getContext('2d');
   if (sctx === null) return canvas;
-  // Cover the window: the picture's middle band, as wide as the window is in its proportions.
+  // Cover the window: the picture's middle, cut to the window's proportions, so nothing is stretched.
   const sw = (source as { width: number }).width;
   const sh = (source as { height: number }).height;
   const cropH = Math.min(sh, sw * ratio);
+  const cropW = Math.min(sw, sh / ratio);
   sctx.imageSmoothingQuality = 'high';
-  sctx.drawImage(source, 0, (sh - cropH) / 2, sw, cropH, 0, 0, small.width, small.height);
+  sctx.drawImage(source, (sw - cropW) / 2, (sh - cropH) / 2, cropW, cropH, 0, 0, small.width, small.height);
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(small, 0, 0, width, height);

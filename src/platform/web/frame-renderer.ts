@@ -1,5 +1,6 @@
 /**
- * The game's Canvas 2D renderer: it paints only what a frame changed.
+ * The game's Canvas 2D renderer: it paints only what a frame changed, and
+ * lets the browser's compositor move what moves.
  *
  * Each frame it walks the scene in drawing order and compares every shown
  * object with what it drew last time (place, size, picture, opacity, text,
@@ -8,9 +9,16 @@
  * marked rectangles are merged, and in each one every object that touches it
  * is copied in drawing order from its picture, made once at its size on
  * screen (see picture-cache.ts), so nothing is resampled while it stands
- * still. The backdrop (background, walls, top bar, a standing panel) is thus
- * painted only where something over it moved. A change of order, a resize or
- * a frame that marks most of the surface paints the whole surface instead.
+ * still. A change of order, a resize or a frame that marks most of the
+ * surface paints the whole surface instead.
+ *
+ * A sprite that moves (a ball, the paddle, a pickup, a laser) is lifted off
+ * the field onto a layer of its own (see layers.ts) while nothing drawn after
+ * it covers it: the compositor then moves its picture, and the field canvas
+ * under it is left as it is. At two device pixels per CSS pixel and more, a
+ * moving sprite lands on whole device pixels, so it keeps one picture as it
+ * moves. It goes back onto the field when it stops for a while, goes, or
+ * something drawn after it comes over it (the pause menu's dimmer).
  *
  * It only reads the scene: what it remembers of each object lives here.
  */
@@ -29,36 +37,51 @@ import {
 } from '../scene';
 import { MarginBackdrop } from './backdrop';
 import { DirtyRects } from './dirty-rects';
+import { SpriteLayers, documentHost, type LayerHost, type SpriteLayer } from './layers';
 import { PictureCache, bitmapTextPicture, resampled, textPicture, type Picture } from './picture-cache';
 import { fitCanvas, type Renderer } from './renderer';
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../surface';
 import type { Viewport } from './viewport';
 
-/** What the renderer remembers of one shown object: the inputs it drew from and where it drew. */
-interface Item {
-  readonly obj: DisplayObject;
-  /** Frame in which the object was last seen shown, and its place in that frame's drawing order. */
-  seen: number;
-  seq: number;
+/** What an object was drawn from: its inputs as they were when its picture was made. */
+interface DrawnFrom {
   x: number;
   y: number;
   scaleX: number;
   scaleY: number;
   anchor: number;
   alpha: number;
-  /** Texture key or text; text style or bitmap font key; picture size or bitmap text size. */
+  /** Texture key or text; text style or bitmap font key; frame size or bitmap text size. */
   source: string;
   style: unknown;
   width: number;
   height: number;
-  /** Its picture could not be made yet (image or font not loaded): try again each frame. */
-  pending: boolean;
+}
+
+/** Where and how it was painted: its picture and the device pixels it covers (empty when it paints nothing). */
+interface PaintedAt {
   picture: Picture | null;
-  /** Where its picture lies on the canvas, device pixels; empty when it paints nothing. */
   left: number;
   top: number;
   right: number;
   bottom: number;
+  alpha: number;
+}
+
+/** What the renderer remembers of one shown object. */
+interface Item {
+  readonly obj: DisplayObject;
+  readonly from: DrawnFrom;
+  readonly at: PaintedAt;
+  /** Frame in which the object was last seen shown, and its place in that frame's drawing order. */
+  seen: number;
+  seq: number;
+  /** Its picture could not be made yet (image or font not loaded): try again each frame. */
+  pending: boolean;
+  /** Frames since the sprite last moved; a sprite that never moved counts as still. */
+  still: number;
+  /** The layer it is shown on, off the field; null while it is painted on the field. */
+  layer: SpriteLayer | null;
 }
 
 /** Switches for measuring what each part buys; the game runs with the defaults. */
@@ -67,6 +90,12 @@ export interface FrameOptions {
   readonly lowLatency?: boolean;
   /** Paint the whole surface in any frame that changed (?repaintall): the pictures' cache alone. */
   readonly repaintAll?: boolean;
+  /** Moving sprites on layers of their own (?layers; off by default, see the README for what it cost). */
+  readonly layers?: boolean;
+  /** Moving sprites on whole device pixels at ratios of 2 and more (off with ?phases). */
+  readonly snap?: boolean;
+  /** Where layers are made; the page's document unless a test gives a fake. */
+  readonly host?: LayerHost;
 }
 
 /** Frame counts of the renderer, for the benchmark and the tests. */
@@ -75,7 +104,7 @@ export interface RenderStats {
   draws: number;
   drawnFrames: number;
   fullFrames: number;
-  /** Rectangles, device pixels and picture copies painted since the start. */
+  /** Rectangles, device pixels and picture copies painted on the field since the start. */
   rects: number;
   pixels: number;
   copies: number;
@@ -83,6 +112,9 @@ export interface RenderStats {
   picturesMade: number;
   pictures: number;
   pictureBytes: number;
+  /** Sprites on layers of their own now, and pictures painted onto layers since the start. */
+  layers: number;
+  layerPaints: number;
 }
 
 /**
@@ -92,6 +124,10 @@ export interface RenderStats {
  */
 const TEXT_PHASES = 16;
 const SPRITE_PHASES = 8;
+/** A moving sprite goes back onto the field after this many frames without moving. */
+const STILL_FRAMES = 90;
+/** Most sprites on layers at once; more are painted on the field. */
+const MAX_LAYERS = 64;
 
 export class FrameRenderer implements Renderer {
   private readonly ctx: CanvasRenderingContext2D;
@@ -110,6 +146,8 @@ export class FrameRenderer implements Renderer {
   private full = true;
   private readonly dirty = new DirtyRects();
   private readonly repaintAll: boolean;
+  private readonly snapMoving: boolean;
+  private readonly layers: SpriteLayers | null;
   /** The surface's rectangle on the canvas. */
   private surfaceLeft = 0;
   private surfaceTop = 0;
@@ -127,6 +165,8 @@ export class FrameRenderer implements Renderer {
     picturesMade: 0,
     pictures: 0,
     pictureBytes: 0,
+    layers: 0,
+    layerPaints: 0,
   };
 
   constructor(
@@ -140,8 +180,11 @@ export class FrameRenderer implements Renderer {
     // frame, which was most of what a painted frame cost (see the README).
     const ctx = canvas.getContext('2d', { alpha: false, desynchronized: options.lowLatency ?? true });
     this.repaintAll = options.repaintAll ?? false;
+    this.snapMoving = options.snap ?? true;
     if (ctx === null) throw new Error('this browser gives no 2D canvas');
     this.ctx = ctx;
+    const host = options.host ?? documentHost();
+    this.layers = options.layers === true ? new SpriteLayers(host, () => canvas, MAX_LAYERS) : null;
     this.resize();
   }
 
@@ -154,6 +197,7 @@ export class FrameRenderer implements Renderer {
     c.picturesMade = this.cache.made;
     c.pictures = this.cache.size;
     c.pictureBytes = this.cache.bytes;
+    c.layers = this.layers?.lent ?? 0;
     return { ...c };
   }
 
@@ -172,11 +216,13 @@ export class FrameRenderer implements Renderer {
     );
     this.dirty.bound(this.surfaceLeft, this.surfaceTop, this.surfaceRight, this.surfaceBottom);
     const screenBytes = view.deviceWidth * view.deviceHeight * 4;
-    // Room for a handful of full-screen pictures (backgrounds, dimmer, panels) and every small one.
-    this.cache.budget = Math.max(16 << 20, 6 * screenBytes);
+    // About three screens: the backgrounds, the dimmer and a panel of the screen shown, and every small
+    // picture; a change of screen makes the new screen's large ones again.
+    this.cache.budget = Math.max(8 << 20, 3 * screenBytes);
     this.cache.clear();
     this.items.clear();
     this.shown.length = 0;
+    this.layers?.reset();
     this.full = true;
   }
 
@@ -190,11 +236,12 @@ export class FrameRenderer implements Renderer {
     this.reordered = false;
     this.shownCount = 0;
     this.dirty.clear();
-    // The margins of a wide window are painted from the background picture once it has loaded.
-    if (this.view.landscape && this.images.get('background') !== this.marginSource) this.full = true;
+    // The margins are painted from the background picture once it has loaded.
+    if (this.view.margins && this.images.get('background') !== this.marginSource) this.full = true;
     this.visit(scene.children);
     if (this.items.size > this.shownCount) this.sweep();
     if (this.shown.length > this.shownCount * 2 + 64) this.shown.length = this.shownCount;
+    if (this.layers !== null) this.lift(this.layers);
     if (this.repaintAll && (this.dirty.count > 0 || this.dirty.overflow)) this.full = true;
     if (this.full || this.reordered || this.dirty.merge()) {
       this.paintAll();
@@ -212,10 +259,7 @@ export class FrameRenderer implements Renderer {
         this.visit((obj as Group).members);
         continue;
       }
-      // Most frames show the same objects in the same order: last frame's item in this slot is the one
-      // (unless it has been forgotten since).
-      const previous = this.shown[this.shownCount];
-      let item = previous !== undefined && previous.obj === obj && previous.seen >= 0 ? previous : this.items.get(obj);
+      let item = this.items.get(obj);
       if (item === undefined) {
         item = newItem(obj);
         this.items.set(obj, item);
@@ -225,12 +269,15 @@ export class FrameRenderer implements Renderer {
         // Objects seen last frame must come in the same order as then; otherwise paint everything.
         if (item.seq < this.lastSeq) this.reordered = true;
         else this.lastSeq = item.seq;
+        const from = item.from;
+        if (obj.x !== from.x || obj.y !== from.y) item.still = 0;
+        else if (item.still < STILL_FRAMES) item.still += 1;
         if (item.pending || changed(item)) this.update(item);
       }
       item.seq = this.seq++;
       item.seen = this.frame;
       // A picture on screen counts as used, so the cache keeps it.
-      if (item.picture !== null) item.picture.used = this.frame;
+      if (item.at.picture !== null) item.at.picture.used = this.frame;
       this.shown[this.shownCount++] = item;
     }
   }
@@ -240,7 +287,8 @@ export class FrameRenderer implements Renderer {
     // Values only: an entries walk would make a [key, value] pair per object every frame.
     for (const item of this.items.values()) {
       if (item.seen === this.frame) continue;
-      this.mark(item);
+      if (item.layer !== null) this.drop(item);
+      else this.mark(item);
       this.items.delete(item.obj);
       item.seen = -1;
     }
@@ -248,23 +296,80 @@ export class FrameRenderer implements Renderer {
 
   /** Takes the object's new inputs; marks the old and new places if what it paints changed. */
   private update(item: Item): void {
-    const { picture, left, top, right, bottom, alpha } = item;
+    const at = item.at;
+    const { picture, left, top, right, bottom, alpha } = at;
     this.refresh(item);
+    // A sprite on its own layer is moved there; the field under it does not change.
+    if (item.layer !== null) return;
     if (
-      item.picture === picture &&
-      item.left === left &&
-      item.top === top &&
-      item.right === right &&
-      item.bottom === bottom &&
-      item.alpha === alpha
+      at.picture === picture &&
+      at.left === left &&
+      at.top === top &&
+      at.right === right &&
+      at.bottom === bottom &&
+      at.alpha === alpha
     )
       return;
     this.markRect(left, top, right, bottom);
     this.mark(item);
   }
 
+  /**
+   * Puts each moving sprite on a layer, or back on the field: a sprite that
+   * moved lately and that nothing drawn after it covers gets a layer; one that
+   * has stopped, or that something now covers, goes back. A sprite going
+   * either way marks its place, so the field is painted with it or without it.
+   */
+  private lift(layers: SpriteLayers): void {
+    const shown = this.shown;
+    const ratio = this.view.pixelRatio;
+    // Layers stack in the sprites' drawing order; the rank only changes as sprites take or leave layers.
+    let rank = 0;
+    for (let i = 0; i < this.shownCount; i++) {
+      const item = shown[i]!;
+      const at = item.at;
+      const moving = item.still < STILL_FRAMES && at.picture !== null && isSprite(item.obj);
+      if (item.layer === null && !moving) continue;
+      if (!moving || this.coveredAfter(i)) {
+        if (item.layer !== null) {
+          this.drop(item);
+          this.mark(item);
+        }
+        continue;
+      }
+      if (item.layer === null) {
+        const layer = layers.take();
+        if (layer === null) continue;
+        item.layer = layer;
+        this.mark(item);
+      }
+      if (item.layer.show(at.picture!, at.left, at.top, at.alpha, ++rank, ratio)) this.counts.layerPaints += 1;
+    }
+  }
+
+  /** Whether an object painted on the field after this one overlaps it. */
+  private coveredAfter(index: number): boolean {
+    const shown = this.shown;
+    const at = shown[index]!.at;
+    for (let j = index + 1; j < this.shownCount; j++) {
+      const other = shown[j]!;
+      if (other.layer !== null) continue;
+      const o = other.at;
+      if (o.picture === null) continue;
+      if (o.left < at.right && at.left < o.right && o.top < at.bottom && at.top < o.bottom) return true;
+    }
+    return false;
+  }
+
+  /** Gives an item's layer back. */
+  private drop(item: Item): void {
+    this.layers!.give(item.layer!);
+    item.layer = null;
+  }
+
   private mark(item: Item): void {
-    this.markRect(item.left, item.top, item.right, item.bottom);
+    const at = item.at;
+    this.markRect(at.left, at.top, at.right, at.bottom);
   }
 
   private markRect(left: number, top: number, right: number, bottom: number): void {
@@ -274,25 +379,26 @@ export class FrameRenderer implements Renderer {
   /** Copies the object's inputs and makes (or finds) its picture and place. */
   private refresh(item: Item): void {
     const obj = item.obj;
-    item.x = obj.x;
-    item.y = obj.y;
-    item.scaleX = obj.scaleX;
-    item.scaleY = obj.scaleY;
-    item.anchor = obj.anchor;
-    item.alpha = obj.alpha;
+    const from = item.from;
+    from.x = obj.x;
+    from.y = obj.y;
+    from.scaleX = obj.scaleX;
+    from.scaleY = obj.scaleY;
+    from.anchor = obj.anchor;
+    from.alpha = obj.alpha;
     item.pending = false;
-    item.picture = null;
-    item.left = item.top = item.right = item.bottom = 0;
+    const at = item.at;
+    at.picture = null;
+    at.left = at.top = at.right = at.bottom = 0;
+    at.alpha = obj.alpha;
     switch (obj.kind) {
       case 'sprite':
       case 'button':
         this.placeSprite(item, obj as Sprite);
         break;
       case 'text':
-        this.placeText(item, obj as Text);
-        break;
       case 'bitmapText':
-        this.placeBitmapText(item, obj as BitmapText);
+        this.placeLine(item, obj as Text | BitmapText);
         break;
       default:
         break;
@@ -300,10 +406,11 @@ export class FrameRenderer implements Renderer {
   }
 
   private placeSprite(item: Item, sprite: Sprite): void {
-    item.source = sprite.texture;
-    item.width = sprite.frameWidth;
-    item.height = sprite.frameHeight;
-    item.style = null;
+    const from = item.from;
+    from.source = sprite.texture;
+    from.width = sprite.frameWidth;
+    from.height = sprite.frameHeight;
+    from.style = null;
     if (sprite.alpha <= 0) return;
     const image = this.images.get(sprite.texture);
     if (image === undefined) {
@@ -311,8 +418,14 @@ export class FrameRenderer implements Renderer {
       return;
     }
     const view = this.view;
-    const [left, fx] = split(boxLeft(sprite) * view.deviceScaleX + view.deviceOffsetX, SPRITE_PHASES);
-    const [top, fy] = split(boxTop(sprite) * view.deviceScaleY + view.deviceOffsetY, SPRITE_PHASES);
+    // A moving sprite at two device pixels per CSS pixel or more lands on whole pixels: one picture as it moves.
+    const phases = this.snapMoving && item.still < STILL_FRAMES && view.pixelRatio >= 2 ? 1 : SPRITE_PHASES;
+    const x = onGrid(boxLeft(sprite) * view.deviceScaleX + view.deviceOffsetX, phases);
+    const y = onGrid(boxTop(sprite) * view.deviceScaleY + view.deviceOffsetY, phases);
+    const left = Math.floor(x);
+    const top = Math.floor(y);
+    const fx = x - left;
+    const fy = y - top;
     const width = Math.round(boxWidth(sprite) * view.deviceScaleX * SPRITE_PHASES);
     const height = Math.round(boxHeight(sprite) * view.deviceScaleY * SPRITE_PHASES);
     if (width <= 0 || height <= 0) return;
@@ -329,46 +442,39 @@ export class FrameRenderer implements Renderer {
     this.placePicture(item, picture, left, top);
   }
 
-  private placeText(item: Item, text: Text): void {
-    item.source = text.text;
-    item.style = text.style;
-    item.width = item.height = 0;
-    if (text.alpha <= 0 || text.text === '') return;
-    const view = this.view;
-    const ksx = view.deviceScaleX * Math.abs(text.scaleX);
-    const ksy = view.deviceScaleY * Math.abs(text.scaleY);
-    const x = (text.anchor === 0 ? text.x : text.left) * view.deviceScaleX + view.deviceOffsetX;
-    const y = (text.anchor === 0 ? text.y : text.top) * view.deviceScaleY + view.deviceOffsetY;
-    const [ix, fx] = split(x, TEXT_PHASES);
-    const [iy, fy] = split(y, TEXT_PHASES);
-    const key = `\u0000T${this.styleId(text.style)}|${ksx}|${ksy}|${fx}|${fy}|${text.text}`;
-    const picture = this.cache.get(key, 0) ?? this.cache.put(key, 0, textPicture(text, ksx, ksy, fx, fy));
-    this.placePicture(item, picture, ix, iy);
-  }
-
-  private placeBitmapText(item: Item, label: BitmapText): void {
-    item.source = label.text;
-    item.style = label.font;
-    item.width = label.size;
-    item.height = 0;
-    if (label.alpha <= 0) return;
-    const font = this.fonts().get(label.font);
-    const page = this.images.get(label.font);
-    if (font === undefined || page === undefined) {
+  /** A line of a system font or of a bitmap font: one placement, each kind its own picture. */
+  private placeLine(item: Item, line: Text | BitmapText): void {
+    const from = item.from;
+    const bitmap = line.kind === 'bitmapText';
+    from.source = line.text;
+    from.style = bitmap ? (line as BitmapText).font : (line as Text).style;
+    from.width = bitmap ? (line as BitmapText).size : 0;
+    from.height = 0;
+    if (line.alpha <= 0 || (!bitmap && line.text === '')) return;
+    const font = bitmap ? this.fonts().get((line as BitmapText).font) : undefined;
+    const page = bitmap ? this.images.get((line as BitmapText).font) : undefined;
+    if (bitmap && (font === undefined || page === undefined)) {
       item.pending = true;
       return;
     }
     const view = this.view;
-    const ksx = view.deviceScaleX * Math.abs(label.scaleX);
-    const ksy = view.deviceScaleY * Math.abs(label.scaleY);
-    const x = (label.anchor === 0 ? label.x : label.left) * view.deviceScaleX + view.deviceOffsetX;
-    const y = (label.anchor === 0 ? label.y : label.top) * view.deviceScaleY + view.deviceOffsetY;
-    const [ix, fx] = split(x, TEXT_PHASES);
-    const [iy, fy] = split(y, TEXT_PHASES);
-    const key = `\u0000B${label.font}|${label.size}|${ksx}|${ksy}|${fx}|${fy}|${label.text}`;
+    const ksx = view.deviceScaleX * Math.abs(line.scaleX);
+    const ksy = view.deviceScaleY * Math.abs(line.scaleY);
+    // A top-left anchored line needs no size to be placed, which spares a text measure.
+    const x = onGrid((line.anchor === 0 ? line.x : line.left) * view.deviceScaleX + view.deviceOffsetX, TEXT_PHASES);
+    const y = onGrid((line.anchor === 0 ? line.y : line.top) * view.deviceScaleY + view.deviceOffsetY, TEXT_PHASES);
+    const ix = Math.floor(x);
+    const iy = Math.floor(y);
+    const fx = x - ix;
+    const fy = y - iy;
+    const key = bitmap
+      ? `\u0000B${(line as BitmapText).font}|${(line as BitmapText).size}|${ksx}|${ksy}|${fx}|${fy}|${line.text}`
+      : `\u0000T${this.styleId((line as Text).style)}|${ksx}|${ksy}|${fx}|${fy}|${line.text}`;
     let picture = this.cache.get(key, 0);
     if (picture === null) {
-      const made = bitmapTextPicture(label, font, page, ksx, ksy, fx, fy);
+      const made = bitmap
+        ? bitmapTextPicture(line as BitmapText, font!, page!, ksx, ksy, fx, fy)
+        : textPicture(line as Text, ksx, ksy, fx, fy);
       // A line of no known glyph paints nothing.
       if (made === null) return;
       picture = this.cache.put(key, 0, made);
@@ -377,11 +483,12 @@ export class FrameRenderer implements Renderer {
   }
 
   private placePicture(item: Item, picture: Picture, x: number, y: number): void {
-    item.picture = picture;
-    item.left = x + picture.left;
-    item.top = y + picture.top;
-    item.right = item.left + picture.width;
-    item.bottom = item.top + picture.height;
+    const at = item.at;
+    at.picture = picture;
+    at.left = x + picture.left;
+    at.top = y + picture.top;
+    at.right = at.left + picture.width;
+    at.bottom = at.top + picture.height;
   }
 
   private styleId(style: object): number {
@@ -393,13 +500,13 @@ export class FrameRenderer implements Renderer {
     return id;
   }
 
-  /** Paints the whole surface (and the margins of a wide window). */
+  /** Paints the whole surface (and the margins around it, if any). */
   private paintAll(): void {
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     this.alpha = 1;
-    if (this.view.landscape) {
+    if (this.view.margins) {
       this.marginSource = this.images.get('background');
       this.margins.paint(ctx, this.view, this.marginSource);
     }
@@ -415,7 +522,7 @@ export class FrameRenderer implements Renderer {
     this.counts.drawnFrames += 1;
   }
 
-  /** Paints one rectangle from black up: every shown object over it, in drawing order, copied 1:1. */
+  /** Paints one rectangle from black up: every object on the field over it, in drawing order, copied 1:1. */
   private paintRect(l: number, t: number, r: number, b: number): void {
     const ctx = this.ctx;
     this.setAlpha(1);
@@ -424,16 +531,17 @@ export class FrameRenderer implements Renderer {
     const shown = this.shown;
     for (let i = 0; i < this.shownCount; i++) {
       const item = shown[i]!;
-      const picture = item.picture;
-      if (picture === null) continue;
-      const il = Math.max(item.left, l);
-      const it = Math.max(item.top, t);
-      const ir = Math.min(item.right, r);
-      const ib = Math.min(item.bottom, b);
+      const at = item.at;
+      const picture = at.picture;
+      if (picture === null || item.layer !== null) continue;
+      const il = Math.max(at.left, l);
+      const it = Math.max(at.top, t);
+      const ir = Math.min(at.right, r);
+      const ib = Math.min(at.bottom, b);
       if (il >= ir || it >= ib) continue;
-      this.setAlpha(item.alpha);
+      this.setAlpha(at.alpha);
       this.counts.copies += 1;
-      ctx.drawImage(picture.image, il - item.left, it - item.top, ir - il, ib - it, il, it, ir - il, ib - it);
+      ctx.drawImage(picture.image, il - at.left, it - at.top, ir - il, ib - it, il, it, ir - il, ib - it);
     }
     this.counts.rects += 1;
     this.counts.pixels += (r - l) * (b - t);
@@ -446,65 +554,49 @@ export class FrameRenderer implements Renderer {
   }
 }
 
+function isSprite(obj: DisplayObject): boolean {
+  return obj.kind === 'sprite';
+}
+
 function newItem(obj: DisplayObject): Item {
   return {
     obj,
+    from: { x: 0, y: 0, scaleX: 0, scaleY: 0, anchor: 0, alpha: 0, source: '', style: null, width: 0, height: 0 },
+    at: { picture: null, left: 0, top: 0, right: 0, bottom: 0, alpha: 0 },
     seen: 0,
     seq: 0,
-    x: 0,
-    y: 0,
-    scaleX: 0,
-    scaleY: 0,
-    anchor: 0,
-    alpha: 0,
-    source: '',
-    style: null,
-    width: 0,
-    height: 0,
     pending: false,
-    picture: null,
-    left: 0,
-    top: 0,
-    right: 0,
-    bottom: 0,
+    still: STILL_FRAMES,
+    layer: null,
   };
 }
 
 /** Whether anything the object paints from differs from what the item drew. */
 function changed(item: Item): boolean {
   const obj = item.obj;
-  if (obj.x !== item.x || obj.y !== item.y || obj.scaleX !== item.scaleX || obj.scaleY !== item.scaleY) return true;
-  if (obj.anchor !== item.anchor || obj.alpha !== item.alpha) return true;
+  const from = item.from;
+  if (obj.x !== from.x || obj.y !== from.y || obj.scaleX !== from.scaleX || obj.scaleY !== from.scaleY) return true;
+  if (obj.anchor !== from.anchor || obj.alpha !== from.alpha) return true;
   switch (obj.kind) {
     case 'sprite':
     case 'button':
       return (
-        (obj as Sprite).texture !== item.source || obj.frameWidth !== item.width || obj.frameHeight !== item.height
+        (obj as Sprite).texture !== from.source || obj.frameWidth !== from.width || obj.frameHeight !== from.height
       );
     case 'text':
-      return (obj as Text).text !== item.source || (obj as Text).style !== item.style;
+      return (obj as Text).text !== from.source || (obj as Text).style !== from.style;
     case 'bitmapText':
       return (
-        (obj as BitmapText).text !== item.source ||
-        (obj as BitmapText).font !== item.style ||
-        (obj as BitmapText).size !== item.width
+        (obj as BitmapText).text !== from.source ||
+        (obj as BitmapText).font !== from.style ||
+        (obj as BitmapText).size !== from.width
       );
     default:
       return false;
   }
 }
 
-const parts: [number, number] = [0, 0];
-
-/** A device coordinate as its whole pixel and its fraction, in steps of 1/phases. */
-function split(value: number, phases: number): [number, number] {
-  let whole = Math.floor(value);
-  let fraction = Math.round((value - whole) * phases) / phases;
-  if (fraction >= 1) {
-    whole += 1;
-    fraction = 0;
-  }
-  parts[0] = whole;
-  parts[1] = fraction;
-  return parts;
+/** A device coordinate on the grid of 1/phases of a pixel: its whole pixel is its floor, the rest its fraction. */
+function onGrid(value: number, phases: number): number {
+  return Math.round(value * phases) / phases;
 }

@@ -1,10 +1,12 @@
 /**
  * Touch, mouse and keyboard in the browser: Pointer Events on the canvas,
  * mapped from window pixels to the logical 480 x 800 surface through the same
- * placement the renderer draws with, and the two arrow keys on the window,
- * all fed into the game's input state.
+ * placement the renderer draws with, and the two arrow keys and the pause
+ * keys (Esc, P) on the window, all fed into the game's input state. A mouse
+ * over the surface counts even with no button held; a finger only while down.
  */
 import type { InputState } from '../input';
+import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../surface';
 
 /** Where the renderer puts the surface: window pixels to logical pixels. */
 export interface SurfaceMapping {
@@ -13,6 +15,10 @@ export interface SurfaceMapping {
 }
 
 const KEYS: Readonly<Record<string, 'left' | 'right'>> = { ArrowLeft: 'left', ArrowRight: 'right' };
+const PAUSE_KEYS: ReadonlySet<string> = new Set(['Escape', 'p', 'P']);
+
+/** Whether a logical point lies on the 480 x 800 surface (not in a wide window's side margins). */
+const onSurface = (x: number, y: number): boolean => x >= 0 && x <= SURFACE_WIDTH && y >= 0 && y <= SURFACE_HEIGHT;
 
 /** Feeds pointer events on the canvas and arrow keys on the window into the input state. */
 export function bindInput(canvas: HTMLCanvasElement, surface: SurfaceMapping, input: () => InputState): void {
@@ -32,7 +38,13 @@ export function bindInput(canvas: HTMLCanvasElement, surface: SurfaceMapping, in
     input().pointerDown(event.pointerId, logicalX(event), logicalY(event));
   });
   canvas.addEventListener('pointermove', (event) => {
-    input().pointerMove(event.pointerId, logicalX(event), logicalY(event));
+    const x = logicalX(event);
+    const y = logicalY(event);
+    if (event.pointerType === 'mouse') input().mouseHover(onSurface(x, y));
+    input().pointerMove(event.pointerId, x, y);
+  });
+  canvas.addEventListener('pointerleave', (event) => {
+    if (event.pointerType === 'mouse') input().mouseHover(false);
   });
   canvas.addEventListener('pointerup', (event) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
@@ -45,6 +57,13 @@ export function bindInput(canvas: HTMLCanvasElement, surface: SurfaceMapping, in
   canvas.addEventListener('contextmenu', (event) => event.preventDefault());
 
   window.addEventListener('keydown', (event) => {
+    // Ctrl+P and the like belong to the browser.
+    const plain = !event.ctrlKey && !event.metaKey && !event.altKey;
+    if (PAUSE_KEYS.has(event.key) && plain && !event.repeat) {
+      event.preventDefault();
+      input().pauseKey();
+      return;
+    }
     const key = KEYS[event.key];
     if (key === undefined) return;
     event.preventDefault();

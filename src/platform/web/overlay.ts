@@ -1,10 +1,12 @@
 /**
  * Page elements drawn over the game's canvas by the browser binding, never
- * by the game: a short notice (after a share that had to use the clipboard)
- * and the thin progress bar of the loading screen. Each is placed on the
+ * by the game: a short notice (after a share that had to use the clipboard),
+ * the thin progress bar of the loading screen and the first-time hints. Each is placed on the
  * 480 x 800 surface through the box the surface fills in the window.
  */
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../surface';
+import { layoutBitmapText, measureBitmapText, type BitmapFontData } from '../bmfont';
+import type { KeyValueStore } from '../interfaces';
 
 /** Where the 480 x 800 surface lies in the window, in CSS pixels. */
 export type SurfaceBox = () => {
@@ -14,8 +16,19 @@ export type SurfaceBox = () => {
   readonly height: number;
 };
 
-/** The box of the game's canvas (the surface is drawn over all of it), or the whole window before there is one. */
+let placement: SurfaceBox | null = null;
+
+/** From now on the overlays are placed where this says the surface lies (the renderer's placement). */
+export function followSurface(box: SurfaceBox): void {
+  placement = box;
+}
+
+/**
+ * Where the surface lies: as the placement given to `followSurface` says, else the box of the
+ * game's canvas, or the whole window before there is one.
+ */
 export const canvasBox: SurfaceBox = () => {
+  if (placement !== null) return placement();
   const canvas = document.querySelector('canvas');
   if (canvas === null) return { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
   const r = canvas.getBoundingClientRect();
@@ -54,7 +67,8 @@ export class Notices {
     this.show([NOTICE_TEXTS[this.language()].copyThis, ...message.split('\n')], COPY_BY_HAND_MS, true);
   }
 
-  private show(lines: readonly string[], ms: number, selectable: boolean): void {
+  /** Shows lines for ms milliseconds; selectable ones can be copied, and catch the pointer. */
+  show(lines: readonly string[], ms: number, selectable: boolean): void {
     this.hide();
     const box = this.box();
     const el = document.createElement('div');
@@ -168,5 +182,141 @@ export class LoadingBar {
     this.track = null;
     this.fill = null;
     this.shown = -1;
+  }
+}
+
+/** Where the page keeps that the first-time hints have done their work: a key of its own, beside the progress. */
+export const HINTS_KEY = 'hintsSeen_local';
+
+/** The two first-time hints, by language. */
+export const HINT_TEXTS: Readonly<Record<NoticeLanguage, readonly [launch: string, move: string]>> = {
+  es: ['Toca para lanzar', 'Desliza para mover'],
+  en: ['Tap to launch', 'Drag to move'],
+};
+
+/** The game's text face, once loaded: its descriptor and its glyph page. */
+export interface HintFace {
+  font(): BitmapFontData | undefined;
+  page(): CanvasImageSource | undefined;
+}
+
+/** Each line's size and height on the surface (logical px), under the dimmer between the bricks and the ball. */
+const HINT_LINES = [
+  { size: 34, y: 470 },
+  { size: 28, y: 520 },
+] as const;
+
+/**
+ * The first-time hints over the dimmer: while the device has never seen a
+ * launch, a stage whose ball waits for it shows how to launch and how to move.
+ * The first launch stores the flag and they never show again.
+ */
+export class FirstHints {
+  private element: HTMLDivElement | null = null;
+  private seen: boolean;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly language: () => NoticeLanguage,
+    private readonly face: HintFace,
+    private readonly box: SurfaceBox = canvasBox,
+  ) {
+    let stored: string | null = null;
+    try {
+      stored = store.get(HINTS_KEY);
+    } catch {
+      // A store that cannot be read shows the hints again: harmless.
+    }
+    this.seen = stored !== null;
+  }
+
+  /** Called at each drawing: whether a ball waits for its launch on a stage, and whether one is in flight. */
+  update(waiting: boolean, launched: boolean): void {
+    if (this.seen) return;
+    if (launched) {
+      this.seen = true;
+      this.hide();
+      try {
+        this.store.set(HINTS_KEY, '1');
+      } catch {
+        // A full store shows the hints at the next launch too.
+      }
+      return;
+    }
+    if (waiting && this.element === null) this.show();
+    else if (!waiting) this.hide();
+  }
+
+  /** Places the hints again after the window changed. */
+  resize(): void {
+    if (this.element === null) return;
+    this.hide();
+    this.show();
+  }
+
+  private show(): void {
+    const box = this.box();
+    const texts = HINT_TEXTS[this.language()];
+    const el = document.createElement('div');
+    el.id = 'velmora-hints';
+    el.setAttribute('role', 'status');
+    el.setAttribute('aria-label', texts.join('. '));
+    const s = el.style;
+    s.position = 'fixed';
+    s.left = `${box.left}px`;
+    s.top = `${box.top}px`;
+    s.width = `${box.width}px`;
+    s.height = `${box.height}px`;
+    s.pointerEvents = 'none';
+    s.zIndex = '4';
+    HINT_LINES.forEach((line, i) => el.appendChild(this.line(texts[i]!, line.size, line.y, box)));
+    document.body.appendChild(el);
+    this.element = el;
+  }
+
+  /** One hint line, centred across the surface at its height, painted in the game's face (or a plain one before it loads). */
+  private line(text: string, size: number, y: number, box: ReturnType<SurfaceBox>): HTMLElement {
+    const sx = box.width / SURFACE_WIDTH;
+    const sy = box.height / SURFACE_HEIGHT;
+    const font = this.face.font();
+    const page = this.face.page();
+    const place = (el: HTMLElement, width: number, height: number): void => {
+      el.className = 'velmora-hint';
+      el.textContent = text;
+      const st = el.style;
+      st.position = 'absolute';
+      st.left = `${((SURFACE_WIDTH - width) / 2) * sx}px`;
+      st.top = `${(y - height / 2) * sy}px`;
+      st.width = `${width * sx}px`;
+      st.height = `${height * sy}px`;
+    };
+    if (font === undefined || page === undefined) {
+      const el = document.createElement('div');
+      place(el, SURFACE_WIDTH, size * 1.2);
+      el.style.textAlign = 'center';
+      el.style.color = '#ffffff';
+      el.style.font = `bold ${Math.round(size * sy)}px sans-serif`;
+      return el;
+    }
+    const { width, height } = measureBitmapText(font, text, size);
+    const canvas = document.createElement('canvas');
+    place(canvas, width, height);
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = Math.ceil(width * sx * ratio);
+    canvas.height = Math.ceil(height * sy * ratio);
+    const ctx = canvas.getContext('2d');
+    if (ctx !== null) {
+      ctx.setTransform(sx * ratio, 0, 0, sy * ratio, 0, 0);
+      ctx.imageSmoothingQuality = 'high';
+      layoutBitmapText(font, text, size, (glyph, gx, gy, gw, gh) => {
+        ctx.drawImage(page, glyph.x, glyph.y, glyph.width, glyph.height, gx, gy, gw, gh);
+      });
+    }
+    return canvas;
+  }
+
+  private hide(): void {
+    this.element?.remove();
+    this.element = null;
   }
 }

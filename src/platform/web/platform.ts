@@ -1,6 +1,6 @@
 /**
  * The browser bindings in one place: assets, Web Audio, localStorage, the
- * random source and the web stand-ins of the phone services.
+ * random source, real timers and the web stand-ins of the phone services.
  */
 import type { Platform } from '../interfaces';
 import { WebAssets } from './assets';
@@ -8,6 +8,7 @@ import { WebSound } from './audio';
 import { webStore, type WebStore } from './storage';
 import { webAds, webAnalytics, webDevice, webShare } from './apis';
 import { Notices, type NoticeLanguage } from './overlay';
+import { webPlayerNotices } from './save-notice';
 
 export interface WebPlatform extends Platform {
   readonly assets: WebAssets;
@@ -24,6 +25,9 @@ export interface BindingSettings {
 /** The notices' language, by the game's own rule: "es" when the tag begins so, else "en". */
 const noticeLanguage = (): NoticeLanguage => ((navigator.language || '').slice(0, 2) === 'es' ? 'es' : 'en');
 
+/** The sounds streamed rather than decoded whole: the music track, about 15 MB as samples. */
+const STREAMED: ReadonlySet<string> = new Set(['melody']);
+
 /** The services a packaged app takes from its plugins instead of the page. */
 export type NativeOverrides = Pick<Platform, 'ads' | 'share' | 'device'>;
 
@@ -33,16 +37,20 @@ export type NativeOverrides = Pick<Platform, 'ads' | 'share' | 'device'>;
  */
 export function webPlatform(settings: BindingSettings, native?: NativeOverrides): WebPlatform {
   const context = new AudioContext();
-  const assets = new WebAssets(context);
-  const sound = new WebSound(context, assets.buffers);
+  const assets = new WebAssets(context, STREAMED);
+  const sound = new WebSound(context, assets.buffers, assets.media, STREAMED);
   sound.attach();
+  // One notice element for the share notice and the player's notices: each replaces the last.
+  const notices = new Notices(noticeLanguage);
   return {
     assets,
     sound,
     store: webStore(),
     random: { next: Math.random },
+    timers: { after: (ms, fire) => window.setTimeout(fire, ms), cancel: (handle) => window.clearTimeout(handle) },
     ads: native?.ads ?? webAds(),
-    share: native?.share ?? webShare(new Notices(noticeLanguage)),
+    share: native?.share ?? webShare(notices),
+    notices: webPlayerNotices(notices),
     analytics: webAnalytics(settings.analyticsHost),
     device: native?.device ?? webDevice(),
     log: (message) => console.info(`[velmora] ${message}`),

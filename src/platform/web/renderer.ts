@@ -8,7 +8,7 @@
  * (`?fullredraw`).
  */
 import type { BitmapFontData } from '../bmfont';
-import { SURFACE_WIDTH } from '../surface';
+import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../surface';
 import {
   boxHeight,
   boxLeft,
@@ -54,8 +54,10 @@ export class CanvasRenderer implements Renderer {
     private readonly view: Viewport,
     private readonly images: ReadonlyMap<string, CanvasImageSource>,
     private readonly fonts: () => ReadonlyMap<string, BitmapFontData>,
+    options: { readonly lowLatency?: boolean } = {},
   ) {
-    const ctx = canvas.getContext('2d', { alpha: false });
+    // The same canvas setting as the frame renderer's, so the two differ only in what they paint.
+    const ctx = canvas.getContext('2d', { alpha: false, desynchronized: options.lowLatency ?? true });
     if (ctx === null) throw new Error('this browser gives no 2D canvas');
     this.ctx = ctx;
     this.resize();
@@ -78,16 +80,18 @@ export class CanvasRenderer implements Renderer {
     ctx.fillStyle = '#000';
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     ctx.save();
-    if (view.landscape) {
+    if (view.margins) {
       this.margins.paint(ctx, view, this.images.get('background'));
       // Nothing of the surface spills into the margins.
       const left = Math.round(view.deviceOffsetX);
+      const top = Math.round(view.deviceOffsetY);
       const right = Math.round(view.deviceOffsetX + SURFACE_WIDTH * view.deviceScaleX);
+      const bottom = Math.round(view.deviceOffsetY + SURFACE_HEIGHT * view.deviceScaleY);
       ctx.beginPath();
-      ctx.rect(left, 0, right - left, view.deviceHeight);
+      ctx.rect(left, top, right - left, bottom - top);
       ctx.clip();
       ctx.fillStyle = '#000';
-      ctx.fillRect(left, 0, right - left, view.deviceHeight);
+      ctx.fillRect(left, top, right - left, bottom - top);
     }
     ctx.setTransform(view.deviceScaleX, 0, 0, view.deviceScaleY, view.deviceOffsetX, view.deviceOffsetY);
     this.drawList(scene.children);
@@ -183,7 +187,14 @@ export const measureText: TextMeasure = (text, font) => {
 };
 
 function measureOnce(text: string, font: string): Size {
-  if (measureContext === undefined) measureContext = document.createElement('canvas').getContext('2d');
+  if (measureContext === undefined) {
+    measureContext = document.createElement('canvas').getContext('2d');
+    // A face that comes in later changes the widths: what was measured in a fallback face is measured again.
+    document.fonts?.addEventListener('loadingdone', () => {
+      measured.clear();
+      measuredCount = 0;
+    });
+  }
   const fontSize = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 16);
   let width = text.length * fontSize * 0.6;
   if (measureContext !== null) {

@@ -36,6 +36,12 @@ function localStore(storage: Storage): WebStore {
     set(key, value) {
       storage.setItem(key, value);
     },
+    // The browser tells every other page of the origin when one of them writes.
+    watch(changed) {
+      window.addEventListener('storage', (event) => {
+        if (event.storageArea === storage) changed(event.key);
+      });
+    },
     // A pair that cannot be read is left out of the picture rather than stopping it.
     entries() {
       const out: Record<string, string> = {};

@@ -1,11 +1,26 @@
 /**
- * Where the 480 x 800 surface sits in the window. A window held upright
- * (taller than wide, or square) gets exact fit: the surface is stretched over
- * all of it, each axis on its own scale. A window wider than tall keeps the
- * surface's proportions: it fills the height, is centred across, and the
- * sides are left to a backdrop. Both the renderers and the input read this.
+ * Where the 480 x 800 surface sits in the window. It goes into the window's
+ * safe area (the window less the notch and home-indicator insets). While
+ * filling that area stretches a picture out of shape by at most 8%, it is
+ * filled exactly, each axis on its own scale. Beyond that the surface keeps
+ * its shape, stretched by at most that 8% towards the area's shape, and is
+ * centred; what it leaves of the window is a margin, which the renderers fill
+ * with a backdrop. Both the renderers and the input read this placement.
  */
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../surface';
+
+/** How much more out of shape than on the plain surface a picture may be drawn: across / down, or down / across. */
+export const MAX_STRETCH = 1.08;
+
+/** The window's edges that the device covers (a notch, rounded corners, a home indicator), in CSS pixels. */
+export interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+export const NO_INSETS: Insets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 
 export class Viewport {
   /** The window's size in CSS pixels, and device pixels per CSS pixel. */
@@ -20,29 +35,63 @@ export class Viewport {
   scaleY = 1;
   offsetX = 0;
   offsetY = 0;
-  /** The window is wider than tall: the surface keeps its shape, centred, with side margins. */
+  /** The window is wider than tall. */
   landscape = false;
+  /** The surface leaves part of the window uncovered (its shape kept, or insets kept clear): a backdrop fills it. */
+  margins = false;
+  /** The insets this placement keeps clear. */
+  insets: Insets = NO_INSETS;
 
-  /** Places the surface in a window of this CSS size at this device pixel ratio. */
-  fit(cssWidth: number, cssHeight: number, pixelRatio: number): void {
+  /** Places the surface in a window of this CSS size at this device pixel ratio, clear of the insets. */
+  fit(cssWidth: number, cssHeight: number, pixelRatio: number, insets: Insets = NO_INSETS): void {
     this.cssWidth = cssWidth;
     this.cssHeight = cssHeight;
     this.pixelRatio = pixelRatio;
     this.deviceWidth = Math.round(cssWidth * pixelRatio);
     this.deviceHeight = Math.round(cssHeight * pixelRatio);
     this.landscape = cssWidth > cssHeight;
-    if (this.landscape) {
-      const scale = cssHeight / SURFACE_HEIGHT;
-      this.scaleX = scale;
-      this.scaleY = scale;
-      this.offsetX = (cssWidth - SURFACE_WIDTH * scale) / 2;
-      this.offsetY = 0;
+    this.insets = clearInsets(insets, cssWidth, cssHeight);
+    const { top, right, bottom, left } = this.insets;
+    const areaWidth = cssWidth - left - right;
+    const areaHeight = cssHeight - top - bottom;
+    const across = areaWidth / SURFACE_WIDTH;
+    const down = areaHeight / SURFACE_HEIGHT;
+    if (across > down * MAX_STRETCH) {
+      // Too wide: the full height, and across only as much wider as the allowance lets it be.
+      this.scaleY = down;
+      this.scaleX = down * MAX_STRETCH;
+    } else if (down > across * MAX_STRETCH) {
+      // Too tall: the full width, and down only as much taller.
+      this.scaleX = across;
+      this.scaleY = across * MAX_STRETCH;
     } else {
-      this.scaleX = cssWidth / SURFACE_WIDTH;
-      this.scaleY = cssHeight / SURFACE_HEIGHT;
-      this.offsetX = 0;
-      this.offsetY = 0;
+      this.scaleX = across;
+      this.scaleY = down;
     }
+    // The surface's corner on a whole device pixel, so its edges against the margins stay sharp.
+    this.offsetX = snap(left + (areaWidth - SURFACE_WIDTH * this.scaleX) / 2, pixelRatio);
+    this.offsetY = snap(top + (areaHeight - SURFACE_HEIGHT * this.scaleY) / 2, pixelRatio);
+    // A hundredth of a pixel is rounding, not a margin.
+    this.margins =
+      this.offsetX > 0.01 ||
+      this.offsetY > 0.01 ||
+      this.offsetX + SURFACE_WIDTH * this.scaleX < cssWidth - 0.01 ||
+      this.offsetY + SURFACE_HEIGHT * this.scaleY < cssHeight - 0.01;
+  }
+
+  /** Where the surface lies in the window, in CSS pixels. */
+  box(): { left: number; top: number; width: number; height: number } {
+    return {
+      left: this.offsetX,
+      top: this.offsetY,
+      width: SURFACE_WIDTH * this.scaleX,
+      height: SURFACE_HEIGHT * this.scaleY,
+    };
+  }
+
+  /** How much more out of shape than on the plain surface a picture is drawn (1 when in shape). */
+  get stretch(): number {
+    return Math.max(this.scaleX / this.scaleY, this.scaleY / this.scaleX);
   }
 
   /** Device pixels per logical pixel, across and down. */
@@ -67,4 +116,23 @@ export class Viewport {
   surfaceY(clientY: number): number {
     return (clientY - this.offsetY) / this.scaleY;
   }
+}
+
+/** Insets as numbers of at least 0 that leave at least half the window on each axis. */
+function clearInsets(insets: Insets, width: number, height: number): Insets {
+  const side = (value: number): number => (Number.isFinite(value) && value > 0 ? value : 0);
+  let { top, right, bottom, left } = {
+    top: side(insets.top),
+    right: side(insets.right),
+    bottom: side(insets.bottom),
+    left: side(insets.left),
+  };
+  // A window whose insets would leave too little of it ignores them rather than draw the game in a sliver.
+  if (left + right > width / 2) left = right = 0;
+  if (top + bottom > height / 2) top = bottom = 0;
+  return top + right + bottom + left === 0 ? NO_INSETS : { top, right, bottom, left };
+}
+
+function snap(css: number, pixelRatio: number): number {
+  return pixelRatio > 0 ? Math.round(css * pixelRatio) / pixelRatio : css;
 }

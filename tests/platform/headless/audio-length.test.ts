@@ -30,6 +30,7 @@ describe('the length of every committed sound', () => {
     ['magical_1.ogg', 0.95, 1e-9],
     ['pop.ogg', 0.09, 1e-9],
     ['winfretless.ogg', 3.2, 1e-9],
+    ['lifelost.ogg', 0.5, 1e-9],
     ['game-music-7408.mp3', 89.413991, ONE_GAME_FRAME],
   ])('%s lasts %d s', (name, seconds, within) => {
     const got = audioLength(file(name));
@@ -38,9 +39,20 @@ describe('the length of every committed sound', () => {
   });
 });
 
+const SOUND_FILES = [
+  'Menu Selection Click.wav',
+  'Won!.wav',
+  'laser7.wav',
+  'magical_1.ogg',
+  'pop.ogg',
+  'winfretless.ogg',
+  'game-music-7408.mp3',
+];
+
 describe('broken sound files give no length', () => {
   const cut = (name: string, bytes: number) => file(name).subarray(0, bytes);
-  // A parser error is as good as null for the game: the loader turns both into a silent sound.
+  // Some cut headers made the reader throw RangeError (the format chunk's byte rate and the Vorbis
+  // header's sample rate were read past the end of the bytes).
   it.each([
     ['an empty file', new Uint8Array(0)],
     ['text that is no sound', new TextEncoder().encode('not a sound')],
@@ -51,6 +63,26 @@ describe('broken sound files give no length', () => {
     ['an Ogg cut inside its identification header', cut('pop.ogg', 40)],
     ['an MP3 cut inside its first frame header', cut('game-music-7408.mp3', 3)],
   ])('%s', (_name, bytes) => {
-    expect([null, 'error']).toContain(lengthOf(bytes));
+    expect(lengthOf(bytes)).toBeNull();
+  });
+
+  it.each(SOUND_FILES)('%s cut at any byte of its first 256 never throws', (name) => {
+    const whole = file(name);
+    for (let bytes = 0; bytes <= 256; bytes++) {
+      const got = lengthOf(whole.subarray(0, bytes));
+      if (got !== null) expect(got, `cut at ${bytes}`).toBeGreaterThanOrEqual(0);
+    }
+  });
+
+  it('an Ogg whose last page ends no packet takes its length from the page before', () => {
+    const whole = file('pop.ogg');
+    // A copy of the first page's header with a granule position of -1, appended at the end.
+    const tail = whole.slice(0, 27);
+    tail.fill(0xff, 6, 14);
+    tail[26] = 0;
+    const joined = new Uint8Array(whole.length + tail.length);
+    joined.set(whole);
+    joined.set(tail, whole.length);
+    expect(audioLength(joined)).toBeCloseTo(audioLength(whole)!, 9);
   });
 });

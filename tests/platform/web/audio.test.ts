@@ -4,9 +4,12 @@ import { WebSound } from '../../../src/platform/web/audio';
 /** Just enough of an AudioContext to count the sources that sound at once. */
 function fakeContext() {
   const sounding = new Set<object>();
+  const listeners: (() => void)[] = [];
   const context = {
     state: 'running',
     destination: {},
+    addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+    createMediaElementSource: (media: object) => ({ media, connect: () => undefined }),
     createGain: () => ({ gain: { value: 1 }, connect: () => undefined }),
     createBufferSource: () => {
       const source = {
@@ -20,7 +23,38 @@ function fakeContext() {
       return source;
     },
   };
-  return { context: context as unknown as AudioContext, sounding };
+  /** The context goes to sleep or wakes. */
+  const become = (state: string): void => {
+    context.state = state;
+    for (const listener of listeners) listener();
+  };
+  return { context: context as unknown as AudioContext, sounding, become };
+}
+
+/** Just enough of a media element: whether it sounds, where it is, and its end. */
+function fakeMedia() {
+  let ended = (): void => undefined;
+  const media = {
+    paused: true,
+    currentTime: 0,
+    play: () => {
+      media.paused = false;
+      return Promise.resolve();
+    },
+    pause: () => {
+      media.paused = true;
+    },
+    addEventListener: (_type: string, listener: () => void) => {
+      ended = listener;
+    },
+    removeEventListener: () => undefined,
+    /** The track reaches its end. */
+    end: () => {
+      media.paused = true;
+      ended();
+    },
+  };
+  return media;
 }
 
 describe('Web Audio voices', () => {
@@ -46,5 +80,37 @@ describe('Web Audio voices', () => {
     lose.play();
     expect([lose.volume, lose.playing, sounding.size]).toEqual([1.9, false, 0]);
     expect(sound.state().voices.loseClip).toEqual({ loaded: false, playing: false, gain: 1.9 });
+  });
+
+  // Guards against the frame loop's restart rule breaking on the streamed music: it must count as
+  // playing from its play to its end (or stop), also while the context sleeps, and take its gain.
+  it('streams the music: playing until its end or a stop, held while the context sleeps, its gain set', () => {
+    const { context, become } = fakeContext();
+    const media = fakeMedia();
+    const sound = new WebSound(
+      context,
+      new Map(),
+      new Map([['melody', media as unknown as HTMLAudioElement]]),
+      new Set(['melody']),
+    );
+    const melody = sound.voice('melody');
+    become('suspended');
+    melody.play();
+    melody.volume = 0.4;
+    // Asked to play before the first gesture: playing, silent until the context wakes.
+    expect([melody.playing, media.paused, sound.state().voices.melody?.gain]).toEqual([true, true, 0.4]);
+    become('running');
+    expect(media.paused).toBe(false);
+    media.currentTime = 30;
+    become('suspended');
+    expect([melody.playing, media.paused, media.currentTime]).toEqual([true, true, 30]);
+    become('running');
+    media.end();
+    expect(melody.playing).toBe(false);
+    melody.play();
+    expect([melody.playing, media.paused, media.currentTime]).toEqual([true, false, 0]);
+    melody.stop();
+    expect([melody.playing, media.paused]).toEqual([false, true]);
+    expect(sound.state()).toMatchObject({ decodedBytes: 0, streamed: ['melody'] });
   });
 });

@@ -72,31 +72,28 @@ export function trimTail(samples: Float32Array, thresholdDb: number, keepSeconds
 }
 
 /**
- * The samples at half the rate (22050 Hz): a windowed-sinc low-pass at 10 kHz keeps the top octave
- * from folding back as noise, then every other sample is kept.
+ * The samples at a lower `rate`: each new sample is read between the old ones through a
+ * Blackman-windowed sinc low-pass at 45 % of the new rate, so the top does not fold back as noise.
  */
-export function halfRate(samples: Float32Array): Float32Array {
-  const taps = 63;
-  const middle = (taps - 1) / 2;
-  const cutoff = 10_000 / SAMPLE_RATE;
-  const kernel = new Float32Array(taps);
-  let sum = 0;
-  for (let i = 0; i < taps; i++) {
-    const t = i - middle;
-    const sinc = t === 0 ? 2 * cutoff : Math.sin(2 * Math.PI * cutoff * t) / (Math.PI * t);
-    const blackman =
-      0.42 - 0.5 * Math.cos((2 * Math.PI * i) / (taps - 1)) + 0.08 * Math.cos((4 * Math.PI * i) / (taps - 1));
-    kernel[i] = sinc * blackman;
-    sum += kernel[i]!;
-  }
-  const out = new Float32Array(Math.ceil(samples.length / 2));
+export function resample(samples: Float32Array, rate: number): Float32Array {
+  if (rate >= SAMPLE_RATE) return samples;
+  const step = SAMPLE_RATE / rate;
+  const cutoff = (0.45 * rate) / SAMPLE_RATE;
+  // Sixteen of the sinc's zero crossings on each side.
+  const reach = Math.ceil(8 / cutoff);
+  const out = new Float32Array(Math.ceil(samples.length / step));
   for (let o = 0; o < out.length; o++) {
+    const centre = o * step;
     let acc = 0;
-    for (let k = 0; k < taps; k++) {
-      const at = o * 2 + k - middle;
-      if (at >= 0 && at < samples.length) acc += samples[at]! * kernel[k]!;
+    let weight = 0;
+    for (let k = Math.ceil(centre - reach); k <= centre + reach; k++) {
+      const x = k - centre;
+      const sinc = x === 0 ? 1 : Math.sin(2 * Math.PI * cutoff * x) / (2 * Math.PI * cutoff * x);
+      const w = sinc * (0.42 + 0.5 * Math.cos((Math.PI * x) / reach) + 0.08 * Math.cos((2 * Math.PI * x) / reach));
+      weight += w;
+      if (k >= 0 && k < samples.length) acc += samples[k]! * w;
     }
-    out[o] = acc / sum;
+    out[o] = acc / weight;
   }
   return out;
 }

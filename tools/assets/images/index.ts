@@ -39,15 +39,20 @@ const render = (file: string, width: number, height: number, draw: () => string)
   return raster;
 };
 
-/** Writes every image of the manifest and the review sheet. */
-export async function generateImages(): Promise<void> {
+/**
+ * Writes every image of the manifest and the review sheet; given file names (as under
+ * assets/images/), writes only those pictures, and the sheet still shows them all.
+ */
+export async function generateImages(only: readonly string[] = []): Promise<void> {
   checkCoverage();
+  const unknown = only.filter((file) => !PICTURES.some((p) => p.file === file));
+  if (unknown.length > 0) throw new Error(`no such picture: ${unknown.join(', ')}`);
   const items: SheetItem[] = [];
   let bytes = 0;
   for (const p of PICTURES) {
     const raster = render(p.file, p.width, p.height, p.draw);
-    const png = compact(raster, p.fullColour);
-    writeFile(IMAGE_DIR + p.file, png);
+    const png = compact(raster, p.fullColour, p.undithered);
+    if (only.length === 0 || only.includes(p.file)) writeFile(IMAGE_DIR + p.file, png);
     bytes += png.length;
     items.push({ label: labelOf(p.file), raster });
   }

@@ -11,6 +11,12 @@ export interface Picture {
   readonly why: string;
   /** Keep every colour: for a picture whose fine gradients would band in a 256-colour palette. */
   readonly fullColour?: boolean;
+  /**
+   * A large smooth background: its palette is tried without dither first (much lighter, since the
+   * dither's fine pattern does not compress), and kept when it stays as close to the picture as
+   * the bound of `closeEnough` says.
+   */
+  readonly undithered?: boolean;
   /** The SVG document of the picture, at exactly width x height pixels. */
   readonly draw: () => string;
 }

@@ -5,7 +5,7 @@
 import type { Picture } from './picture';
 import { Svg, type Stop } from './svg';
 import { CANDY, type Candy } from './palette';
-import { circle, ellipse, group, rect } from './shapes';
+import { circle, ellipse, path, polygon, rect } from './shapes';
 import { glossRect } from './gloss';
 
 /** Brushed steel across a rail, dark at the outside, bright along its crown. */
@@ -17,16 +17,21 @@ const RAIL: readonly Stop[] = [
   [1, '#343b62'],
 ];
 
+/** The HUD's tab for the level number and "-S": the part of it that lies in the bar, x 372 to 458. */
+export const HUD_TAB = { left: 372, right: 458, bottom: 90 } as const;
+
+/**
+ * The HUD bar, also the ceiling: a dark glass panel in a steel frame open at the bottom, so the score
+ * (y 25 to 57) stands wholly on the glass, and a glowing edge along y 58 where the ball bounces. Under
+ * the level number the edge makes way for the tab the playfield background carries on below the bar.
+ */
 const topWall = (): string => {
   const svg = new Svg(480, 58);
-  const band = svg.linear([
+  const glass = svg.linear([
     [0, '#050720'],
     [0.6, '#121846'],
     [1, '#1b2360'],
   ]);
-  const divider = (x: number): string =>
-    rect(x, 10, 2, 32, 1, { fill: '#000010', opacity: 0.5 }) +
-    rect(x + 2, 10, 1, 32, 0.5, { fill: '#6b78c8', opacity: 0.35 });
   const rivet = (x: number, y: number): string =>
     circle(x, y, 2.6, { fill: '#262c4a' }) +
     circle(x, y, 1.9, {
@@ -35,6 +40,11 @@ const topWall = (): string => {
         [1, '#7c88b2'],
       ]),
     });
+  const { left, right } = HUD_TAB;
+  // The edge's last pixel row, below the score's box (to y 57).
+  const edge = (x0: number, x1: number): string =>
+    rect(x0, 56, x1 - x0, 1, 0, { fill: '#000010', opacity: 0.5 }) +
+    rect(x0, 57, x1 - x0, 1, 0, { fill: '#52e6ff', opacity: 0.9 });
   return svg.wrap(
     [
       rect(0, 0, 480, 58, 0, {
@@ -45,15 +55,20 @@ const topWall = (): string => {
         ]),
       }),
       rect(0, 0, 480, 1.5, 0, { fill: '#dfe6ff', opacity: 0.7 }),
-      rect(5, 4, 470, 42, 9, { fill: '#03041a' }),
-      rect(6, 5, 468, 40, 8, { fill: band }),
+      // The glass, open at the bottom: rounded at its top corners only.
+      rect(5, 4, 470, 64, 9, { fill: '#03041a' }),
+      rect(6, 5, 468, 64, 8, { fill: glass }),
       rect(12, 6, 456, 9, 4.5, { fill: '#ffffff', opacity: 0.07 }),
-      divider(185),
-      divider(291),
-      rect(0, 47, 480, 11, 0, { fill: svg.linear(RAIL) }),
-      rect(0, 56.5, 480, 1.5, 0, { fill: '#52e6ff', opacity: 0.85 }),
-      rivet(3.5, 25),
-      rivet(476.5, 25),
+      // One quiet divider between the lives and the stage number.
+      rect(302, 12, 2, 36, 1, { fill: '#000010', opacity: 0.5 }),
+      rect(304, 12, 1, 36, 0.5, { fill: '#6b78c8', opacity: 0.35 }),
+      // The tab's rim starts in the bar and goes on in the background.
+      rect(left - 1.5, 40, 1.5, 18, 0, { fill: '#7c88b2', opacity: 0.8 }),
+      rect(right, 40, 1.5, 18, 0, { fill: '#7c88b2', opacity: 0.8 }),
+      edge(0, left - 1.5),
+      edge(right + 1.5, 480),
+      rivet(2.5, 25),
+      rivet(477.5, 25),
     ].join(''),
   );
 };
@@ -202,33 +217,57 @@ const brickDoc = (candy: Candy, extra: (svg: Svg) => string = () => ''): string 
   return svg.wrap(glossRect(svg, { x: 0, y: 0, w: 28, h: 15, r: 3, candy, rim: 1.1 }) + extra(svg));
 };
 
-const brushed = (svg: Svg): string => {
-  const lines: string[] = [];
-  for (let y = 3; y < 13; y += 1.6)
-    lines.push(rect(2, y, 24, 0.5, 0, { fill: y % 3.2 < 1.6 ? '#ffffff' : '#3a4258', opacity: 0.22 }));
-  const rivet = (x: number): string =>
-    circle(x, 7.5, 1.7, { fill: '#262b38' }) +
-    circle(x, 7.5, 1.25, {
-      fill: svg.radial(
-        [
-          [0, '#ffffff'],
-          [1, '#8a93a6'],
-        ],
-        { cx: 0.4, cy: 0.35, r: 0.7 },
-      ),
-    });
-  return group(lines.join('')) + rivet(4.4) + rivet(23.6);
+/** A bright silver face: a second, sharper glint along the top and a small sparkle, nothing bolted on. */
+const silverGlint = (): string =>
+  rect(4, 2.6, 20, 1.1, 0.55, { fill: '#ffffff', opacity: 0.9 }) +
+  circle(22.5, 4.2, 1.3, { fill: '#ffffff', opacity: 0.95 }) +
+  rect(6, 11.2, 16, 0.8, 0.4, { fill: '#ffffff', opacity: 0.45 });
+
+/** Dark glass: a slanted reflection across the face and a light lower edge, so the field seems to show through. */
+const glassReflection = (svg: Svg): string => {
+  const streak = svg.linear(
+    [
+      [0, '#c8d4ff', 0],
+      [0.5, '#c8d4ff', 0.42],
+      [1, '#c8d4ff', 0],
+    ],
+    { x1: 0, y1: 0, x2: 1, y2: 0 },
+  );
+  return (
+    path(
+      polygon([
+        [7, 1.6],
+        [12, 1.6],
+        [8, 13.4],
+        [3, 13.4],
+      ]),
+      { fill: streak },
+    ) +
+    path(
+      polygon([
+        [14, 1.6],
+        [15.6, 1.6],
+        [11.6, 13.4],
+        [10, 13.4],
+      ]),
+      { fill: '#c8d4ff', opacity: 0.22 },
+    ) +
+    rect(3, 11, 22, 0.9, 0.45, { fill: '#9fb0e8', opacity: 0.5 })
+  );
 };
 
-const blackShine = (): string => rect(3, 10.5, 22, 1, 0.5, { fill: '#aab6d8', opacity: 0.35 });
-
 const BRICKS: readonly [string, string, Candy, ((svg: Svg) => string)?][] = [
-  ['brick0.png', 'grey metal brick (layout code m)', CANDY.metal, brushed],
+  ['brick0.png', 'bright silver brick (layout code m)', CANDY.silver, silverGlint],
   ['brick1.png', 'yellow brick (code w)', CANDY.yellow],
   ['brick2.png', 'red brick (code r)', CANDY.red],
   ['brick3.png', 'blue brick (code b; every brick of the pool at build time)', CANDY.blue],
   ['brick4.png', 'green brick (code g)', CANDY.green],
-  ['brick5.png', 'black brick (code h), with a light rim so it reads on the dark field', CANDY.charcoal, blackShine],
+  [
+    'brick5.png',
+    'dark glass brick (code h), with a light rim so it reads on the dark field',
+    CANDY.glass,
+    glassReflection,
+  ],
 ];
 
 /** Walls, floor strip, paddle, balls, laser bolt and bricks. */
@@ -237,7 +276,7 @@ export const PLAYFIELD: readonly Picture[] = [
     file: 'topWall.png',
     width: 480,
     height: 58,
-    why: 'HUD bar and top wall at (0,0) scale 1: the full screen width; its bottom edge y 58 is where the ball bounces',
+    why: 'HUD bar and top wall at (0,0) scale 1: the full screen width; its bottom edge y 58 is where the ball bounces, and the score (y 25-57) stands wholly on its glass',
     draw: topWall,
   },
   {

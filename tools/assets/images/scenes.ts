@@ -138,6 +138,7 @@ export const SCENES: readonly Picture[] = [
     width: 520,
     height: 800,
     why: 'ending at (-40,0) like the title; y 360-610 calm for the thank-you line and y 625-725 for the home icon',
+    undithered: true,
     draw: ending,
   },
 ];

@@ -1,10 +1,10 @@
 /**
- * The longer effects: the pickup's sparkle, the stage-clear fanfare and the
- * game-over phrase. Each returns raw samples; the caller sets the level.
+ * The longer effects: the pickup's sparkle, the stage-clear fanfare, the
+ * game-over phrase and the cue of a life lost. Each returns raw samples; the caller sets the level.
  */
 import { adsrAt, strike } from '../envelope';
 import { echo, onePoleLowpass, stateVariable } from '../filters';
-import { frequencyOf, saw, sine } from '../oscillators';
+import { frequencyOf, saw, sine, triangle } from '../oscillators';
 import { createRandom } from '../prng';
 import { fadeEdges, mixInto, SAMPLE_RATE, samplesFor, silence, trimTail } from '../signal';
 import { drumKit } from '../music/drums';
@@ -131,4 +131,28 @@ export function lament(): Float32Array {
     out[i] = soften(tone) * adsrAt(env, t, LAMENT_SECONDS - env.release);
   }
   return fadeEdges(out, 0.005, 0.05);
+}
+
+/** One soft note of the life-lost cue: a rounded triangle over a sine an octave down, drooping by `droop` semitones. */
+function sigh(note: string, seconds: number, tau: number, droop: number): Float32Array {
+  const out = new Float32Array(samplesFor(seconds));
+  const tone = triangle();
+  const under = sine();
+  const soften = onePoleLowpass(1800);
+  for (let i = 0; i < out.length; i++) {
+    const t = i / SAMPLE_RATE;
+    const frequency = frequencyOf(midiOf(note) - droop * (t / seconds) ** 1.5);
+    // Swells in over 12 ms (no click, nothing sharp), then dies away.
+    const level = Math.min(1, t / 0.012) * Math.exp(-t / tau);
+    out[i] = (soften(tone(frequency)) + 0.6 * under(frequency / 2)) * level;
+  }
+  return fadeEdges(out, 0, 0.04);
+}
+
+/** The ball lost with lives to spare: a gentle "uh-oh" falling a minor third, B to G#, the second note drooping. */
+export function lifeLost(): Float32Array {
+  const out = silence(0.5);
+  mixInto(out, sigh('B4', 0.19, 0.12, 0), 0, 0.8);
+  mixInto(out, sigh('G#4', 0.35, 0.16, 1.5), samplesFor(0.15));
+  return out;
 }

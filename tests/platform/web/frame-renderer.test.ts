@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Scene, Sprite } from '../../src/platform/scene';
-import { FrameRenderer } from '../../src/platform/web/frame-renderer';
-import { Viewport } from '../../src/platform/web/viewport';
-import { SIZES } from './fixture';
+import { Scene, Sprite } from '../../../src/platform/scene';
+import { FrameRenderer } from '../../../src/platform/web/frame-renderer';
+import type { LayerHost } from '../../../src/platform/web/layers';
+import { Viewport } from '../../../src/platform/web/viewport';
+import { SIZES } from '../fixture';
 
 /** What a frame painted: the rectangles filled black, and each copy's source size and place. */
 interface Painted {
@@ -41,7 +42,10 @@ describe('the frame renderer', () => {
       text: () => ({ width: 0, height: 0 }),
       bitmap: () => ({ width: 0, height: 0 }),
     });
-    renderer = new FrameRenderer(fakeCanvas(painted), view, images, () => new Map(), { lowLatency: false });
+    renderer = new FrameRenderer(fakeCanvas(painted), view, images, () => new Map(), {
+      lowLatency: false,
+      layers: false,
+    });
   });
 
   afterEach(() => {
@@ -103,5 +107,51 @@ describe('the frame renderer', () => {
     frame();
     scene.bringToTop(low);
     expect(frame().fills).toEqual([[0, 0, 480, 800]]);
+  });
+
+  describe('with moving sprites on layers', () => {
+    /** The layers made, as the page would hold them: their style only. */
+    let made: { style: Record<string, string> }[];
+
+    beforeEach(() => {
+      made = [];
+      const host = {
+        createElement: (tag: string) => {
+          const element = fakeCanvas({ fills: [], copies: [] }) as unknown as { style: Record<string, string> };
+          if (tag === 'canvas') made.push(element);
+          return element;
+        },
+        insertAfter: () => undefined,
+        append: () => undefined,
+      } as unknown as LayerHost;
+      const view = new Viewport();
+      view.fit(480, 800, 2);
+      renderer = new FrameRenderer(fakeCanvas(painted), view, images, () => new Map(), {
+        lowLatency: false,
+        layers: true,
+        host,
+      });
+    });
+
+    it('lifts a moving sprite off the field, moves only its layer, and puts it back under what covers it', () => {
+      sprite('big', 0, 0);
+      const ball = sprite('ball', 200, 300);
+      frame();
+      ball.x = 210;
+      // The field is painted once more where the ball stood and goes, without it; the ball is on its layer.
+      expect(frame().fills).toEqual([[400, 600, 40, 20]]);
+      expect(made).toHaveLength(1);
+      expect(made[0]!.style.transform).toBe('translate(210px,300px)');
+      ball.x = 220.3;
+      // Moving on: the field is not painted, the layer moves to whole device pixels.
+      expect(frame().fills).toEqual([]);
+      expect(made[0]!.style.transform).toBe('translate(220.5px,300px)');
+      // A box drawn after the ball comes over it: the ball goes back onto the field, under the box.
+      sprite('box', 215, 295);
+      ball.x = 221;
+      const p = frame();
+      expect(p.copies.some((c) => c.at[0] === 442)).toBe(true);
+      expect(made[0]!.style.visibility).toBe('hidden');
+    });
   });
 });

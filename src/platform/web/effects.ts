@@ -1,0 +1,390 @@
+/**
+ * The weight of a hit, drawn by the page over the field and never by the
+ * game: a knocked-out brick bursts into particles of its own colour under a
+ * one-frame flash, and its points rise from it as "+N" in the game's text
+ * face; a caught pickup sparkles and shows its points; a life star that goes
+ * falls out of its slot. Everything is timed in game frames and every burst
+ * takes its randomness from a generator seeded by where it happened, so the
+ * same play gives the same pictures. Without motion (the player asked
+ * for reduced motion) only the star's cue stays, as a fade in place.
+ *
+ * `HitEffects` keeps what is alive in fixed pools and draws it into any 2D
+ * context set to logical coordinates; it allocates nothing per hit or per frame.
+ */
+import { layoutBitmapText, measureBitmapText, type BitmapFontData } from '../bmfont';
+import type { PlayMoments } from '../interfaces';
+import { boxHeight, boxLeft, boxTop, boxWidth, type DisplayObject } from '../scene';
+
+/** What the effects read of the page: the game's frame count, its pictures and its bitmap fonts. */
+export interface EffectSources {
+  frame(): number;
+  readonly images: ReadonlyMap<string, CanvasImageSource>;
+  fonts(): ReadonlyMap<string, BitmapFontData>;
+}
+
+const PARTICLES = 160;
+const BURST = 10;
+const SPARKS = 8;
+const PARTICLE_FRAMES = 28;
+/** Logical px per frame per frame: the burst falls as it spreads. */
+const GRAVITY = 0.32;
+const POPS = 12;
+const POP_FRAMES = 44;
+const POP_RISE = 36;
+const POP_SIZE = 26;
+const POP_FONT = 'font3';
+/** Pops closer than this (logical px, either way) join. */
+const POP_JOIN = 40;
+const FLASHES = 24;
+const STARS = 3;
+const STAR_FRAMES = 40;
+const SPARK_COLOUR = '#ffe27a';
+const FLASH_COLOUR = '#ffffff';
+
+/** "+N" for the points of a hit, made once per value. */
+const POINT_TEXTS = new Map<number, string>();
+function pointsText(points: number): string {
+  let text = POINT_TEXTS.get(points);
+  if (text === undefined) {
+    text = `+${points}`;
+    POINT_TEXTS.set(points, text);
+  }
+  return text;
+}
+
+/** One step of mulberry32 over a state held by the caller: returns [0, 1). */
+function nextRandom(state: Uint32Array): number {
+  state[0] = (state[0]! + 0x6d2b79f5) >>> 0;
+  let t = state[0]!;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+}
+
+export class HitEffects implements PlayMoments {
+  /** Reduced motion: no bursts, flashes or pops, and the star fades where it stood. */
+  motion = true;
+  // Particles: start place and speed (logical px, px per frame), birth frame, colour.
+  private readonly px = new Float32Array(PARTICLES);
+  private readonly py = new Float32Array(PARTICLES);
+  private readonly pvx = new Float32Array(PARTICLES);
+  private readonly pvy = new Float32Array(PARTICLES);
+  private readonly pBorn = new Int32Array(PARTICLES).fill(-1e9);
+  private readonly pColour: string[] = new Array<string>(PARTICLES).fill(FLASH_COLOUR);
+  private nextParticle = 0;
+  // Flashes: a box shown in the drawing right after its hit, then gone.
+  private readonly fx = new Float32Array(FLASHES);
+  private readonly fy = new Float32Array(FLASHES);
+  private readonly fw = new Float32Array(FLASHES);
+  private readonly fh = new Float32Array(FLASHES);
+  private readonly fBorn = new Int32Array(FLASHES).fill(-1e9);
+  private nextFlash = 0;
+  // Score pops: centre, birth frame, text.
+  private readonly sx = new Float32Array(POPS);
+  private readonly sy = new Float32Array(POPS);
+  private readonly sBorn = new Int32Array(POPS).fill(-1e9);
+  private readonly sText: string[] = new Array<string>(POPS).fill('');
+  private readonly sPoints = new Int32Array(POPS);
+  /** The text's width, measured at its first drawing (-1 until then). */
+  private readonly sWidth = new Float32Array(POPS);
+  private nextPop = 0;
+  // Falling life stars: centre, size, birth frame.
+  private readonly tx = new Float32Array(STARS);
+  private readonly ty = new Float32Array(STARS);
+  private readonly tw = new Float32Array(STARS);
+  private readonly th = new Float32Array(STARS);
+  private readonly tBorn = new Int32Array(STARS).fill(-1e9);
+  private nextStar = 0;
+  /** The frame after which nothing is left to draw. */
+  private until = -1;
+  private readonly random = new Uint32Array(1);
+  private readonly colours = new Map<string, string>();
+
+  constructor(private readonly sources: EffectSources) {}
+
+  brickOut(brick: DisplayObject, points: number, by: 'ball' | 'laser'): void {
+    if (!this.motion) return;
+    const x = boxLeft(brick);
+    const y = boxTop(brick);
+    const w = boxWidth(brick);
+    const h = boxHeight(brick);
+    const colour = this.colourOf('texture' in brick ? String(brick.texture) : '');
+    this.seed(x, y);
+    // A laser comes from below: its burst leans upwards.
+    this.burst(x + w / 2, y + h / 2, BURST, colour, by === 'laser' ? -1.6 : -0.6);
+    this.flash(x, y, w, h);
+    this.pop(x + w / 2, y + h / 2, points);
+  }
+
+  pickupCaught(pickup: DisplayObject, points: number): void {
+    if (!this.motion) return;
+    const x = boxLeft(pickup) + boxWidth(pickup) / 2;
+    const y = boxTop(pickup) + boxHeight(pickup) / 2;
+    this.seed(x, y);
+    this.burst(x, y, SPARKS, SPARK_COLOUR, -2.2);
+    this.pop(x, y - 12, points);
+  }
+
+  /** A life star left its slot, centred at (x, y): it falls (or, without motion, fades where it stood). */
+  starLost(x: number, y: number, width: number, height: number): void {
+    const i = this.nextStar;
+    this.nextStar = (i + 1) % STARS;
+    this.tx[i] = x;
+    this.ty[i] = y;
+    this.tw[i] = width;
+    this.th[i] = height;
+    this.tBorn[i] = this.sources.frame();
+    this.keepUntil(this.sources.frame() + STAR_FRAMES);
+  }
+
+  /** Whether anything is left to draw now. */
+  alive(): boolean {
+    return this.sources.frame() <= this.until;
+  }
+
+  /** The box the last drawing covered, logical px (empty when it drew nothing). */
+  left = 0;
+  top = 0;
+  right = 0;
+  bottom = 0;
+
+  /**
+   * Draws everything alive into a context set to logical coordinates, and
+   * notes the box it covered; whether anything is still alive.
+   */
+  draw(ctx: CanvasRenderingContext2D): boolean {
+    const now = this.sources.frame();
+    this.left = Infinity;
+    this.top = Infinity;
+    this.right = -Infinity;
+    this.bottom = -Infinity;
+    if (now > this.until) return false;
+    ctx.save();
+    this.drawFlashes(ctx, now);
+    this.drawParticles(ctx, now);
+    this.drawPops(ctx, now);
+    this.drawStars(ctx, now);
+    ctx.restore();
+    return now < this.until;
+  }
+
+  private cover(left: number, top: number, right: number, bottom: number): void {
+    if (left < this.left) this.left = left;
+    if (top < this.top) this.top = top;
+    if (right > this.right) this.right = right;
+    if (bottom > this.bottom) this.bottom = bottom;
+  }
+
+  private seed(x: number, y: number): void {
+    // By place alone: a brick always bursts alike, however long the game ran before.
+    this.random[0] =
+      (Math.imul(Math.round(x * 8) + 1, 0x85ebca6b) ^ Math.imul(Math.round(y * 8) + 1, 0x9e3779b1)) >>> 0;
+  }
+
+  private keepUntil(frame: number): void {
+    if (frame > this.until) this.until = frame;
+  }
+
+  private burst(x: number, y: number, count: number, colour: string, lift: number): void {
+    const now = this.sources.frame();
+    for (let n = 0; n < count; n++) {
+      const i = this.nextParticle;
+      this.nextParticle = (i + 1) % PARTICLES;
+      const angle = nextRandom(this.random) * Math.PI * 2;
+      const speed = 1.4 + nextRandom(this.random) * 3;
+      this.px[i] = x + (nextRandom(this.random) - 0.5) * 16;
+      this.py[i] = y + (nextRandom(this.random) - 0.5) * 8;
+      this.pvx[i] = Math.cos(angle) * speed;
+      this.pvy[i] = Math.sin(angle) * speed + lift;
+      this.pBorn[i] = now;
+      this.pColour[i] = colour;
+    }
+    this.keepUntil(now + PARTICLE_FRAMES);
+  }
+
+  private flash(x: number, y: number, w: number, h: number): void {
+    const i = this.nextFlash;
+    this.nextFlash = (i + 1) % FLASHES;
+    this.fx[i] = x;
+    this.fy[i] = y;
+    this.fw[i] = w;
+    this.fh[i] = h;
+    this.fBorn[i] = this.sources.frame();
+    this.keepUntil(this.sources.frame() + 1);
+  }
+
+  private pop(x: number, y: number, points: number): void {
+    const now = this.sources.frame();
+    // Hits side by side within a frame or two (the fire ball's rows) rise as one sum, not a heap of "+8".
+    for (let j = 0; j < POPS; j++) {
+      if (now - this.sBorn[j]! > 2 || Math.abs(this.sx[j]! - x) > POP_JOIN || Math.abs(this.sy[j]! - y) > POP_JOIN)
+        continue;
+      this.sPoints[j] += points;
+      this.sText[j] = pointsText(this.sPoints[j]!);
+      this.sWidth[j] = -1;
+      this.sx[j] = (this.sx[j]! + x) / 2;
+      return;
+    }
+    const i = this.nextPop;
+    this.nextPop = (i + 1) % POPS;
+    this.sx[i] = x;
+    this.sy[i] = y;
+    this.sBorn[i] = this.sources.frame();
+    this.sPoints[i] = points;
+    this.sText[i] = pointsText(points);
+    this.sWidth[i] = -1;
+    this.keepUntil(this.sources.frame() + POP_FRAMES);
+  }
+
+  private drawFlashes(ctx: CanvasRenderingContext2D, now: number): void {
+    ctx.fillStyle = FLASH_COLOUR;
+    ctx.globalAlpha = 0.85;
+    for (let i = 0; i < FLASHES; i++) {
+      // One frame: the drawing that follows the hit (a frame or two late at most), never a later one.
+      if (now - this.fBorn[i]! > 1) continue;
+      ctx.fillRect(this.fx[i]! - 2, this.fy[i]! - 2, this.fw[i]! + 4, this.fh[i]! + 4);
+      this.cover(this.fx[i]! - 2, this.fy[i]! - 2, this.fx[i]! + this.fw[i]! + 2, this.fy[i]! + this.fh[i]! + 2);
+    }
+  }
+
+  private drawParticles(ctx: CanvasRenderingContext2D, now: number): void {
+    // A burst's particles lie side by side, so the colour (parsed at each setting) changes seldom.
+    let colour = '';
+    for (let i = 0; i < PARTICLES; i++) {
+      const t = now - this.pBorn[i]!;
+      if (t < 0 || t >= PARTICLE_FRAMES) continue;
+      const life = 1 - t / PARTICLE_FRAMES;
+      const x = this.px[i]! + this.pvx[i]! * t;
+      const y = this.py[i]! + this.pvy[i]! * t + 0.5 * GRAVITY * t * t;
+      const size = 3 + 4 * life;
+      ctx.globalAlpha = life;
+      if (this.pColour[i] !== colour) {
+        colour = this.pColour[i]!;
+        ctx.fillStyle = colour;
+      }
+      ctx.fillRect(x - size / 2, y - size / 2, size, size);
+      this.cover(x - size / 2, y - size / 2, x + size / 2, y + size / 2);
+    }
+  }
+
+  private drawPops(ctx: CanvasRenderingContext2D, now: number): void {
+    const font = this.sources.fonts().get(POP_FONT);
+    const page = this.sources.images.get(POP_FONT);
+    if (font === undefined || page === undefined) return;
+    for (let i = 0; i < POPS; i++) {
+      const t = now - this.sBorn[i]!;
+      if (t < 0 || t >= POP_FRAMES) continue;
+      const k = t / POP_FRAMES;
+      // Quick off the brick, slowing as it rises; fading over its last third.
+      const rise = POP_RISE * (1 - (1 - k) * (1 - k));
+      ctx.globalAlpha = k < 2 / 3 ? 1 : 3 * (1 - k);
+      if (this.sWidth[i]! < 0) this.sWidth[i] = measureBitmapText(font, this.sText[i]!, POP_SIZE).width;
+      this.popLeft = this.sx[i]! - this.sWidth[i]! / 2;
+      this.popTop = this.sy[i]! - POP_SIZE / 2 - rise;
+      this.popPage = page;
+      this.popCtx = ctx;
+      layoutBitmapText(font, this.sText[i]!, POP_SIZE, this.paintGlyph);
+      this.cover(this.popLeft, this.popTop, 2 * this.sx[i]! - this.popLeft, this.popTop + POP_SIZE * 1.5);
+    }
+    this.popPage = null;
+    this.popCtx = null;
+  }
+
+  // The glyph painter is bound once, so a pop's glyphs are painted without a closure per frame.
+  private popLeft = 0;
+  private popTop = 0;
+  private popPage: CanvasImageSource | null = null;
+  private popCtx: CanvasRenderingContext2D | null = null;
+  private readonly paintGlyph = (
+    glyph: { x: number; y: number; width: number; height: number },
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+  ): void => {
+    this.popCtx!.drawImage(
+      this.popPage!,
+      glyph.x,
+      glyph.y,
+      glyph.width,
+      glyph.height,
+      this.popLeft + x,
+      this.popTop + y,
+      width,
+      height,
+    );
+  };
+
+  private drawStars(ctx: CanvasRenderingContext2D, now: number): void {
+    const image = this.sources.images.get('star');
+    if (image === undefined) return;
+    for (let i = 0; i < STARS; i++) {
+      const t = now - this.tBorn[i]!;
+      if (t < 0 || t >= STAR_FRAMES) continue;
+      const k = t / STAR_FRAMES;
+      const w = this.tw[i]!;
+      const h = this.th[i]!;
+      let x = this.tx[i]!;
+      let y = this.ty[i]!;
+      const reach = Math.max(w, h);
+      if (this.motion) {
+        // A hop up, then a fall, turning as it goes; bright at first, then fading.
+        y += -2.2 * t + 0.5 * GRAVITY * t * t;
+        x += 0.6 * t;
+        ctx.globalAlpha = t < 4 ? 1 : 1 - k;
+        ctx.save();
+        ctx.translate(x, y);
+        ctx.rotate(k * 1.8);
+        const grow = 1 + 0.5 * Math.min(1, t / 6);
+        ctx.drawImage(image, (-w * grow) / 2, (-h * grow) / 2, w * grow, h * grow);
+        ctx.restore();
+        this.cover(x - reach, y - reach, x + reach, y + reach);
+      } else {
+        ctx.globalAlpha = 1 - k;
+        ctx.drawImage(image, x - w / 2, y - h / 2, w, h);
+        this.cover(x - reach, y - reach, x + reach, y + reach);
+      }
+    }
+  }
+
+  /** A picture's colour, as the mean of its opaque pixels, worked out once per picture. */
+  private colourOf(texture: string): string {
+    let colour = this.colours.get(texture);
+    if (colour === undefined) {
+      colour = meanColour(this.sources.images.get(texture)) ?? FLASH_COLOUR;
+      this.colours.set(texture, colour);
+    }
+    return colour;
+  }
+}
+
+/** The mean colour of a picture's opaque pixels, brought to full brightness so a burst reads on the dark field. */
+function meanColour(image: CanvasImageSource | undefined): string | null {
+  if (image === undefined) return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = 16;
+  canvas.height = 8;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  if (ctx === null) return null;
+  try {
+    ctx.drawImage(image, 0, 0, 16, 8);
+    const data = ctx.getImageData(0, 0, 16, 8).data;
+    let r = 0;
+    let g = 0;
+    let b = 0;
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3]! < 200) continue;
+      r += data[i]!;
+      g += data[i + 1]!;
+      b += data[i + 2]!;
+      n += 1;
+    }
+    if (n === 0) return null;
+    const top = Math.max(r, g, b, 1);
+    const lift = (v: number): number => Math.round(40 + (215 * v) / top);
+    return `rgb(${lift(r)}, ${lift(g)}, ${lift(b)})`;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,239 @@
+import { describe, expect, it } from 'vitest';
+import type { Snapshot } from '../../src/shell/snapshot';
+import type { Step } from '../../src/sim/steps';
+import {
+  audioOf,
+  read,
+  runInPage,
+  snapshotOf,
+  touchAt,
+  touchMember,
+  touchObject,
+  until,
+  type GamePage,
+  useGameServer,
+} from './harness';
+import { memberOfStage } from './autoplay';
+
+const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+/** The page's errors, less Chromium's notes on vibration asked for by script steps, which are no gesture. */
+const errorsOf = (game: GamePage): string[] => game.errors.filter((e) => !e.includes('navigator.vibrate'));
+
+// Headless Chromium never hides a page of its own accord, so the page is told it is hidden as a browser
+// tells it: document.hidden and visibilityState turn, and visibilitychange (or pagehide) is dispatched.
+const HIDE = `Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+  document.dispatchEvent(new Event('visibilitychange'));`;
+const PUT_AWAY = `${HIDE} window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));`;
+const SHOW = `delete document.hidden; delete document.visibilityState;
+  document.dispatchEvent(new Event('visibilitychange'));`;
+
+/** Stage 1-1 with its ball waiting, built by script steps. */
+const TO_STAGE: Step[] = [{ frames: 2 }, { tap: 'btnStart' }, { frames: 2 }, { tapStage: 1 }, { frames: 20 }];
+const LAUNCH: Step[] = [{ tap: 'BgBlack' }, { frames: 10 }];
+
+/** What a departure or a key may change: the pause, the resting ball, the menus shown. */
+const situation = (s: Snapshot) => ({
+  pause: s.state.pause,
+  resting: s.state.initialPause,
+  pauseMenu: s.objects.PauseMenu!.visible,
+  stageSelect: s.objects.bgStage!.visible,
+});
+
+describe('the game answers the player', () => {
+  const server = useGameServer();
+
+  describe('leaving the page', () => {
+    it.each([
+      ['hidden', HIDE],
+      ['put away', PUT_AWAY],
+    ])(
+      'a page %s during play comes back paused, the ball where it was, the sound asleep meanwhile',
+      async (_how, hide) => {
+        const game = await server.open('?record');
+        await runInPage(game, [...TO_STAGE, ...LAUNCH]);
+        // A real touch on the field wakes the sound.
+        await touchAt(game, 240, 720);
+        await until(game, 'window.velmora.audio().state', (state: string) => state === 'running');
+        await snapshotOf(game);
+        await read(game, `(() => { ${hide} })()`);
+        const away = await snapshotOf(game);
+        expect(situation(away)).toEqual({ pause: true, resting: false, pauseMenu: true, stageSelect: false });
+        expect((await audioOf(game)).state).toBe('suspended');
+        const asked = away.calls.filter((c) => c.service === 'vibrate' || c.service === 'ads');
+        expect(asked, JSON.stringify(asked)).toEqual([]);
+        await pause(600);
+        await read(game, `(() => { ${SHOW} })()`);
+        await until(game, 'window.velmora.audio().state', (state: string) => state === 'running');
+        await pause(300);
+        const back = await snapshotOf(game);
+        expect(back.objects.ball!.y).toBe(away.objects.ball!.y);
+        expect(situation(back)).toEqual(situation(away));
+        expect(back.sounds.melody!.volume).toBe(0.09);
+        await touchObject(game, 'btnResume');
+        await until(game, 'window.velmora.snapshot().objects.ball.y', (y: number) => y !== away.objects.ball!.y);
+        expect(errorsOf(game)).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['the ball resting on the paddle', TO_STAGE],
+      ['the pause menu open', [...TO_STAGE, ...LAUNCH, { tap: 'button' }, { frames: 2 }]],
+    ])('with %s, hiding and coming back change nothing', async (_case, steps) => {
+      const game = await server.open('?record');
+      await runInPage(game, steps);
+      const before = situation(await snapshotOf(game));
+      await read(game, `(() => { ${HIDE} })()`);
+      expect(situation(await snapshotOf(game))).toEqual(before);
+      await read(game, `(() => { ${SHOW} })()`);
+      await pause(200);
+      expect(situation(await snapshotOf(game))).toEqual(before);
+    });
+  });
+
+  it.each([
+    ['Escape during play pauses', [...TO_STAGE, ...LAUNCH], 'Escape', true],
+    ['P during play pauses', [...TO_STAGE, ...LAUNCH], 'p', true],
+    [
+      'Escape in the pause menu does not resume',
+      [...TO_STAGE, ...LAUNCH, { tap: 'button' }, { frames: 2 }],
+      'Escape',
+      false,
+    ],
+    [
+      'Escape on the stage-select screen does nothing',
+      [{ frames: 2 }, { tap: 'btnStart' }, { frames: 2 }],
+      'Escape',
+      false,
+    ],
+  ] as const)('%s', async (_case, steps, key, pauses) => {
+    const game = await server.open('?record');
+    await runInPage(game, steps);
+    const before = situation(await snapshotOf(game));
+    await game.page.keyboard.press(key);
+    await pause(100);
+    const after = situation(await snapshotOf(game));
+    expect(after).toEqual(pauses ? { ...before, pause: true, pauseMenu: true } : before);
+  });
+
+  it('a mouse moved over the field moves the paddle with no button held; a touch moving without a finger down does not', async () => {
+    const desk = await server.open('?record', { viewport: { width: 480, height: 800 }, deviceScaleFactor: 1 });
+    await runInPage(desk, [...TO_STAGE, ...LAUNCH, { place: { ball: { x: 60, y: 300, vx: 0, vy: -300 } } }]);
+    await desk.page.mouse.move(300, 700);
+    // The finger rule's offset: the paddle's left edge 70 px left of the pointer.
+    const bar = await until(desk, 'window.velmora.snapshot().objects.bar', (b: { x: number }) => b.x !== 240);
+    expect((bar as unknown as { x: number; w: number }).x - (bar as unknown as { w: number }).w / 2).toBeCloseTo(
+      230,
+      6,
+    );
+
+    const phone = await server.open('?record');
+    await runInPage(phone, [...TO_STAGE, ...LAUNCH, { place: { ball: { x: 60, y: 300, vx: 0, vy: -300 } } }]);
+    await read(
+      phone,
+      `(() => { document.querySelector('canvas').dispatchEvent(new PointerEvent('pointermove',
+        { pointerType: 'touch', pointerId: 7, clientX: 225, clientY: 560, bubbles: true })); })()`,
+    );
+    await pause(200);
+    expect((await snapshotOf(phone)).objects.bar!.x).toBe(240);
+    expect([...errorsOf(desk), ...errorsOf(phone)]).toEqual([]);
+  });
+
+  describe('the hit effects', () => {
+    /** The first standing brick, with the ball put just under it flying up. */
+    async function hitFirstBrick(game: GamePage): Promise<void> {
+      const s = await snapshotOf(game);
+      const brick = s.groups.bricks!.find((b) => b.visible) as { x: number; y: number; h: number };
+      await runInPage(game, [{ place: { ball: { x: brick.x + 10, y: brick.y + brick.h + 4, vx: 0, vy: -300 } } }]);
+    }
+
+    const effectsPicture = (game: GamePage): Promise<{ url: string; inked: number }> =>
+      read(
+        game,
+        `(c => { const d = c.getContext('2d').getImageData(0, 0, c.width, c.height).data; let inked = 0;
+          for (let i = 3; i < d.length; i += 4) if (d[i] > 0) inked++; return { url: c.toDataURL(), inked }; })(document.getElementById('velmora-effects'))`,
+      );
+
+    it('a knocked-out brick paints the same burst and score pop in two runs, and an idle screen paints nothing', async () => {
+      const pictures = [];
+      for (let run = 0; run < 2; run++) {
+        const game = await server.open('?record', { seed: 5 });
+        // Only the steps' frames run, so both runs meet the brick in the same frame.
+        await read(game, 'window.velmora.hold(true)');
+        await runInPage(game, [...TO_STAGE, ...LAUNCH]);
+        await hitFirstBrick(game);
+        await runInPage(game, [{ frames: 8 }]);
+        pictures.push(await effectsPicture(game));
+        // Paused at once: the burst fades under the menu, and then nothing paints any more.
+        await runInPage(game, [{ tap: 'button' }, { frames: 90 }]);
+        expect(await read(game, 'window.velmora.effects().alive')).toBe(false);
+        const idle = await read(game, '[window.velmora.drawn(), window.velmora.effects().drawnFrames]');
+        await runInPage(game, [{ frames: 60 }]);
+        await pause(300);
+        expect(await read(game, '[window.velmora.drawn(), window.velmora.effects().drawnFrames]')).toEqual(idle);
+        expect((await effectsPicture(game)).inked).toBe(0);
+        expect(errorsOf(game)).toEqual([]);
+      }
+      expect(pictures[0]!.inked).toBeGreaterThan(100);
+      expect(pictures[1]!.url).toBe(pictures[0]!.url);
+    });
+
+    it('reduced motion and ?noeffects leave the hits bare', async () => {
+      const reduced = await server.open('?record');
+      await reduced.page.emulateMedia({ reducedMotion: 'reduce' });
+      await runInPage(reduced, [...TO_STAGE, ...LAUNCH]);
+      await hitFirstBrick(reduced);
+      await runInPage(reduced, [{ frames: 4 }]);
+      expect(await read(reduced, 'window.velmora.effects()')).toEqual({ drawnFrames: 0, alive: false });
+
+      const bare = await server.open('?record&noeffects');
+      expect(await read(bare, '[window.velmora.effects(), document.getElementById("velmora-effects")]')).toEqual([
+        null,
+        null,
+      ]);
+    });
+
+    it('a life lost with lives left plays its sound, asks for 200 ms of vibration and lets its star fall', async () => {
+      const game = await server.open('?record');
+      await runInPage(game, [...TO_STAGE, ...LAUNCH, { snapshot: 'before' }]);
+      const [lost] = await runInPage(game, [
+        { place: { ball: { x: 240, y: 810, vx: 0, vy: 300 } } },
+        { frames: 6 },
+        { snapshot: 'lost' },
+      ]);
+      expect(lost!.calls.filter((c) => c.service === 'vibrate').map((c) => c.args?.ms)).toEqual([200]);
+      expect(lost!.calls.some((c) => c.op === 'play' && c.args?.sound === 'lifelost_sound')).toBe(true);
+      expect((await audioOf(game)).voices.lifeLostClip?.loaded).toBe(true);
+      expect(await read(game, 'window.velmora.effects().alive')).toBe(true);
+      expect((await effectsPicture(game)).inked).toBeGreaterThan(50);
+    });
+  });
+
+  it.each([
+    ['en-US', ['Tap to launch', 'Drag to move']],
+    ['es-ES', ['Toca para lanzar', 'Desliza para mover']],
+  ])('the first-time hints (%s) show until the first launch, and never again', async (locale, texts) => {
+    const hints = 'Array.from(document.querySelectorAll("#velmora-hints .velmora-hint"), (row) => row.textContent)';
+    const game = await server.open('', { locale });
+    const startStage = async (): Promise<void> => {
+      await touchObject(game, 'btnStart');
+      await until(game, 'window.velmora.snapshot().objects.bgStage.visible', (shown: boolean) => shown);
+      await touchMember(game, 'stageBotons', memberOfStage(1));
+      await until(game, 'window.velmora.snapshot().state.pause', (paused: boolean) => !paused);
+    };
+    await startStage();
+    expect(await until(game, hints, (rows: string[]) => rows.length > 0)).toEqual(texts);
+    await touchAt(game, 240, 450);
+    await until(game, hints, (rows: string[]) => rows.length === 0);
+    expect((await snapshotOf(game)).store.hintsSeen_local).toBe('1');
+    expect((await snapshotOf(game)).store.levelData_local).not.toContain('hint');
+
+    await game.page.reload();
+    await until(game, 'window.velmora === undefined ? true : window.velmora.snapshot().loading', (l: boolean) => !l);
+    await startStage();
+    await pause(300);
+    expect(await read(game, hints)).toEqual([]);
+    expect(game.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,205 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Snapshot } from '../../src/shell/snapshot';
+import type { Step } from '../../src/sim/steps';
+import { stageButtonIndex } from '../../src/stages/stage-grid';
+import { engineSupport } from '../../tools/engines/available';
+import { launchChromiumWindow } from '../../tools/engines/chromium';
+import type { Engine } from '../../tools/engines/engine';
+import { launchFirefox } from '../../tools/engines/firefox';
+import { pageWatch } from '../../tools/engines/page-watch';
+import { launchWebKit } from '../../tools/engines/webkit';
+import { type ServedBuild, serveBuild } from '../../tools/served-build';
+import {
+  cellDifference,
+  decodePng,
+  holdScene,
+  type Picture,
+  SNAPSHOT,
+  pressAt,
+  tapAt,
+  tapObject,
+  until,
+  WINDOW,
+  waitForBuild,
+  watchOf,
+} from './game';
+
+const support = engineSupport();
+
+const ENGINES: { name: string; launch: (() => Promise<Engine>) | null }[] = [
+  {
+    name: 'Firefox ESR',
+    launch: support.firefox === null ? null : () => launchFirefox(support.firefox!, WINDOW),
+  },
+  { name: 'WebKitGTK', launch: support.webkit === null ? null : () => launchWebKit(support.webkit!.browser, WINDOW) },
+];
+
+/** Stage 1-1 in play, 40 frames after the launch, built from a first run with the page's random source seeded. */
+const SCENE: Step[] = [
+  { frames: 1 },
+  { tap: 'btnStart' },
+  { tapStage: 1 },
+  { frames: 2 },
+  { tapAt: [240, 450] },
+  { frames: 40 },
+];
+const SCENE_QUERY = '?record&seed=7';
+
+/**
+ * The screenshots (720 x 1280) are compared averaged over cells of 8 x 8 device pixels (4 x 4 CSS
+ * pixels), so a text drawn a pixel or three aside in one engine changes only a few cells, and by
+ * part of its contrast. Per cell, the largest difference of its three channels: a cell differs
+ * where that is over 48 of 255. Measured here: Firefox ESR 140 differs from Chromium in no cell,
+ * mean 0.18; WebKitGTK 2.50 in 0.06 % of the cells (all in the "-1" of the top bar, a text that
+ * lands apart), mean 0.79. The bounds, 0.5 % of the cells and a mean of 2, leave room for that and
+ * still catch a text, a row of bricks or a larger picture missing or misplaced, or the scene drawn
+ * at another scale: in Chromium, a score of 123456 instead of 0 alone changes 0.7 % of the cells
+ * (mean 1.0). A ball out of place alone, 0.07 %, is below them.
+ */
+const CELL = 8;
+const STRONG = 48;
+const MAX_SHARE = 0.005;
+const MAX_MEAN = 2;
+
+/** Where the screenshots of a run are kept for a person to look at. */
+const SHOTS_DIR = join(tmpdir(), 'velmora-engine-shots');
+
+function keepShot(name: string, png: Buffer): void {
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  writeFileSync(join(SHOTS_DIR, `${name.replace(/\W+/g, '-')}.png`), png);
+}
+
+const stageOneButton = (s: Snapshot): unknown => s.groups.stageBotons?.[stageButtonIndex(1)]?.texture;
+
+describe.skipIf(ENGINES.every((engine) => engine.launch === null))('the game in Firefox and WebKit', () => {
+  const badAnswers: string[] = [];
+  let served: ServedBuild;
+  let reference: Promise<Picture> | undefined;
+
+  beforeAll(async () => {
+    // A production build, as shipped; ?record gives the page the script steps.
+    served = await serveBuild({ mode: 'production', plugins: [pageWatch(badAnswers)] });
+  });
+
+  afterAll(async () => {
+    await served?.close();
+  });
+
+  /** Chromium's picture of the scene, taken once for both engines. */
+  function chromiumPicture(): Promise<Picture> {
+    reference ??= (async () => {
+      const chromium = await launchChromiumWindow(WINDOW);
+      try {
+        await chromium.page.goto(served.url + SCENE_QUERY);
+        await waitForBuild(chromium.page);
+        await holdScene(chromium.page, SCENE);
+        const shot = await chromium.page.screenshot();
+        keepShot('scene-Chromium', shot);
+        return decodePng(shot);
+      } finally {
+        await chromium.close();
+      }
+    })();
+    return reference;
+  }
+
+  for (const { name, launch } of ENGINES)
+    describe.skipIf(launch === null)(name, () => {
+      let engine: Engine;
+
+      beforeAll(async () => {
+        engine = await launch!();
+      });
+
+      afterAll(async () => {
+        await engine?.close();
+      });
+
+      it('plays from the title into stage 1-1 by taps and a drag, keeps the progress over a reload and keeps itself offline', async () => {
+        const { page } = engine;
+        badAnswers.length = 0;
+        await page.goto(`${served.url}?record`);
+        let s = await waitForBuild(page);
+        expect(s.objects.titleMenu?.visible).toBe(true);
+        const firstRun = s.store.levelData_local;
+        expect(firstRun).toBeDefined();
+
+        await tapObject(page, 'btnStart');
+        s = await until(page, SNAPSHOT, (v: Snapshot) => v.objects.bgStage?.visible === true);
+        const unplayed = stageOneButton(s);
+
+        await tapObject(page, 'stageBotons', stageButtonIndex(1));
+        s = await until(page, SNAPSHOT, (v: Snapshot) => v.state.pause === false);
+        expect([s.state.level, s.state.subLevelselected, s.state.initialPause]).toEqual([1, 1, true]);
+
+        // A tap on the dimmed field launches the ball; then a finger drags the paddle to the left.
+        await tapAt(page, 240, 450);
+        s = await until(page, SNAPSHOT, (v: Snapshot) => v.state.initialPause === false);
+        expect(s.objects.ball!.vy).not.toBe(0);
+        const centre = (v: Snapshot): number => (v.objects.bar!.x as number) + (v.objects.bar!.w as number) / 2;
+        const before = centre(s);
+        await pressAt(
+          page,
+          [240, 200, 120, 60].map((x) => [x, 700] as const),
+        );
+        s = await until(page, SNAPSHOT, (v: Snapshot) => centre(v) < before - 60);
+        await page.release();
+
+        // The stage cleared at once by the script steps: its progress is saved.
+        const [cleared] = await page.evaluate<Snapshot[]>(
+          `window.velmora.run(${JSON.stringify([{ set: { brickCounter: 0 } }, { frames: 30 }, { snapshot: 'cleared' }])})`,
+        );
+        expect(cleared!.objects.EndLevelMenu?.visible).toBe(true);
+        const saved = cleared!.store.levelData_local;
+        expect(saved).not.toBe(firstRun);
+
+        // The offline cache's worker, registered once the game has loaded.
+        const worker = await until(
+          page,
+          'navigator.serviceWorker.getRegistration().then((r) => r === undefined ? null : { state: r.active?.state, scope: r.scope })',
+          (v: { state?: string } | null) => v?.state === 'activated',
+          20_000,
+        );
+        expect(worker).toEqual({ state: 'activated', scope: served.url });
+        expect(await watchOf(page)).toEqual({ errors: [], violations: [] });
+
+        // The same address again: a new launch, served by the worker, with the progress kept.
+        await page.goto(`${served.url}?record`);
+        s = await waitForBuild(page);
+        expect(s.store.levelData_local).toBe(saved);
+        expect(await page.evaluate('navigator.serviceWorker.controller?.scriptURL ?? null')).toBe(`${served.url}sw.js`);
+        await tapObject(page, 'btnStart');
+        s = await until(page, SNAPSHOT, (v: Snapshot) => v.objects.bgStage?.visible === true);
+        expect(stageOneButton(s)).not.toBe(unplayed);
+
+        expect(await watchOf(page)).toEqual({ errors: [], violations: [] });
+        expect(page.consoleErrors).toEqual([]);
+        expect(badAnswers).toEqual([]);
+        // The watcher does see a violation of the page's policy: a picture from another origin.
+        await page.evaluate('(new Image().src = "https://example.invalid/x.png", true)');
+        await until(page, 'window.pageWatch.violations', (v: string[]) => v.length > 0);
+        expect((await watchOf(page)).violations).toEqual(['img-src blocked https://example.invalid/x.png']);
+      });
+
+      it('draws a seeded scene of stage 1-1 as Chromium does', async () => {
+        const { page } = engine;
+        // A first run, as in Chromium's fresh window.
+        await page.evaluate('(localStorage.clear(), true)');
+        await page.goto(served.url + SCENE_QUERY);
+        await waitForBuild(page);
+        await holdScene(page, SCENE);
+        const shot = await page.screenshot();
+        keepShot(`scene-${name}`, shot);
+        const ours = decodePng(shot);
+        const theirs = await chromiumPicture();
+        const difference = cellDifference(ours, theirs, CELL, STRONG);
+        console.info(engine.name, engine.version, JSON.stringify(difference));
+        expect([ours.width, ours.height]).toEqual([WINDOW.width * WINDOW.ratio, WINDOW.height * WINDOW.ratio]);
+        expect(difference.share).toBeLessThanOrEqual(MAX_SHARE);
+        expect(difference.mean).toBeLessThanOrEqual(MAX_MEAN);
+      });
+    });
+});
