@@ -3,7 +3,7 @@
  * opens it as a 360 x 640 touch phone at device pixel ratios 1, 2 and 3. Each
  * scene is built with the simulator's steps (`window.velmora.run`), then
  * measured over a window of real time: frames per second, the main thread's
- * busy and script shares (CDP TaskDuration and ScriptDuration over wall time),
+ * busy, CPU and script shares (CDP TaskDuration, ThreadTime and ScriptDuration over wall time),
  * the intervals between drawn frames, and the JS heap. An empty animation-frame
  * loop over a canvas of the same size is the floor to compare with.
  *
@@ -148,6 +148,8 @@ interface Row {
   fps: number;
   drawnFps: number;
   busy: number;
+  /** The main thread's CPU time over wall time: unlike busy, not stretched while the machine is loaded. */
+  cpu: number;
   script: number;
   p50: number | null;
   p95: number | null;
@@ -346,6 +348,7 @@ async function measure(
     fps: (rec.frames.length - 1) / span(rec.frames),
     drawnFps: rec.drawn.length < 2 ? 0 : (rec.drawn.length - 1) / span(rec.frames),
     busy: (after.get('TaskDuration')! - before.get('TaskDuration')!) / wall,
+    cpu: (after.get('ThreadTime')! - before.get('ThreadTime')!) / wall,
     script: (after.get('ScriptDuration')! - before.get('ScriptDuration')!) / wall,
     p50: quantile(intervals, 0.5),
     p95: quantile(intervals, 0.95),
@@ -423,7 +426,7 @@ const f = (value: number | null, digits: number): string => (value === null ? '-
 
 function printRow(row: Row): void {
   console.log(
-    `| ${row.scene} | ${row.ratio} | ${row.build} | ${f(row.fps, 1)} | ${f(row.drawnFps, 1)} | ${f(row.busy, 3)} | ${f(row.script, 3)} | ${f(row.p50, 1)} | ${f(row.p95, 1)} | ${f(row.p99, 1)} | ${f(row.heapMb, 1)} | ${f(row.rects, 1)} | ${f(row.copies, 0)} | ${f(row.cacheMb, 1)} | ${row.scene_} |`,
+    `| ${row.scene} | ${row.ratio} | ${row.build} | ${f(row.fps, 1)} | ${f(row.drawnFps, 1)} | ${f(row.busy, 3)} | ${f(row.cpu, 3)} | ${f(row.script, 3)} | ${f(row.p50, 1)} | ${f(row.p95, 1)} | ${f(row.p99, 1)} | ${f(row.heapMb, 1)} | ${f(row.rects, 1)} | ${f(row.copies, 0)} | ${f(row.cacheMb, 1)} | ${row.scene_} |`,
   );
 }
 
@@ -525,15 +528,45 @@ function printRatios(rows: Row[]): void {
   console.log('');
   console.log('Busy share over the reference engine (same run, same canvas mode):');
   // Busy shares compare fairly only where both keep the same frame rate: the fps are beside them.
-  console.log('| scene | ratio | canvas | build | ours | fps | reference | fps | ratio |');
-  console.log('|---|---|---|---|---|---|---|---|---|');
+  console.log('| scene | ratio | canvas | build | ours | fps | reference | fps | ratio | cpu ratio |');
+  console.log('|---|---|---|---|---|---|---|---|---|---|');
   for (const ref of references) {
     for (const row of rows) {
       if (row.reference || row.mode !== ref.mode || row.ratio !== ref.ratio || row.scene !== ref.scene) continue;
       console.log(
-        `| ${row.scene} | ${row.ratio} | ${MODE_NAME[ref.mode!]} | ${row.build} | ${f(row.busy, 3)} | ${f(row.fps, 1)} | ${f(ref.busy, 3)} | ${f(ref.fps, 1)} | ${f(row.busy / ref.busy, 2)} |`,
+        `| ${row.scene} | ${row.ratio} | ${MODE_NAME[ref.mode!]} | ${row.build} | ${f(row.busy, 3)} | ${f(row.fps, 1)} | ${f(ref.busy, 3)} | ${f(ref.fps, 1)} | ${f(row.busy / ref.busy, 2)} | ${f(row.cpu / ref.cpu, 2)} |`,
       );
     }
+  }
+}
+
+/**
+ * This build over each other build of the run (a variant such as ?noeffects, or --against), row by
+ * row in the same scene, ratio, CPU and canvas mode: what the difference between them costs.
+ */
+function printOthers(rows: Row[]): void {
+  const others = rows.filter((r) => !r.reference && r.build.replace(/ sync$/, '') !== 'this' && r.build !== '-');
+  if (others.length === 0) return;
+  console.log('');
+  console.log(
+    "This build over the others (same run; cpu is the main thread's CPU time, less stretched by a loaded machine):",
+  );
+  console.log(
+    '| scene | ratio | canvas | other | this busy | other busy | busy ratio | this cpu | other cpu | cpu ratio |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|---|---|');
+  for (const other of others) {
+    const ours = rows.find(
+      (r) =>
+        r.build.replace(/ sync$/, '') === 'this' &&
+        r.scene === other.scene &&
+        r.ratio === other.ratio &&
+        r.mode === other.mode,
+    );
+    if (ours === undefined) continue;
+    console.log(
+      `| ${other.scene} | ${other.ratio} | ${MODE_NAME[other.mode!]} | ${other.build.replace(/ sync$/, '')} | ${f(ours.busy, 3)} | ${f(other.busy, 3)} | ${f(ours.busy / other.busy, 2)} | ${f(ours.cpu, 3)} | ${f(other.cpu, 3)} | ${f(ours.cpu / other.cpu, 2)} |`,
+    );
   }
 }
 
@@ -572,9 +605,9 @@ async function main(): Promise<void> {
       `Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height} touch, ${options.seconds} s a row`,
     );
     console.log(
-      '| scene | ratio | build | fps | drawn fps | busy | script | p50 ms | p95 ms | p99 ms | heap MB | rects | copies | cache MB | balls/lasers/pickups/bricks |',
+      '| scene | ratio | build | fps | drawn fps | busy | cpu | script | p50 ms | p95 ms | p99 ms | heap MB | rects | copies | cache MB | balls/lasers/pickups/bricks |',
     );
-    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
     for (const name of options.scenes) {
       for (const ratio of options.ratios) {
         if (name === 'empty') {
@@ -602,6 +635,7 @@ async function main(): Promise<void> {
       for (const variant of inMode('low', builds)) await run(variant, scene, 2, 6);
     }
     printRatios(rows);
+    printOthers(rows);
     if (options.memoryMinutes > 0) {
       await memoryRun(browser, ours.url, options.memoryMinutes, 'this');
       const against = builds.find((b) => b.label === 'against');
