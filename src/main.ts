@@ -109,7 +109,7 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
   followSurface(() => view.box());
   const fonts = (): ReadonlyMap<string, BitmapFontData> => runtime.assets.fonts;
   // ?fullredraw paints every object every frame: the reference picture for the frame renderer;
-  // ?sync keeps either renderer off the low-latency canvas; for measuring the frame renderer's parts,
+  // ?sync keeps either renderer and the effects off the low-latency canvas; for measuring the frame renderer's parts,
   // ?repaintall has it paint every changed frame whole, ?layers moves moving sprites on layers of their own
   // (see frame-renderer.ts for what that cost) and ?phases keeps them between device pixels.
   const lowLatency = !query.has('sync');
@@ -128,7 +128,7 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
   const recordCalls = import.meta.env.MODE !== 'production' || query.has('record');
   const requestDeadlineMs = testDeadline(recordCalls, query);
   // ?noeffects leaves the hit effects out, for measuring what they cost.
-  const effects = query.has('noeffects') ? null : effectsLayer(canvas, view, platform);
+  const effects = query.has('noeffects') ? null : effectsLayer(canvas, view, platform, lowLatency);
   const started = launch({ platform, settings, measureText, recordCalls, requestDeadlineMs });
   bindInput(canvas, view, () => runtime.input);
   const loadingBar = new LoadingBar();
@@ -199,7 +199,12 @@ function firstHints(platform: WebPlatform, view: Viewport): FirstHints {
  * The hit effects on their own canvas over the game's, told of play's moments
  * by the platform; under reduced motion they keep only the life star's fade.
  */
-function effectsLayer(canvas: HTMLCanvasElement, view: Viewport, platform: WebPlatform): EffectsLayer {
+function effectsLayer(
+  canvas: HTMLCanvasElement,
+  view: Viewport,
+  platform: WebPlatform,
+  lowLatency: boolean,
+): EffectsLayer {
   const effects = new HitEffects({
     frame: () => runtime.frame,
     images: platform.assets.images,
@@ -213,7 +218,7 @@ function effectsLayer(canvas: HTMLCanvasElement, view: Viewport, platform: WebPl
   platform.moments = effects;
   // Before the first build the register holds no life stars yet.
   const starLives = () => (Object.hasOwn(objects, 'starLives') ? objects.starLives : undefined);
-  return new EffectsLayer(view, effects, starLives, canvas);
+  return new EffectsLayer(view, effects, starLives, canvas, lowLatency);
 }
 
 /** Fits the viewport again whenever the window's size or its device pixel ratio changes. */

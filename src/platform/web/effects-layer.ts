@@ -44,13 +44,15 @@ export class EffectsLayer {
     readonly effects: HitEffects,
     private readonly lifeStars: () => Group | undefined,
     above: HTMLCanvasElement,
+    lowLatency = true,
   ) {
     const canvas = document.createElement('canvas');
     canvas.id = 'velmora-effects';
     canvas.style.pointerEvents = 'none';
     above.after(canvas);
-    // Low latency, as the game's canvas: the browser takes each painted frame without copying the whole canvas.
-    const ctx = canvas.getContext('2d', { desynchronized: true });
+    // In the game canvas's mode: low latency spares the browser a copy of the whole canvas per painted
+    // frame, and where the game's canvas is synchronized, a low-latency canvas over it was measured dearer.
+    const ctx = canvas.getContext('2d', { desynchronized: lowLatency });
     if (ctx === null) throw new Error('this browser gives no 2D canvas');
     this.canvas = canvas;
     this.ctx = ctx;
