@@ -4,7 +4,7 @@
  */
 import { mirrored, picture, type Stage } from './grid';
 import { inPlayOrder, type Reshaping, reshaped } from './order';
-import { block, carve, frame, FULL, overlay, recolor, stamp } from './patterns';
+import { arches, block, carve, frame, FULL, overlay, recolor, stamp } from './patterns';
 
 const ALIEN = ['.g..g.', 'gggggg', 'ghgghg', 'g.gg.g'];
 
@@ -156,7 +156,7 @@ const DESIGNS: Stage[] = [
       '......',
       '......',
       '......',
-      '......',
+      '..h...',
       '...h..',
       '....hh',
       '...whh',
@@ -173,9 +173,9 @@ const DESIGNS: Stage[] = [
   {
     name: 'crown',
     grid: picture([
-      '............',
       'r....rr....r',
       'w....ww....w',
+      'ww..wwww..ww',
       'ww..wwww..ww',
       'www.wwww.www',
       'wwwwwwwwwwww',
@@ -283,23 +283,26 @@ const DESIGNS: Stage[] = [
   },
   {
     name: 'rainbow',
-    grid: picture([
-      '............',
-      '..rrrrrrrr..',
-      '.rrrrrrrrrr.',
-      'rrwwwwwwwwrr',
-      'rwwbbbbbbwwr',
-      'rwbb....bbwr',
-      'rwb......bwr',
-      'rwb......bwr',
-      'rwb......bwr',
-      'rwb......bwr',
-      'rwb......bwr',
-      'rwb.mm.mmbwr',
-      'rmmmmm.mmmmm',
-      '.mmmm...mmm.',
-      '............',
-    ]),
+    grid: overlay(
+      arches(['r', 'w', 'b'], { top: 3, left: 0, rows: 11, cols: 12 }),
+      picture([
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '............',
+        '.mm......mm.',
+        'mmmm....mmmm',
+        '.mmm....mmm.',
+      ]),
+    ),
   },
   {
     name: 'ghost',
@@ -326,7 +329,7 @@ const DESIGNS: Stage[] = [
     grid: picture([
       '............',
       '......m.....',
-      '......mgg...',
+      '......mggg..',
       '...rrrmrr...',
       '.rrrrrrrrrr.',
       'rrwwrrrrrrrr',
@@ -338,7 +341,7 @@ const DESIGNS: Stage[] = [
       '.rrrrrrrrrr.',
       '.rrrrrrrrrr.',
       '..rrrr.rrrr.',
-      '...rr...rr..',
+      '...rrr.rrr..',
     ]),
   },
   {
@@ -386,9 +389,9 @@ const DESIGNS: Stage[] = [
   },
 ];
 
-/** The reshapings left from an earlier difficulty report: the sun and the whale kept small and open. */
+/** The reshaping left from an earlier difficulty report: the sun kept small and open. */
 const RESHAPING: Reshaping = {
-  cropped: ['sun', 'whale'],
+  cropped: ['sun'],
   ceilings: {},
   hollowed: ['sun'],
   walled: {},
@@ -405,13 +408,13 @@ export const LEVEL_2: Stage[] = inPlayOrder(reshaped(DESIGNS, RESHAPING), [
   'crab',
   'anchor',
   'whale',
-  'alien fleet',
   'rainbow',
-  'apple',
   'owl',
-  'butterfly',
+  'alien fleet',
   'ladybug',
+  'apple',
   'ghost',
+  'butterfly',
   'crown',
   'star wall',
 ]);
