@@ -148,8 +148,12 @@ interface Row {
   fps: number;
   drawnFps: number;
   busy: number;
-  /** The main thread's CPU time over wall time: unlike busy, not stretched while the machine is loaded. */
-  cpu: number;
+  /**
+   * The main thread's CPU time over wall time: unlike busy, not stretched while the machine is
+   * loaded. Null with the CPU slowed: Chromium's slowing keeps the thread spinning, so it reads
+   * close to 1 for every page.
+   */
+  cpu: number | null;
   script: number;
   p50: number | null;
   p95: number | null;
@@ -315,6 +319,7 @@ async function measure(
   cdp: CDPSession,
   seconds: number,
   keep: Step[] | undefined,
+  throttled: boolean,
 ): Promise<Omit<Row, 'scene' | 'ratio' | 'build' | 'scene_' | 'mode' | 'throttle' | 'reference'>> {
   await evaluate(cdp, RECORDER);
   const render0 = await evaluate<RenderCounts | null>(cdp, RENDER);
@@ -348,7 +353,7 @@ async function measure(
     fps: (rec.frames.length - 1) / span(rec.frames),
     drawnFps: rec.drawn.length < 2 ? 0 : (rec.drawn.length - 1) / span(rec.frames),
     busy: (after.get('TaskDuration')! - before.get('TaskDuration')!) / wall,
-    cpu: (after.get('ThreadTime')! - before.get('ThreadTime')!) / wall,
+    cpu: throttled ? null : (after.get('ThreadTime')! - before.get('ThreadTime')!) / wall,
     script: (after.get('ScriptDuration')! - before.get('ScriptDuration')!) / wall,
     p50: quantile(intervals, 0.5),
     p95: quantile(intervals, 0.95),
@@ -398,7 +403,7 @@ async function runRow(
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await pause(1000);
-    const figures = await measure(cdp, seconds, scene?.keep);
+    const figures = await measure(cdp, seconds, scene?.keep, throttle > 1);
     const label = variant === null ? '-' : `${variant.label}${variant.mode === 'sync' ? ' sync' : ''}`;
     const name = (scene?.name ?? 'empty rAF loop') + (throttle > 1 ? ` (${throttle}x CPU)` : '');
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -423,6 +428,8 @@ async function runRow(
 }
 
 const f = (value: number | null, digits: number): string => (value === null ? '-' : value.toFixed(digits));
+/** One share over another, or null where either is unknown. */
+const share = (a: number | null, b: number | null): number | null => (a === null || b === null ? null : a / b);
 
 function printRow(row: Row): void {
   console.log(
@@ -534,7 +541,7 @@ function printRatios(rows: Row[]): void {
     for (const row of rows) {
       if (row.reference || row.mode !== ref.mode || row.ratio !== ref.ratio || row.scene !== ref.scene) continue;
       console.log(
-        `| ${row.scene} | ${row.ratio} | ${MODE_NAME[ref.mode!]} | ${row.build} | ${f(row.busy, 3)} | ${f(row.fps, 1)} | ${f(ref.busy, 3)} | ${f(ref.fps, 1)} | ${f(row.busy / ref.busy, 2)} | ${f(row.cpu / ref.cpu, 2)} |`,
+        `| ${row.scene} | ${row.ratio} | ${MODE_NAME[ref.mode!]} | ${row.build} | ${f(row.busy, 3)} | ${f(row.fps, 1)} | ${f(ref.busy, 3)} | ${f(ref.fps, 1)} | ${f(row.busy / ref.busy, 2)} | ${f(share(row.cpu, ref.cpu), 2)} |`,
       );
     }
   }
@@ -565,7 +572,7 @@ function printOthers(rows: Row[]): void {
     );
     if (ours === undefined) continue;
     console.log(
-      `| ${other.scene} | ${other.ratio} | ${MODE_NAME[other.mode!]} | ${other.build.replace(/ sync$/, '')} | ${f(ours.busy, 3)} | ${f(other.busy, 3)} | ${f(ours.busy / other.busy, 2)} | ${f(ours.cpu, 3)} | ${f(other.cpu, 3)} | ${f(ours.cpu / other.cpu, 2)} |`,
+      `| ${other.scene} | ${other.ratio} | ${MODE_NAME[other.mode!]} | ${other.build.replace(/ sync$/, '')} | ${f(ours.busy, 3)} | ${f(other.busy, 3)} | ${f(ours.busy / other.busy, 2)} | ${f(ours.cpu, 3)} | ${f(other.cpu, 3)} | ${f(share(ours.cpu, other.cpu), 2)} |`,
     );
   }
 }
