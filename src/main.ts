@@ -109,9 +109,10 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
   followSurface(() => view.box());
   const fonts = (): ReadonlyMap<string, BitmapFontData> => runtime.assets.fonts;
   // ?fullredraw paints every object every frame: the reference picture for the frame renderer;
-  // ?sync keeps either renderer and the effects off the low-latency canvas; for measuring the frame renderer's parts,
-  // ?repaintall has it paint every changed frame whole, ?layers moves moving sprites on layers of their own
-  // (see frame-renderer.ts for what that cost) and ?phases keeps them between device pixels.
+  // ?sync keeps either renderer and the effects off the low-latency canvas; for measuring the frame
+  // renderer's parts, ?repaintall has it paint every changed frame whole, ?layers moves moving sprites
+  // on layers of their own (see frame-renderer.ts for what that cost) and ?phases keeps them between
+  // device pixels.
   const lowLatency = !query.has('sync');
   const images = platform.assets.images;
   const renderer: Renderer & { stats?: () => RenderStats } =
