@@ -30,7 +30,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveBuild, type ServedBuild } from './served-build';
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 
 const VIEWPORT = { width: 360, height: 640 } as const;
@@ -371,6 +371,28 @@ const CONTENT = `(() => {
   return s.state.pause ? 'still' : balls + '/' + (live(s.groups.bullets) + live(s.groups.bullets2)) + '/' + live(s.groups.powers) + '/' + s.state.brickCounter;
 })()`;
 
+/**
+ * A page on the benchmark's touch phone at a pixel ratio, with every stage open in its store and the
+ * analytics hits answered locally, and a DevTools session on it.
+ */
+async function openPhone(
+  browser: Browser,
+  ratio: number,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: ratio,
+  });
+  await context.addInitScript(
+    `try { if (localStorage.getItem('levelData_local') === null) localStorage.setItem('levelData_local', ${JSON.stringify(OPEN_TABLE)}); } catch {}`,
+  );
+  await context.route('https://www.google-analytics.com/**', (route) => route.fulfill({ status: 204 }));
+  const page = await context.newPage();
+  return { context, page, cdp: await context.newCDPSession(page) };
+}
+
 async function runRow(
   browser: Browser,
   variant: Variant | null,
@@ -380,19 +402,8 @@ async function runRow(
   throttle: number,
   shots: string | null,
 ): Promise<Row> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: ratio,
-  });
+  const { context, page, cdp } = await openPhone(browser, ratio);
   try {
-    await context.addInitScript(
-      `try { if (localStorage.getItem('levelData_local') === null) localStorage.setItem('levelData_local', ${JSON.stringify(OPEN_TABLE)}); } catch {}`,
-    );
-    await context.route('https://www.google-analytics.com/**', (route) => route.fulfill({ status: 204 }));
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     if (variant === null || scene === null) {
       await page.setContent(EMPTY_PAGE);
     } else {
@@ -470,19 +481,8 @@ const MEMORY = `(() => {
  * cache's bytes, the JS heap (after a collection) and the bytes of decoded sound the page holds.
  */
 async function memoryRun(browser: Browser, url: string, minutes: number, label: string): Promise<void> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 3,
-  });
+  const { context, page, cdp } = await openPhone(browser, 3);
   try {
-    await context.addInitScript(
-      `try { if (localStorage.getItem('levelData_local') === null) localStorage.setItem('levelData_local', ${JSON.stringify(OPEN_TABLE)}); } catch {}`,
-    );
-    await context.route('https://www.google-analytics.com/**', (route) => route.fulfill({ status: 204 }));
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     await page.goto(`${url}?record`);
     await waitForGame(cdp);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });

@@ -17,6 +17,7 @@ import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../../src/platform/surface';
 import type { Step } from '../../src/sim/steps';
 import type { AudioState } from '../../src/platform/web/audio';
 import { afterAll, beforeAll } from 'vitest';
+import { pollUntil } from '../helpers/poll';
 
 export interface Picture {
   readonly width: number;
@@ -214,23 +215,14 @@ export function runInPage(game: GamePage, steps: readonly Step[]): Promise<Snaps
   return read<Snapshot[]>(game, `window.velmora.run(${JSON.stringify(steps)})`);
 }
 
-const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
-
 /** Reads the page every 20 ms until the check holds; fails with the last value after the timeout. */
-export async function until<T>(
+export function until<T>(
   game: GamePage,
   expression: string,
   check: (value: T) => boolean,
   timeoutMs = 10_000,
 ): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read<T>(game, expression);
-    if (check(value)) return value;
-    if (Date.now() > deadline)
-      throw new Error(`waited ${timeoutMs} ms for ${expression}; last value ${JSON.stringify(value)}`);
-    await pause(20);
-  }
+  return pollUntil(() => read<T>(game, expression), expression, check, timeoutMs, 20);
 }
 
 /**

@@ -1,11 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Snapshot } from '../../src/shell/snapshot';
-import type { StageRecord } from '../../src/stages/tables';
 import { serializeProgress, STORAGE_KEY, UNREADABLE_KEY } from '../../src/stages/progress';
 import { stageButtonIndex } from '../../src/stages/stage-grid';
 import { SAVE_FAILED_TEXTS } from '../../src/platform/web/save-notice';
-import { REPO_ROOT } from '../../src/sim/session';
 import {
   read,
   runInPage,
@@ -18,16 +15,7 @@ import {
   useGameServer,
   type GameServerHandle,
 } from './harness';
-
-type Table = StageRecord[][];
-const DEFAULT: Table = JSON.parse(readFileSync(`${REPO_ROOT}/assets/data/levelData.json`, 'utf8'));
-
-/** The default table with these stars on the first stages of level 1. */
-function level1(stars: number[]): Table {
-  const t = structuredClone(DEFAULT);
-  stars.forEach((s, i) => Object.assign(t[0]![i]!, { stars: s, score: s > 0 ? 100 * s : 0 }));
-  return t;
-}
+import { level1, type Table } from '../helpers/tables';
 
 const TO_STAGE_SELECT = [{ tap: 'btnStart' }, { frames: 1 }];
 /** The stage on view is cleared: its last brick goes, and the next frame ends it. */

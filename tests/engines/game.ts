@@ -6,8 +6,9 @@ import { createRequire } from 'node:module';
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../../src/platform/surface';
 import type { Snapshot } from '../../src/shell/snapshot';
 import type { Step } from '../../src/sim/steps';
-import { type EnginePage, pause, type WindowSize } from '../../tools/engines/engine';
+import type { EnginePage, WindowSize } from '../../tools/engines/engine';
 import { type PageWatch, READ_WATCH } from '../../tools/engines/page-watch';
+import { pollUntil } from '../helpers/poll';
 
 /**
  * A phone's window, at ratio 2. Its shape is close to the surface's, so the surface fills it, each
@@ -27,21 +28,13 @@ const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read
 export const decodePng = (bytes: Buffer): Picture => PNG.sync.read(bytes);
 
 /** Reads the page every 25 ms until the check holds; fails with the last value after the timeout. */
-export async function until<T>(
+export function until<T>(
   page: EnginePage,
   expression: string,
   check: (value: T) => boolean,
   timeoutMs = 10_000,
 ): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await page.evaluate<T>(expression);
-    if (check(value)) return value;
-    if (Date.now() > deadline) {
-      throw new Error(`waited ${timeoutMs} ms for ${expression}; last value ${JSON.stringify(value)}`);
-    }
-    await pause(25);
-  }
+  return pollUntil(() => page.evaluate<T>(expression), expression, check, timeoutMs, 25);
 }
 
 export const SNAPSHOT = 'window.velmora.snapshot()';

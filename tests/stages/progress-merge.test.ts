@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
 import { boot, startStage, callsOf, objects, type HeadlessGame } from '../helpers/game';
 import { tables, type StageRecord } from '../../src/stages/tables';
 import { mergeProgress, serializeProgress, STORAGE_KEY, UNREADABLE_KEY } from '../../src/stages/progress';
 import { stageButtonIndex } from '../../src/stages/stage-grid';
-import { REPO_ROOT } from '../../src/sim/session';
-
-type Table = StageRecord[][];
-const DEFAULT: Table = JSON.parse(readFileSync(`${REPO_ROOT}/assets/data/levelData.json`, 'utf8'));
-
-/** The default table with these stars on the first stages of level 1 (and scores of 100 per star). */
-function level1(stars: number[]): Table {
-  const t = structuredClone(DEFAULT);
-  stars.forEach((s, i) => Object.assign(t[0]![i]!, { stars: s, score: s > 0 ? 100 * s : 0 }));
-  return t;
-}
+import { level1, type Table } from '../helpers/tables';
 
 const storedStars = (game: HeadlessGame, count: number): number[] =>
   (JSON.parse(game.platform.store.get(STORAGE_KEY)!) as Table)[0]!.slice(0, count).map((r) => r.stars);
