@@ -11,6 +11,7 @@ import { Capacitor } from '@capacitor/core';
 import { webPlatform, type WebPlatform } from './platform/web/platform';
 import { CanvasRenderer, measureText, type Renderer } from './platform/web/renderer';
 import { FrameRenderer, type RenderStats } from './platform/web/frame-renderer';
+import { PaintWorkerLink, canPaintInWorker } from './platform/web/painter';
 import { Viewport } from './platform/web/viewport';
 import { safeAreaInsets } from './platform/web/safe-area';
 import { bindInput } from './platform/web/input';
@@ -18,7 +19,6 @@ import { BrowserLoop } from './platform/web/loop';
 import { FirstHints, LoadingBar, followSurface } from './platform/web/overlay';
 import { PlayState } from './state/play-state';
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from './platform/surface';
-import { HitEffects } from './platform/web/effects';
 import { EffectsLayer } from './platform/web/effects-layer';
 import { objects } from './state/register';
 import type { AudioState } from './platform/web/audio';
@@ -38,6 +38,10 @@ export interface VelmoraHandle {
   render(): RenderStats | { drawnFrames: number };
   /** Frames in which the canvas was painted (cheap enough to read every animation frame). */
   drawn(): number;
+  /** What the game's canvas shows, as a PNG data URL (from the paint worker, where it paints). */
+  pixels(): Promise<string>;
+  /** What the effects layer shows, the same way; null without the layer. */
+  effectsPixels(): Promise<string | null>;
   /** Drawings in which the effects layer painted or cleared, and whether an effect is alive; null without the layer. */
   effects(): { drawnFrames: number; alive: boolean } | null;
   /**
@@ -56,7 +60,7 @@ export type RendererFactory = (
   images: ReadonlyMap<string, CanvasImageSource>,
   fonts: () => ReadonlyMap<string, BitmapFontData>,
   options: { readonly lowLatency: boolean },
-) => Renderer & { stats?: () => RenderStats };
+) => Renderer & { stats?: () => RenderStats; pixels?: () => Promise<string> };
 
 declare global {
   interface Window {
@@ -112,31 +116,39 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
   // ?sync keeps either renderer and the effects off the low-latency canvas; for measuring the frame
   // renderer's parts, ?repaintall has it paint every changed frame whole, ?layers moves moving sprites
   // on layers of their own (see frame-renderer.ts for what that cost) and ?phases keeps them between
-  // device pixels.
+  // device pixels; ?noworker keeps the painting on the page's own thread.
   const lowLatency = !query.has('sync');
   const images = platform.assets.images;
-  const renderer: Renderer & { stats?: () => RenderStats } =
+  const layers = query.has('layers');
+  // Where the browser gives a low-latency canvas, the game paints in a worker; the reference page, the
+  // plain full redraw, ?layers and ?noworker paint on the page.
+  const worker =
+    !lowLatency || window.velmoraRenderer !== undefined || query.has('fullredraw') || layers || query.has('noworker')
+      ? undefined
+      : paintWorker();
+  const renderer: Renderer & { stats?: () => RenderStats; pixels?: () => Promise<string> } =
     window.velmoraRenderer?.(canvas, view, images, fonts, { lowLatency }) ??
     (query.has('fullredraw')
       ? new CanvasRenderer(canvas, view, images, fonts, { lowLatency })
       : new FrameRenderer(canvas, view, images, fonts, {
           lowLatency,
           repaintAll: query.has('repaintall'),
-          layers: query.has('layers'),
+          layers,
           snap: !query.has('phases'),
+          worker,
         }));
   // The shipped game keeps no call log, so play allocates nothing for it; dev builds and ?record do.
   const recordCalls = import.meta.env.MODE !== 'production' || query.has('record');
   const requestDeadlineMs = testDeadline(recordCalls, query);
   // ?noeffects leaves the hit effects out, for measuring what they cost.
-  const effects = query.has('noeffects') ? null : effectsLayer(canvas, view, platform, lowLatency);
+  const effects = query.has('noeffects') ? null : effectsLayer(canvas, view, platform, lowLatency, worker);
   const started = launch({ platform, settings, measureText, recordCalls, requestDeadlineMs });
   bindInput(canvas, view, () => runtime.input);
   const loadingBar = new LoadingBar();
   const hints = firstHints(platform, view);
   const draw = (): void => {
     renderer.draw(runtime.scene);
-    effects?.draw();
+    effects?.draw(runtime.frame);
     const built = !runtime.loading && runtime.fatal === null;
     loadingBar.update(runtime.loading && runtime.fatal === null, runtime.assets.filesDone, runtime.assets.filesQueued);
     hints.update(
@@ -161,7 +173,10 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
     },
     render: () => renderer.stats?.() ?? { drawnFrames: renderer.drawnFrames },
     drawn: () => renderer.drawnFrames,
-    effects: () => (effects === null ? null : { drawnFrames: effects.drawnFrames, alive: effects.effects.alive() }),
+    pixels: () => renderer.pixels?.() ?? Promise.resolve(canvas.toDataURL('image/png')),
+    effects: () =>
+      effects === null ? null : { drawnFrames: effects.drawnFrames, alive: effects.alive(runtime.frame) },
+    effectsPixels: () => effects?.pixels() ?? Promise.resolve(null),
   };
   if (recordCalls) {
     let held = 0;
@@ -176,6 +191,19 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
     window.velmora.run = async (steps) => (await import('./sim/page-driver')).runInPage(hooks, steps);
   }
   started.then(() => afterLoad?.()).catch((error: unknown) => console.error('Velmora could not start', error));
+}
+
+/** A worker to paint the game's canvas, where the browser can give it one; otherwise the page paints. */
+function paintWorker(): PaintWorkerLink | undefined {
+  if (!canPaintInWorker()) return undefined;
+  try {
+    return new PaintWorkerLink(
+      new Worker(new URL('./platform/web/paint-worker.ts', import.meta.url), { type: 'module' }),
+    );
+  } catch (error) {
+    console.warn('Velmora paints on the page: no paint worker', error);
+    return undefined;
+  }
 }
 
 /** Places the surface in the window as it is now, clear of the device's insets. */
@@ -205,21 +233,19 @@ function effectsLayer(
   view: Viewport,
   platform: WebPlatform,
   lowLatency: boolean,
+  worker: PaintWorkerLink | undefined,
 ): EffectsLayer {
-  const effects = new HitEffects({
-    frame: () => runtime.frame,
-    images: platform.assets.images,
-    fonts: () => runtime.assets.fonts,
-  });
-  const reduced = window.matchMedia('(prefers-reduced-motion: reduce)');
-  effects.motion = !reduced.matches;
-  reduced.addEventListener('change', () => {
-    effects.motion = !reduced.matches;
-  });
-  platform.moments = effects;
+  const sources = { frame: () => runtime.frame, images: platform.assets.images, fonts: () => runtime.assets.fonts };
   // Before the first build the register holds no life stars yet.
   const starLives = () => (Object.hasOwn(objects, 'starLives') ? objects.starLives : undefined);
-  return new EffectsLayer(view, effects, starLives, canvas, lowLatency);
+  const layer = new EffectsLayer(view, sources, starLives, canvas, lowLatency, worker);
+  const reduced = window.matchMedia('(prefers-reduced-motion: reduce)');
+  layer.motion = !reduced.matches;
+  reduced.addEventListener('change', () => {
+    layer.motion = !reduced.matches;
+  });
+  platform.moments = layer.moments;
+  return layer;
 }
 
 /** Fits the viewport again whenever the window's size or its device pixel ratio changes. */

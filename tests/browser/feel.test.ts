@@ -10,6 +10,7 @@ import {
   touchMember,
   touchObject,
   until,
+  pictureOf,
   type GamePage,
   useGameServer,
 } from './harness';
@@ -148,12 +149,14 @@ describe('the game answers the player', () => {
       await runInPage(game, [{ place: { ball: { x: brick.x + 10, y: brick.y + brick.h + 4, vx: 0, vy: -300 } } }]);
     }
 
-    const effectsPicture = (game: GamePage): Promise<{ url: string; inked: number }> =>
-      read(
-        game,
-        `(c => { const d = c.getContext('2d').getImageData(0, 0, c.width, c.height).data; let inked = 0;
-          for (let i = 3; i < d.length; i += 4) if (d[i] > 0) inked++; return { url: c.toDataURL(), inked }; })(document.getElementById('velmora-effects'))`,
-      );
+    /** The effects layer's pixels (painted in the paint worker), and how many are not clear. */
+    const effectsPicture = async (game: GamePage): Promise<{ url: string; inked: number }> => {
+      const url = await read<string>(game, 'window.velmora.effectsPixels()');
+      const { data } = pictureOf(url);
+      let inked = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) inked++;
+      return { url, inked };
+    };
 
     it('a knocked-out brick paints the same burst and score pop in two runs, and an idle screen paints nothing', async () => {
       const pictures = [];

@@ -304,6 +304,16 @@ export async function screenshot(page: Page, name: string): Promise<Picture> {
   return PNG.sync.read(bytes);
 }
 
+/** A canvas's pixels, read in the page as a PNG data URL (`window.velmora.pixels()` and its like). */
+export async function canvasPicture(game: GamePage, expression: string): Promise<Picture> {
+  return pictureOf(await read<string>(game, expression));
+}
+
+/** The pixels of a PNG data URL. */
+export function pictureOf(url: string): Picture {
+  return PNG.sync.read(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+}
+
 /** How many distinct colours a picture holds. */
 export function distinctColours(png: Picture): number {
   const seen = new Set<number>();

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Step } from '../../src/sim/steps';
-import { createRequire } from 'node:module';
-import { useGameServer, read, runInPage, screenshot, type GamePage, type Picture } from './harness';
-
-const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read: (bytes: Buffer) => Picture } } };
+import { useGameServer, canvasPicture, read, runInPage, screenshot, type GamePage, type Picture } from './harness';
 
 /** Every stage of the three levels open, so stage 2-18 can be started from the grid. */
 const OPEN = {
@@ -51,10 +48,10 @@ const SCREENS: { name: string; steps: Step[] }[] = [
   { name: 'scoreboard', steps: [{ tap: 'btnMenuSelect' }, { frames: 1 }, { tap: 'btnbest_score' }, { frames: 1 }] },
 ];
 
-/** The canvas's own pixels, at its backing store's size. */
-async function canvasPixels(game: GamePage): Promise<Picture> {
-  const url = await read<string>(game, 'document.querySelector("canvas").toDataURL("image/png")');
-  return PNG.sync.read(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+/** The game canvas's own pixels, at its backing store's size. */
+function canvasPixels(game: GamePage): Promise<Picture> {
+  // From the paint worker where it paints: the page's canvas has handed its pixels over.
+  return canvasPicture(game, 'window.velmora.pixels()');
 }
 
 /** Per pixel, the largest difference of its three channels. */

@@ -5,11 +5,22 @@
  * It holds one pixel per CSS pixel, whatever the screen's pixel ratio: each
  * painted frame costs the browser in proportion to the canvas's pixels, and
  * soft-edged sparks and rising numbers lose little at that resolution.
- * It also watches the life stars, a group of the scene it only reads: when
- * fewer show than before and some remain, the ones that went fall.
+ * Where the game paints in its worker, the effects are drawn there too: the
+ * page only tells the worker of each moment and of the frames to draw.
+ * The layer also watches the life stars, a group of the scene it only reads:
+ * when fewer show than before and some remain, the ones that went fall.
  */
+import type { BitmapFontData } from '../bmfont';
 import type { Group } from '../scene';
-import type { HitEffects } from './effects';
+import {
+  HitEffects,
+  HitMoments,
+  LONGEST_EFFECT,
+  type Context2D,
+  type EffectSources,
+  type EffectsSink,
+} from './effects';
+import type { PaintWorkerLink } from './painter';
 import type { Viewport } from './viewport';
 
 /** The most canvas pixels per CSS pixel. */
@@ -18,19 +29,181 @@ const LAYER_RATIO = 1;
 /** The most life stars the game shows. */
 const STAR_SLOTS = 8;
 
-export class EffectsLayer {
-  readonly canvas: HTMLCanvasElement;
-  /** Drawings in which the layer painted or cleared anything. */
-  drawnFrames = 0;
-  private readonly ctx: CanvasRenderingContext2D;
+/** The pictures and the face the effects draw with. */
+const EFFECT_PICTURES = ['star', 'font3'] as const;
+const EFFECT_FONT = 'font3';
+
+/**
+ * The effects painted on a context: each drawing clears the box the last one
+ * covered and paints what is alive, and a drawing with nothing to do does nothing.
+ */
+export class EffectsCanvas {
   /** Something is on the canvas, inside the box below (logical px), that a later drawing must clear. */
   private painted = false;
-  /** The canvas's pixels per CSS pixel. */
-  private ratio = 1;
   private left = 0;
   private top = 0;
   private right = 0;
   private bottom = 0;
+
+  constructor(private readonly ctx: Context2D) {}
+
+  /** The canvas was emptied (a new size). */
+  cleared(): void {
+    this.painted = false;
+  }
+
+  /** Brings the canvas up to date through a transform from logical px; whether it painted or cleared anything. */
+  draw(effects: HitEffects, transform: readonly [number, number, number, number]): boolean {
+    const alive = effects.alive();
+    if (!alive && !this.painted) return false;
+    const ctx = this.ctx;
+    ctx.setTransform(transform[0], 0, 0, transform[1], transform[2], transform[3]);
+    // A pixel more each way covers the smoothing at the box's edges.
+    const pad = 2;
+    if (this.painted)
+      ctx.clearRect(
+        this.left - pad,
+        this.top - pad,
+        this.right - this.left + 2 * pad,
+        this.bottom - this.top + 2 * pad,
+      );
+    if (alive) effects.draw(ctx);
+    this.painted = alive && effects.right > effects.left;
+    this.left = effects.left;
+    this.top = effects.top;
+    this.right = effects.right;
+    this.bottom = effects.bottom;
+    return true;
+  }
+}
+
+/** Where the layer's drawing happens: on the page, or in the paint worker. */
+interface EffectsTarget {
+  readonly sink: EffectsSink;
+  size(width: number, height: number): void;
+  /** Draws game frame `frame`; whether it painted or cleared anything (or asked the worker to). */
+  draw(frame: number, motion: boolean, transform: readonly [number, number, number, number]): boolean;
+  /** Whether an effect is alive at frame `frame`. */
+  alive(frame: number): boolean;
+  pixels(): Promise<string>;
+}
+
+class PageEffects implements EffectsTarget {
+  readonly sink: HitEffects;
+  private readonly paint: EffectsCanvas;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    lowLatency: boolean,
+    sources: EffectSources,
+  ) {
+    const ctx = canvas.getContext('2d', { desynchronized: lowLatency });
+    if (ctx === null) throw new Error('this browser gives no 2D canvas');
+    this.paint = new EffectsCanvas(ctx);
+    this.sink = new HitEffects(sources);
+  }
+
+  size(width: number, height: number): void {
+    this.canvas.width = width;
+    this.canvas.height = height;
+    this.paint.cleared();
+  }
+
+  draw(_frame: number, motion: boolean, transform: readonly [number, number, number, number]): boolean {
+    this.sink.motion = motion;
+    return this.paint.draw(this.sink, transform);
+  }
+
+  alive(): boolean {
+    return this.sink.alive();
+  }
+
+  pixels(): Promise<string> {
+    return Promise.resolve(this.canvas.toDataURL('image/png'));
+  }
+}
+
+class WorkerEffects implements EffectsTarget {
+  readonly sink: EffectsSink;
+  /** The effects' pictures and face have been sent (or are on their way). */
+  private sourcesSent = false;
+  /** The last drawing asked for had something alive: the worker's canvas may show it. */
+  private mayShow = false;
+  private readonly images: ReadonlyMap<string, CanvasImageSource>;
+  private readonly fonts: () => ReadonlyMap<string, BitmapFontData>;
+
+  /** `lastMoment` tells the frame of the last moment that made an effect. */
+  constructor(
+    canvas: HTMLCanvasElement,
+    lowLatency: boolean,
+    private readonly link: PaintWorkerLink,
+    sources: EffectSources,
+    private readonly lastMoment: () => number,
+  ) {
+    this.images = sources.images;
+    this.fonts = sources.fonts;
+    const offscreen = canvas.transferControlToOffscreen();
+    link.post({ kind: 'effects', canvas: offscreen, lowLatency }, [offscreen]);
+    const frame = sources.frame;
+    this.sink = {
+      brickBurst: (x, y, width, height, colour, points, laser) =>
+        link.post({ kind: 'effects-brick', frame: frame(), x, y, width, height, colour, points, laser }),
+      pickupSparkle: (x, y, points) => link.post({ kind: 'effects-pickup', frame: frame(), x, y, points }),
+      starLost: (x, y, width, height) => link.post({ kind: 'effects-star', frame: frame(), x, y, width, height }),
+    };
+  }
+
+  size(width: number, height: number): void {
+    this.link.post({ kind: 'effects-size', width, height });
+    this.mayShow = false;
+  }
+
+  draw(frame: number, motion: boolean, transform: readonly [number, number, number, number]): boolean {
+    if (!this.sourcesSent) this.sendSources();
+    // As on the page: a drawing while something is alive, and one more after, which clears it.
+    const alive = this.alive(frame);
+    if (!alive && !this.mayShow) return false;
+    this.link.post({ kind: 'effects-frame', frame, motion, transform });
+    this.mayShow = alive;
+    return true;
+  }
+
+  alive(frame: number): boolean {
+    return frame <= this.lastMoment() + LONGEST_EFFECT;
+  }
+
+  pixels(): Promise<string> {
+    return this.link.pixels('effects');
+  }
+
+  /** Once the load has brought them, copies of the star, the face's page and its glyphs go to the worker. */
+  private sendSources(): void {
+    const font = this.fonts().get(EFFECT_FONT);
+    const pictures = EFFECT_PICTURES.map((key) => this.images.get(key));
+    if (font === undefined || pictures.some((p) => p === undefined)) return;
+    this.sourcesSent = true;
+    void Promise.all(pictures.map((p) => createImageBitmap(p!))).then(
+      (bitmaps) => {
+        const images = bitmaps.map((bitmap, i) => [EFFECT_PICTURES[i]!, bitmap] as const);
+        this.link.post({ kind: 'effects-sources', images, fonts: [[EFFECT_FONT, font]] }, bitmaps);
+      },
+      (error: unknown) => console.warn('Velmora draws no score pops: the face did not reach the worker', error),
+    );
+  }
+}
+
+export class EffectsLayer {
+  readonly canvas: HTMLCanvasElement;
+  /** Play's moments, for the platform to tell. */
+  readonly moments: HitMoments;
+  /** Reduced motion: no bursts, flashes or pops, and the star fades where it stood. */
+  motion = true;
+  /** Drawings in which the layer painted or cleared anything. */
+  drawnFrames = 0;
+  private readonly target: EffectsTarget;
+  /** The canvas's pixels per CSS pixel. */
+  private ratio = 1;
+  private readonly transform: [number, number, number, number] = [1, 1, 0, 0];
   private starGroup: Group | undefined;
   private starCount = 0;
   // The stars shown at the last look, left to right: centre and size.
@@ -41,21 +214,25 @@ export class EffectsLayer {
 
   constructor(
     private readonly view: Viewport,
-    readonly effects: HitEffects,
+    sources: EffectSources,
     private readonly lifeStars: () => Group | undefined,
     above: HTMLCanvasElement,
     lowLatency = true,
+    worker?: PaintWorkerLink,
   ) {
     const canvas = document.createElement('canvas');
     canvas.id = 'velmora-effects';
     canvas.style.pointerEvents = 'none';
     above.after(canvas);
+    this.canvas = canvas;
     // In the game canvas's mode: low latency spares the browser a copy of the whole canvas per painted
     // frame, and where the game's canvas is synchronized, a low-latency canvas over it was measured dearer.
-    const ctx = canvas.getContext('2d', { desynchronized: lowLatency });
-    if (ctx === null) throw new Error('this browser gives no 2D canvas');
-    this.canvas = canvas;
-    this.ctx = ctx;
+    const target =
+      worker === undefined
+        ? new PageEffects(canvas, lowLatency, sources)
+        : new WorkerEffects(canvas, lowLatency, worker, sources, () => this.moments.lastMoment);
+    this.target = target;
+    this.moments = new HitMoments(target.sink, sources.images, sources.frame, () => this.motion);
     this.resize();
   }
 
@@ -63,41 +240,32 @@ export class EffectsLayer {
   resize(): void {
     const view = this.view;
     this.ratio = Math.min(view.pixelRatio, LAYER_RATIO);
-    this.canvas.width = Math.round(view.cssWidth * this.ratio);
-    this.canvas.height = Math.round(view.cssHeight * this.ratio);
+    this.target.size(Math.round(view.cssWidth * this.ratio), Math.round(view.cssHeight * this.ratio));
     this.canvas.style.width = `${view.cssWidth}px`;
     this.canvas.style.height = `${view.cssHeight}px`;
-    this.painted = false;
   }
 
-  /**
-   * Brings the layer up to date: clears the box the last drawing covered,
-   * paints what is alive, and otherwise does nothing.
-   */
-  draw(): void {
+  /** Brings the layer up to date at game frame `frame`: paints what is alive, and otherwise does nothing. */
+  draw(frame: number): void {
     this.watchStars();
-    const alive = this.effects.alive();
-    if (!alive && !this.painted) return;
-    const ctx = this.ctx;
     const view = this.view;
     const r = this.ratio;
-    ctx.setTransform(view.scaleX * r, 0, 0, view.scaleY * r, view.offsetX * r, view.offsetY * r);
-    // A pixel more each way covers the smoothing at the box's edges.
-    const pad = 2;
-    if (this.painted)
-      ctx.clearRect(
-        this.left - pad,
-        this.top - pad,
-        this.right - this.left + 2 * pad,
-        this.bottom - this.top + 2 * pad,
-      );
-    this.drawnFrames += 1;
-    if (alive) this.effects.draw(ctx);
-    this.painted = alive && this.effects.right > this.effects.left;
-    this.left = this.effects.left;
-    this.top = this.effects.top;
-    this.right = this.effects.right;
-    this.bottom = this.effects.bottom;
+    const t = this.transform;
+    t[0] = view.scaleX * r;
+    t[1] = view.scaleY * r;
+    t[2] = view.offsetX * r;
+    t[3] = view.offsetY * r;
+    if (this.target.draw(frame, this.motion, t)) this.drawnFrames += 1;
+  }
+
+  /** Whether an effect is alive at game frame `frame`. */
+  alive(frame: number): boolean {
+    return this.target.alive(frame);
+  }
+
+  /** What the layer shows, as a PNG data URL. */
+  pixels(): Promise<string> {
+    return this.target.pixels();
   }
 
   /** Notices life stars that went since the last look (a new scene's stars are only noted). */
@@ -111,7 +279,7 @@ export class EffectsLayer {
       // The stars fill their slots from the left, so those that went were the right-most.
       if (after >= 1) {
         for (let i = after; i < before; i++)
-          this.effects.starLost(this.starX[i]!, this.starY[i]!, this.starW[i]!, this.starH[i]!);
+          this.moments.starLost(this.starX[i]!, this.starY[i]!, this.starW[i]!, this.starH[i]!);
       }
     }
     this.noteStars(group);

@@ -10,6 +10,8 @@
  *
  * `HitEffects` keeps what is alive in fixed pools and draws it into any 2D
  * context set to logical coordinates; it allocates nothing per hit or per frame.
+ * It takes plain boxes and colours, so it runs in the paint worker as well as
+ * on the page; `HitMoments` turns play's moments into those terms.
  */
 import { layoutBitmapText, measureBitmapText, type BitmapFontData } from '../bmfont';
 import type { PlayMoments } from '../interfaces';
@@ -20,6 +22,16 @@ export interface EffectSources {
   frame(): number;
   readonly images: ReadonlyMap<string, CanvasImageSource>;
   fonts(): ReadonlyMap<string, BitmapFontData>;
+}
+
+/** A 2D context of the page's or of a worker's canvas. */
+export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** What the effects are told, in plain numbers: logical px, the brick's colour as CSS. */
+export interface EffectsSink {
+  brickBurst(x: number, y: number, width: number, height: number, colour: string, points: number, laser: boolean): void;
+  pickupSparkle(x: number, y: number, points: number): void;
+  starLost(x: number, y: number, width: number, height: number): void;
 }
 
 const PARTICLES = 160;
@@ -38,6 +50,8 @@ const POP_JOIN = 40;
 const FLASHES = 24;
 const STARS = 3;
 const STAR_FRAMES = 40;
+/** No effect lives longer than this many frames after the moment that made it. */
+export const LONGEST_EFFECT = Math.max(PARTICLE_FRAMES, POP_FRAMES, STAR_FRAMES);
 const SPARK_COLOUR = '#ffe27a';
 const FLASH_COLOUR = '#ffffff';
 
@@ -61,7 +75,7 @@ function nextRandom(state: Uint32Array): number {
   return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
 }
 
-export class HitEffects implements PlayMoments {
+export class HitEffects implements EffectsSink {
   /** Reduced motion: no bursts, flashes or pops, and the star fades where it stood. */
   motion = true;
   // Particles: start place and speed (logical px, px per frame), birth frame, colour.
@@ -98,28 +112,22 @@ export class HitEffects implements PlayMoments {
   /** The frame after which nothing is left to draw. */
   private until = -1;
   private readonly random = new Uint32Array(1);
-  private readonly colours = new Map<string, string>();
 
   constructor(private readonly sources: EffectSources) {}
 
-  brickOut(brick: DisplayObject, points: number, by: 'ball' | 'laser'): void {
+  /** A brick knocked out at (x, y), width by height, in its colour. */
+  brickBurst(x: number, y: number, w: number, h: number, colour: string, points: number, laser: boolean): void {
     if (!this.motion) return;
-    const x = boxLeft(brick);
-    const y = boxTop(brick);
-    const w = boxWidth(brick);
-    const h = boxHeight(brick);
-    const colour = this.colourOf('texture' in brick ? String(brick.texture) : '');
     this.seed(x, y);
     // A laser comes from below: its burst leans upwards.
-    this.burst(x + w / 2, y + h / 2, BURST, colour, by === 'laser' ? -1.6 : -0.6);
+    this.burst(x + w / 2, y + h / 2, BURST, colour, laser ? -1.6 : -0.6);
     this.flash(x, y, w, h);
     this.pop(x + w / 2, y + h / 2, points);
   }
 
-  pickupCaught(pickup: DisplayObject, points: number): void {
+  /** A pickup caught, centred at (x, y). */
+  pickupSparkle(x: number, y: number, points: number): void {
     if (!this.motion) return;
-    const x = boxLeft(pickup) + boxWidth(pickup) / 2;
-    const y = boxTop(pickup) + boxHeight(pickup) / 2;
     this.seed(x, y);
     this.burst(x, y, SPARKS, SPARK_COLOUR, -2.2);
     this.pop(x, y - 12, points);
@@ -152,7 +160,7 @@ export class HitEffects implements PlayMoments {
    * Draws everything alive into a context set to logical coordinates, and
    * notes the box it covered; whether anything is still alive.
    */
-  draw(ctx: CanvasRenderingContext2D): boolean {
+  draw(ctx: Context2D): boolean {
     const now = this.sources.frame();
     this.left = Infinity;
     this.top = Infinity;
@@ -236,7 +244,7 @@ export class HitEffects implements PlayMoments {
     this.keepUntil(this.sources.frame() + POP_FRAMES);
   }
 
-  private drawFlashes(ctx: CanvasRenderingContext2D, now: number): void {
+  private drawFlashes(ctx: Context2D, now: number): void {
     ctx.fillStyle = FLASH_COLOUR;
     ctx.globalAlpha = 0.85;
     for (let i = 0; i < FLASHES; i++) {
@@ -247,7 +255,7 @@ export class HitEffects implements PlayMoments {
     }
   }
 
-  private drawParticles(ctx: CanvasRenderingContext2D, now: number): void {
+  private drawParticles(ctx: Context2D, now: number): void {
     // A burst's particles lie side by side, so the colour (parsed at each setting) changes seldom.
     let colour = '';
     for (let i = 0; i < PARTICLES; i++) {
@@ -267,7 +275,7 @@ export class HitEffects implements PlayMoments {
     }
   }
 
-  private drawPops(ctx: CanvasRenderingContext2D, now: number): void {
+  private drawPops(ctx: Context2D, now: number): void {
     const font = this.sources.fonts().get(POP_FONT);
     const page = this.sources.images.get(POP_FONT);
     if (font === undefined || page === undefined) return;
@@ -294,7 +302,7 @@ export class HitEffects implements PlayMoments {
   private popLeft = 0;
   private popTop = 0;
   private popPage: CanvasImageSource | null = null;
-  private popCtx: CanvasRenderingContext2D | null = null;
+  private popCtx: Context2D | null = null;
   private readonly paintGlyph = (
     glyph: { x: number; y: number; width: number; height: number },
     x: number,
@@ -315,7 +323,7 @@ export class HitEffects implements PlayMoments {
     );
   };
 
-  private drawStars(ctx: CanvasRenderingContext2D, now: number): void {
+  private drawStars(ctx: Context2D, now: number): void {
     const image = this.sources.images.get('star');
     if (image === undefined) return;
     for (let i = 0; i < STARS; i++) {
@@ -346,12 +354,52 @@ export class HitEffects implements PlayMoments {
       }
     }
   }
+}
+
+/** Play's moments in the effects' terms: a brick's box and colour, a pickup's centre. */
+export class HitMoments implements PlayMoments {
+  private readonly colours = new Map<string, string>();
+  /** The frame of the last moment that made an effect (stars' falls included). */
+  lastMoment = -1e9;
+
+  constructor(
+    private readonly sink: EffectsSink,
+    private readonly images: ReadonlyMap<string, CanvasImageSource>,
+    private readonly frame: () => number,
+    private readonly motion: () => boolean,
+  ) {}
+
+  brickOut(brick: DisplayObject, points: number, by: 'ball' | 'laser'): void {
+    if (!this.motion()) return;
+    const colour = this.colourOf('texture' in brick ? String(brick.texture) : '');
+    this.lastMoment = this.frame();
+    this.sink.brickBurst(
+      boxLeft(brick),
+      boxTop(brick),
+      boxWidth(brick),
+      boxHeight(brick),
+      colour,
+      points,
+      by === 'laser',
+    );
+  }
+
+  pickupCaught(pickup: DisplayObject, points: number): void {
+    if (!this.motion()) return;
+    this.lastMoment = this.frame();
+    this.sink.pickupSparkle(boxLeft(pickup) + boxWidth(pickup) / 2, boxTop(pickup) + boxHeight(pickup) / 2, points);
+  }
+
+  starLost(x: number, y: number, width: number, height: number): void {
+    this.lastMoment = this.frame();
+    this.sink.starLost(x, y, width, height);
+  }
 
   /** A picture's colour, as the mean of its opaque pixels, worked out once per picture. */
   private colourOf(texture: string): string {
     let colour = this.colours.get(texture);
     if (colour === undefined) {
-      colour = meanColour(this.sources.images.get(texture)) ?? FLASH_COLOUR;
+      colour = meanColour(this.images.get(texture)) ?? FLASH_COLOUR;
       this.colours.set(texture, colour);
     }
     return colour;

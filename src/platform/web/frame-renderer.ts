@@ -20,6 +20,10 @@
  * moves. It goes back onto the field when it stops for a while, goes, or
  * something drawn after it comes over it (the pause menu's dimmer).
  *
+ * The pixels themselves are made by a painter (see painter.ts): on the page's
+ * canvas, or, where the browser gives a low-latency canvas, in the paint
+ * worker that the canvas was handed to, so the main thread only decides.
+ *
  * It only reads the scene: what it remembers of each object lives here.
  */
 import type { BitmapFontData } from '../bmfont';
@@ -39,7 +43,8 @@ import { MarginBackdrop } from './backdrop';
 import { DirtyRects } from './dirty-rects';
 import { SpriteLayers, documentHost, type LayerHost, type SpriteLayer } from './layers';
 import { PictureCache, bitmapTextPicture, resampled, textPicture, type Picture } from './picture-cache';
-import { fitCanvas, type Renderer } from './renderer';
+import { CanvasPainter, WorkerPainter, type PaintWorkerLink, type Painter } from './painter';
+import type { Renderer } from './renderer';
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../surface';
 import type { Viewport } from './viewport';
 
@@ -96,6 +101,8 @@ export interface FrameOptions {
   readonly snap?: boolean;
   /** Where layers are made; the page's document unless a test gives a fake. */
   readonly host?: LayerHost;
+  /** A paint worker to give the canvas to (not with layers, which copy pictures on the page). */
+  readonly worker?: PaintWorkerLink;
 }
 
 /** Frame counts of the renderer, for the benchmark and the tests. */
@@ -130,7 +137,7 @@ const STILL_FRAMES = 90;
 const MAX_LAYERS = 64;
 
 export class FrameRenderer implements Renderer {
-  private readonly ctx: CanvasRenderingContext2D;
+  private readonly painter: Painter;
   private readonly cache = new PictureCache(0);
   private readonly margins = new MarginBackdrop();
   private readonly items = new Map<DisplayObject, Item>();
@@ -178,13 +185,17 @@ export class FrameRenderer implements Renderer {
   ) {
     // A low-latency canvas is shown without a copy of it being made for the compositor each
     // frame, which was most of what a painted frame cost (see the README).
-    const ctx = canvas.getContext('2d', { alpha: false, desynchronized: options.lowLatency ?? true });
+    const lowLatency = options.lowLatency ?? true;
     this.repaintAll = options.repaintAll ?? false;
     this.snapMoving = options.snap ?? true;
-    if (ctx === null) throw new Error('this browser gives no 2D canvas');
-    this.ctx = ctx;
+    const layers = options.layers === true;
+    this.painter =
+      options.worker !== undefined && !layers
+        ? new WorkerPainter(canvas, lowLatency, options.worker)
+        : new CanvasPainter(canvas, lowLatency);
+    this.cache.dropped = (picture) => this.painter.release(picture);
     const host = options.host ?? documentHost();
-    this.layers = options.layers === true ? new SpriteLayers(host, () => canvas, MAX_LAYERS) : null;
+    this.layers = layers ? new SpriteLayers(host, () => canvas, MAX_LAYERS) : null;
     this.resize();
   }
 
@@ -204,9 +215,9 @@ export class FrameRenderer implements Renderer {
   /** A new window size or pixel ratio: every picture has a new size, so all are made again. */
   resize(): void {
     const view = this.view;
-    fitCanvas(this.canvas, view);
-    this.ctx.imageSmoothingEnabled = true;
-    this.ctx.imageSmoothingQuality = 'high';
+    this.painter.size(view.deviceWidth, view.deviceHeight);
+    this.canvas.style.width = `${view.cssWidth}px`;
+    this.canvas.style.height = `${view.cssHeight}px`;
     this.surfaceLeft = Math.max(0, Math.round(view.deviceOffsetX));
     this.surfaceTop = Math.max(0, Math.round(view.deviceOffsetY));
     this.surfaceRight = Math.min(view.deviceWidth, Math.round(view.deviceOffsetX + SURFACE_WIDTH * view.deviceScaleX));
@@ -248,6 +259,12 @@ export class FrameRenderer implements Renderer {
     } else if (this.dirty.count > 0) {
       this.paintRects();
     }
+    this.painter.end(this.frame);
+  }
+
+  /** What the canvas shows now, as a PNG data URL. */
+  pixels(): Promise<string> {
+    return this.painter.pixels();
   }
 
   /** Walks shown objects in drawing order, marking what changed. */
@@ -502,13 +519,13 @@ export class FrameRenderer implements Renderer {
 
   /** Paints the whole surface (and the margins around it, if any). */
   private paintAll(): void {
-    const ctx = this.ctx;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
+    const painter = this.painter;
+    painter.alpha(1);
     this.alpha = 1;
     if (this.view.margins) {
       this.marginSource = this.images.get('background');
-      this.margins.paint(ctx, this.view, this.marginSource);
+      const margins = this.margins.picture(this.view, this.marginSource, (old) => painter.release(old));
+      painter.copy(margins, 0, 0, margins.width, margins.height, 0, 0);
     }
     this.full = false;
     this.counts.fullFrames += 1;
@@ -524,10 +541,9 @@ export class FrameRenderer implements Renderer {
 
   /** Paints one rectangle from black up: every object on the field over it, in drawing order, copied 1:1. */
   private paintRect(l: number, t: number, r: number, b: number): void {
-    const ctx = this.ctx;
+    const painter = this.painter;
     this.setAlpha(1);
-    ctx.fillStyle = '#000';
-    ctx.fillRect(l, t, r - l, b - t);
+    painter.fill(l, t, r - l, b - t);
     const shown = this.shown;
     for (let i = 0; i < this.shownCount; i++) {
       const item = shown[i]!;
@@ -541,7 +557,7 @@ export class FrameRenderer implements Renderer {
       if (il >= ir || it >= ib) continue;
       this.setAlpha(at.alpha);
       this.counts.copies += 1;
-      ctx.drawImage(picture.image, il - at.left, it - at.top, ir - il, ib - it, il, it, ir - il, ib - it);
+      painter.copy(picture, il - at.left, it - at.top, ir - il, ib - it, il, it);
     }
     this.counts.rects += 1;
     this.counts.pixels += (r - l) * (b - t);
@@ -549,7 +565,7 @@ export class FrameRenderer implements Renderer {
 
   private setAlpha(alpha: number): void {
     if (alpha === this.alpha) return;
-    this.ctx.globalAlpha = alpha;
+    this.painter.alpha(alpha);
     this.alpha = alpha;
   }
 }

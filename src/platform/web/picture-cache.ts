@@ -34,6 +34,9 @@ export class PictureCache {
   /** Pictures made since the start (how often resampling happens). */
   made = 0;
 
+  /** Hears of each picture the cache lets go. */
+  dropped: (picture: Picture) => void = () => {};
+
   constructor(public budget: number) {}
 
   get bytes(): number {
@@ -62,6 +65,7 @@ export class PictureCache {
     if (old !== undefined) {
       this.bytesHeld -= old.bytes;
       this.count -= 1;
+      this.dropped(old);
     }
     picture.used = this.frame;
     sizes.set(sizeKey, picture);
@@ -74,6 +78,7 @@ export class PictureCache {
 
   /** Forgets every picture. */
   clear(): void {
+    for (const sizes of this.bySource.values()) for (const picture of sizes.values()) this.dropped(picture);
     this.bySource.clear();
     this.bytesHeld = 0;
     this.count = 0;
@@ -96,6 +101,7 @@ export class PictureCache {
       if (sizes.size === 0) this.bySource.delete(source);
       this.bytesHeld -= picture.bytes;
       this.count -= 1;
+      this.dropped(picture);
     }
   }
 }

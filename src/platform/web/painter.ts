@@ -1,0 +1,322 @@
+/**
+ * Where the frame renderer's pixels are made. It decides what to paint and
+ * hands a painter a short list of plain moves: fill a rectangle black, set
+ * the opacity, copy part of a picture 1:1.
+ *
+ * `CanvasPainter` makes those moves on the page's own canvas. `WorkerPainter`
+ * gives the canvas to a worker (src/platform/web/paint-worker.ts) and sends it
+ * each frame's moves as one list of numbers: the browser then rasterises and
+ * hands over the canvas on the worker's thread, which was most of what a
+ * painted frame cost the main thread (see the README), and the main thread
+ * keeps only the game and the choice of what to paint. Each picture crosses
+ * once, the first time it is painted, and is forgotten there when the page
+ * lets it go and nothing on screen shows it any more.
+ */
+import type { BitmapFontData } from '../bmfont';
+import type { Picture } from './picture-cache';
+
+export interface Painter {
+  /** A new backing store size; what was painted is lost. */
+  size(width: number, height: number): void;
+  /** Fills a rectangle (device pixels) opaque black. */
+  fill(left: number, top: number, width: number, height: number): void;
+  /** The opacity of the copies that follow. */
+  alpha(alpha: number): void;
+  /** Copies part of a picture 1:1: from (sx, sy) in it, width by height, to (dx, dy) on the canvas. */
+  copy(picture: Picture, sx: number, sy: number, width: number, height: number, dx: number, dy: number): void;
+  /** A picture the page no longer keeps: it may go once no frame paints it (`used` before `frame`). */
+  release(picture: Picture): void;
+  /** The end of frame `frame`'s moves. */
+  end(frame: number): void;
+  /** What the canvas shows now, as a PNG data URL (for the tests). */
+  pixels(): Promise<string>;
+}
+
+export class CanvasPainter implements Painter {
+  private readonly ctx: CanvasRenderingContext2D;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    lowLatency: boolean,
+  ) {
+    const ctx = canvas.getContext('2d', { alpha: false, desynchronized: lowLatency });
+    if (ctx === null) throw new Error('this browser gives no 2D canvas');
+    this.ctx = ctx;
+  }
+
+  size(width: number, height: number): void {
+    this.canvas.width = width;
+    this.canvas.height = height;
+    this.ctx.imageSmoothingEnabled = true;
+    this.ctx.imageSmoothingQuality = 'high';
+    this.ctx.fillStyle = '#000';
+  }
+
+  fill(left: number, top: number, width: number, height: number): void {
+    this.ctx.fillRect(left, top, width, height);
+  }
+
+  alpha(alpha: number): void {
+    this.ctx.globalAlpha = alpha;
+  }
+
+  copy(picture: Picture, sx: number, sy: number, width: number, height: number, dx: number, dy: number): void {
+    this.ctx.drawImage(picture.image, sx, sy, width, height, dx, dy, width, height);
+  }
+
+  release(): void {}
+
+  end(): void {}
+
+  pixels(): Promise<string> {
+    return Promise.resolve(this.canvas.toDataURL('image/png'));
+  }
+}
+
+/** The moves, as the worker reads them: a code, then its numbers. */
+export const FILL = 1;
+export const ALPHA = 2;
+export const COPY = 3;
+
+/** Makes a frame's moves on a context, with the pictures they name by number (one not there paints nothing). */
+export function playMoves(
+  ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D,
+  moves: Float64Array,
+  pictures: ReadonlyMap<number, CanvasImageSource>,
+): void {
+  let n = 0;
+  while (n < moves.length) {
+    const code = moves[n]!;
+    if (code === FILL) {
+      ctx.fillRect(moves[n + 1]!, moves[n + 2]!, moves[n + 3]!, moves[n + 4]!);
+      n += 5;
+    } else if (code === ALPHA) {
+      ctx.globalAlpha = moves[n + 1]!;
+      n += 2;
+    } else if (code === COPY) {
+      const picture = pictures.get(moves[n + 1]!);
+      const w = moves[n + 4]!;
+      const h = moves[n + 5]!;
+      if (picture !== undefined)
+        ctx.drawImage(picture, moves[n + 2]!, moves[n + 3]!, w, h, moves[n + 6]!, moves[n + 7]!, w, h);
+      n += 8;
+    } else {
+      throw new Error(`a paint move of unknown code ${code}`);
+    }
+  }
+}
+
+/** What the page sends the paint worker. */
+export type ToPaintWorker =
+  | { readonly kind: 'canvas'; readonly canvas: OffscreenCanvas; readonly lowLatency: boolean }
+  | { readonly kind: 'size'; readonly width: number; readonly height: number }
+  | {
+      readonly kind: 'frame';
+      readonly moves: Float64Array;
+      /** Pictures painted for the first time, by number. */
+      readonly pictures: readonly (readonly [number, ImageBitmap])[];
+      /** Numbers of pictures no frame will paint again. */
+      readonly forget: readonly number[];
+    }
+  | { readonly kind: 'pixels'; readonly ask: number; readonly of: 'game' | 'effects' }
+  | EffectsMessage;
+
+/** What the page sends the effects' half of the paint worker (see effects-layer.ts). */
+export type EffectsMessage =
+  | { readonly kind: 'effects'; readonly canvas: OffscreenCanvas; readonly lowLatency: boolean }
+  | { readonly kind: 'effects-size'; readonly width: number; readonly height: number }
+  | {
+      readonly kind: 'effects-sources';
+      readonly images: readonly (readonly [string, ImageBitmap])[];
+      readonly fonts: readonly (readonly [string, BitmapFontData])[];
+    }
+  | {
+      readonly kind: 'effects-brick';
+      /** The game frame of each moment. */
+      readonly frame: number;
+      readonly x: number;
+      readonly y: number;
+      readonly width: number;
+      readonly height: number;
+      readonly colour: string;
+      readonly points: number;
+      readonly laser: boolean;
+    }
+  | {
+      readonly kind: 'effects-pickup';
+      readonly frame: number;
+      readonly x: number;
+      readonly y: number;
+      readonly points: number;
+    }
+  | {
+      readonly kind: 'effects-star';
+      readonly frame: number;
+      readonly x: number;
+      readonly y: number;
+      readonly width: number;
+      readonly height: number;
+    }
+  | {
+      readonly kind: 'effects-frame';
+      readonly frame: number;
+      readonly motion: boolean;
+      /** The transform from logical px to the layer's pixels: scale x, scale y, offset x, offset y. */
+      readonly transform: readonly [number, number, number, number];
+    };
+
+/** What the paint worker answers. */
+export type FromPaintWorker = { readonly kind: 'pixels'; readonly ask: number; readonly url: string };
+
+/** The page's end of the paint worker: messages out, and answers to its questions back. */
+export class PaintWorkerLink {
+  private readonly asks = new Map<number, (url: string) => void>();
+  private nextAsk = 1;
+
+  constructor(private readonly worker: Worker) {
+    worker.addEventListener('message', (event: MessageEvent<FromPaintWorker>) => {
+      const answer = event.data;
+      const done = this.asks.get(answer.ask);
+      this.asks.delete(answer.ask);
+      done?.(answer.url);
+    });
+  }
+
+  post(message: ToPaintWorker, transfer: Transferable[] = []): void {
+    this.worker.postMessage(message, transfer);
+  }
+
+  /** What one of the worker's canvases shows, as a PNG data URL. */
+  pixels(of: 'game' | 'effects'): Promise<string> {
+    const ask = this.nextAsk++;
+    return new Promise((resolve) => {
+      this.asks.set(ask, resolve);
+      this.post({ kind: 'pixels', ask, of });
+    });
+  }
+}
+
+/**
+ * Whether this browser can give a canvas to a worker, paint bitmaps there and show the worker's
+ * frames as it paints them: a browser that gives a low-latency canvas does. Others keep the
+ * painting on the page (WebKit was seen to leave a worker's later frames off the screen).
+ */
+export function canPaintInWorker(): boolean {
+  if (
+    typeof Worker !== 'function' ||
+    typeof OffscreenCanvas !== 'function' ||
+    typeof ImageBitmap !== 'function' ||
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen !== 'function'
+  )
+    return false;
+  const probe = document.createElement('canvas').getContext('2d', { desynchronized: true });
+  return typeof probe?.getContextAttributes === 'function' && probe.getContextAttributes().desynchronized === true;
+}
+
+export class WorkerPainter implements Painter {
+  private moves = new Float64Array(4096);
+  private length = 0;
+  private readonly numbers = new WeakMap<Picture, number>();
+  private nextNumber = 1;
+  private fresh: [number, ImageBitmap][] = [];
+  private transfers: Transferable[] = [];
+  /** Pictures let go by the page, not yet forgotten by the worker. */
+  private released: Picture[] = [];
+
+  constructor(
+    canvas: HTMLCanvasElement,
+    lowLatency: boolean,
+    private readonly link: PaintWorkerLink,
+  ) {
+    const offscreen = canvas.transferControlToOffscreen();
+    link.post({ kind: 'canvas', canvas: offscreen, lowLatency }, [offscreen]);
+  }
+
+  size(width: number, height: number): void {
+    // Moves of a frame not yet sent were made for the old size.
+    this.length = 0;
+    this.link.post({ kind: 'size', width, height });
+  }
+
+  fill(left: number, top: number, width: number, height: number): void {
+    this.room(5);
+    const m = this.moves;
+    let n = this.length;
+    m[n++] = FILL;
+    m[n++] = left;
+    m[n++] = top;
+    m[n++] = width;
+    m[n++] = height;
+    this.length = n;
+  }
+
+  alpha(alpha: number): void {
+    this.room(2);
+    this.moves[this.length++] = ALPHA;
+    this.moves[this.length++] = alpha;
+  }
+
+  copy(picture: Picture, sx: number, sy: number, width: number, height: number, dx: number, dy: number): void {
+    let number = this.numbers.get(picture);
+    if (number === undefined) {
+      number = this.nextNumber++;
+      this.numbers.set(picture, number);
+      // The bitmap moves to the worker; the page keeps the picture's size and place only.
+      const bitmap = picture.image as ImageBitmap;
+      this.fresh.push([number, bitmap]);
+      this.transfers.push(bitmap);
+    }
+    this.room(8);
+    const m = this.moves;
+    let n = this.length;
+    m[n++] = COPY;
+    m[n++] = number;
+    m[n++] = sx;
+    m[n++] = sy;
+    m[n++] = width;
+    m[n++] = height;
+    m[n++] = dx;
+    m[n++] = dy;
+    this.length = n;
+  }
+
+  release(picture: Picture): void {
+    if (this.numbers.has(picture)) this.released.push(picture);
+  }
+
+  end(frame: number): void {
+    let forget: number[] | null = null;
+    if (this.released.length > 0) {
+      // A picture let go during a frame may still be painted in it: it goes once a frame leaves it out.
+      const kept: Picture[] = [];
+      for (const picture of this.released) {
+        if (picture.used >= frame) {
+          kept.push(picture);
+          continue;
+        }
+        forget ??= [];
+        forget.push(this.numbers.get(picture)!);
+        this.numbers.delete(picture);
+      }
+      this.released = kept;
+    }
+    if (this.length === 0 && forget === null) return;
+    const moves = this.moves.slice(0, this.length);
+    this.transfers.push(moves.buffer);
+    this.link.post({ kind: 'frame', moves, pictures: this.fresh, forget: forget ?? [] }, this.transfers);
+    this.length = 0;
+    this.fresh = [];
+    this.transfers = [];
+  }
+
+  pixels(): Promise<string> {
+    return this.link.pixels('game');
+  }
+
+  private room(count: number): void {
+    if (this.length + count <= this.moves.length) return;
+    const grown = new Float64Array(this.moves.length * 2);
+    grown.set(this.moves.subarray(0, this.length));
+    this.moves = grown;
+  }
+}
