@@ -149,6 +149,7 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
   const draw = (): void => {
     renderer.draw(runtime.scene);
     effects?.draw(runtime.frame);
+    worker?.flush();
     const built = !runtime.loading && runtime.fatal === null;
     loadingBar.update(runtime.loading && runtime.fatal === null, runtime.assets.filesDone, runtime.assets.filesQueued);
     hints.update(

@@ -4,7 +4,8 @@
  * scene is built with the simulator's steps (`window.velmora.run`), then
  * measured over a window of real time: frames per second, the main thread's
  * busy, CPU and script shares (CDP TaskDuration, ThreadTime and ScriptDuration over wall time),
- * the intervals between drawn frames, and the JS heap. An empty animation-frame
+ * the page's CPU share (its renderer process, every thread, the paint worker's among them: CDP
+ * SystemInfo.getProcessInfo), the intervals between drawn frames, and the JS heap. An empty animation-frame
  * loop over a canvas of the same size is the floor to compare with.
  *
  *   npm run bench:browser                        # every scene, ratios 1 2 3
@@ -154,6 +155,11 @@ interface Row {
    * close to 1 for every page.
    */
   cpu: number | null;
+  /**
+   * The page's whole renderer process (every thread: the main one, the paint worker, the
+   * compositor's, the raster pool) in CPU time over wall time; null with the CPU slowed.
+   */
+  pageCpu: number | null;
   script: number;
   p50: number | null;
   p95: number | null;
@@ -315,14 +321,24 @@ async function metrics(cdp: CDPSession): Promise<Map<string, number>> {
 }
 
 /** Measures the open page over `seconds` of wall time, playing the keeper's steps meanwhile. */
+/** CPU seconds used so far by the browser's renderer processes (one page is open at a time). */
+async function rendererSeconds(browserCdp: CDPSession): Promise<number> {
+  const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; cpuTime: number }[];
+  };
+  return processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + p.cpuTime, 0);
+}
+
 async function measure(
   cdp: CDPSession,
+  browserCdp: CDPSession,
   seconds: number,
   keep: Step[] | undefined,
   throttled: boolean,
 ): Promise<Omit<Row, 'scene' | 'ratio' | 'build' | 'scene_' | 'mode' | 'throttle' | 'reference'>> {
   await evaluate(cdp, RECORDER);
   const render0 = await evaluate<RenderCounts | null>(cdp, RENDER);
+  const process0 = await rendererSeconds(browserCdp);
   const before = await metrics(cdp);
   const started = Date.now();
   while (Date.now() - started < seconds * 1000) {
@@ -337,6 +353,7 @@ async function measure(
     }
   }
   const after = await metrics(cdp);
+  const process1 = await rendererSeconds(browserCdp);
   const render1 = await evaluate<RenderCounts | null>(cdp, RENDER);
   const rec = await evaluate<{ frames: number[]; drawn: number[]; keeps: [number, number][] }>(
     cdp,
@@ -354,6 +371,7 @@ async function measure(
     drawnFps: rec.drawn.length < 2 ? 0 : (rec.drawn.length - 1) / span(rec.frames),
     busy: (after.get('TaskDuration')! - before.get('TaskDuration')!) / wall,
     cpu: throttled ? null : (after.get('ThreadTime')! - before.get('ThreadTime')!) / wall,
+    pageCpu: throttled ? null : (process1 - process0) / wall,
     script: (after.get('ScriptDuration')! - before.get('ScriptDuration')!) / wall,
     p50: quantile(intervals, 0.5),
     p95: quantile(intervals, 0.95),
@@ -395,6 +413,7 @@ async function openPhone(
 
 async function runRow(
   browser: Browser,
+  browserCdp: CDPSession,
   variant: Variant | null,
   scene: Scene | null,
   ratio: number,
@@ -414,7 +433,7 @@ async function runRow(
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await pause(1000);
-    const figures = await measure(cdp, seconds, scene?.keep, throttle > 1);
+    const figures = await measure(cdp, browserCdp, seconds, scene?.keep, throttle > 1);
     const label = variant === null ? '-' : `${variant.label}${variant.mode === 'sync' ? ' sync' : ''}`;
     const name = (scene?.name ?? 'empty rAF loop') + (throttle > 1 ? ` (${throttle}x CPU)` : '');
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -444,7 +463,7 @@ const share = (a: number | null, b: number | null): number | null => (a === null
 
 function printRow(row: Row): void {
   console.log(
-    `| ${row.scene} | ${row.ratio} | ${row.build} | ${f(row.fps, 1)} | ${f(row.drawnFps, 1)} | ${f(row.busy, 3)} | ${f(row.cpu, 3)} | ${f(row.script, 3)} | ${f(row.p50, 1)} | ${f(row.p95, 1)} | ${f(row.p99, 1)} | ${f(row.heapMb, 1)} | ${f(row.rects, 1)} | ${f(row.copies, 0)} | ${f(row.cacheMb, 1)} | ${row.scene_} |`,
+    `| ${row.scene} | ${row.ratio} | ${row.build} | ${f(row.fps, 1)} | ${f(row.drawnFps, 1)} | ${f(row.busy, 3)} | ${f(row.cpu, 3)} | ${f(row.pageCpu, 3)} | ${f(row.script, 3)} | ${f(row.p50, 1)} | ${f(row.p95, 1)} | ${f(row.p99, 1)} | ${f(row.heapMb, 1)} | ${f(row.rects, 1)} | ${f(row.copies, 0)} | ${f(row.cacheMb, 1)} | ${row.scene_} |`,
   );
 }
 
@@ -535,13 +554,13 @@ function printRatios(rows: Row[]): void {
   console.log('');
   console.log('Busy share over the reference engine (same run, same canvas mode):');
   // Busy shares compare fairly only where both keep the same frame rate: the fps are beside them.
-  console.log('| scene | ratio | canvas | build | ours | fps | reference | fps | ratio | cpu ratio |');
-  console.log('|---|---|---|---|---|---|---|---|---|---|');
+  console.log('| scene | ratio | canvas | build | ours | fps | reference | fps | ratio | cpu ratio | page cpu ratio |');
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|');
   for (const ref of references) {
     for (const row of rows) {
       if (row.reference || row.mode !== ref.mode || row.ratio !== ref.ratio || row.scene !== ref.scene) continue;
       console.log(
-        `| ${row.scene} | ${row.ratio} | ${MODE_NAME[ref.mode!]} | ${row.build} | ${f(row.busy, 3)} | ${f(row.fps, 1)} | ${f(ref.busy, 3)} | ${f(ref.fps, 1)} | ${f(row.busy / ref.busy, 2)} | ${f(share(row.cpu, ref.cpu), 2)} |`,
+        `| ${row.scene} | ${row.ratio} | ${MODE_NAME[ref.mode!]} | ${row.build} | ${f(row.busy, 3)} | ${f(row.fps, 1)} | ${f(ref.busy, 3)} | ${f(ref.fps, 1)} | ${f(row.busy / ref.busy, 2)} | ${f(share(row.cpu, ref.cpu), 2)} | ${f(share(row.pageCpu, ref.pageCpu), 2)} |`,
       );
     }
   }
@@ -559,9 +578,9 @@ function printOthers(rows: Row[]): void {
     "This build over the others (same run; cpu is the main thread's CPU time, less stretched by a loaded machine):",
   );
   console.log(
-    '| scene | ratio | canvas | other | this busy | other busy | busy ratio | this cpu | other cpu | cpu ratio |',
+    '| scene | ratio | canvas | other | this busy | other busy | busy ratio | this cpu | other cpu | cpu ratio | page cpu ratio |',
   );
-  console.log('|---|---|---|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|');
   for (const other of others) {
     const ours = rows.find(
       (r) =>
@@ -572,7 +591,7 @@ function printOthers(rows: Row[]): void {
     );
     if (ours === undefined) continue;
     console.log(
-      `| ${other.scene} | ${other.ratio} | ${MODE_NAME[other.mode!]} | ${other.build.replace(/ sync$/, '')} | ${f(ours.busy, 3)} | ${f(other.busy, 3)} | ${f(ours.busy / other.busy, 2)} | ${f(ours.cpu, 3)} | ${f(other.cpu, 3)} | ${f(share(ours.cpu, other.cpu), 2)} |`,
+      `| ${other.scene} | ${other.ratio} | ${MODE_NAME[other.mode!]} | ${other.build.replace(/ sync$/, '')} | ${f(ours.busy, 3)} | ${f(other.busy, 3)} | ${f(ours.busy / other.busy, 2)} | ${f(ours.cpu, 3)} | ${f(other.cpu, 3)} | ${f(share(ours.cpu, other.cpu), 2)} | ${f(share(ours.pageCpu, other.pageCpu), 2)} |`,
     );
   }
 }
@@ -583,8 +602,9 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   // The same Chromium the browser tests find: CHROMIUM, a system one, or the packaged one.
   const browser = await launchChromium();
+  const browserCdp = await browser.newBrowserCDPSession();
   const run = async (variant: Variant | null, scene: Scene | null, ratio: number, throttle = 1): Promise<void> => {
-    const row = await runRow(browser, variant, scene, ratio, options.seconds, throttle, options.shots);
+    const row = await runRow(browser, browserCdp, variant, scene, ratio, options.seconds, throttle, options.shots);
     rows.push(row);
     printRow(row);
   };
@@ -612,9 +632,9 @@ async function main(): Promise<void> {
       `Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height} touch, ${options.seconds} s a row`,
     );
     console.log(
-      '| scene | ratio | build | fps | drawn fps | busy | cpu | script | p50 ms | p95 ms | p99 ms | heap MB | rects | copies | cache MB | balls/lasers/pickups/bricks |',
+      '| scene | ratio | build | fps | drawn fps | busy | cpu | page cpu | script | p50 ms | p95 ms | p99 ms | heap MB | rects | copies | cache MB | balls/lasers/pickups/bricks |',
     );
-    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
     for (const name of options.scenes) {
       for (const ratio of options.ratios) {
         if (name === 'empty') {

@@ -36,8 +36,11 @@ async function pixelsOf(of: OffscreenCanvas): Promise<string> {
   return `data:image/png;base64,${btoa(text)}`;
 }
 
-self.addEventListener('message', (event: MessageEvent<ToPaintWorker>) => {
-  const message = event.data;
+self.addEventListener('message', (event: MessageEvent<readonly ToPaintWorker[]>) => {
+  for (const message of event.data) take(message);
+});
+
+function take(message: ToPaintWorker): void {
   switch (message.kind) {
     case 'canvas':
       canvas = message.canvas;
@@ -109,4 +112,4 @@ self.addEventListener('message', (event: MessageEvent<ToPaintWorker>) => {
       effectsPaint?.draw(effects, message.transform);
       break;
   }
-});
+}

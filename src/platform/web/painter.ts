@@ -106,7 +106,7 @@ export function playMoves(
   }
 }
 
-/** What the page sends the paint worker. */
+/** What the page sends the paint worker (a frame's worth at a time, in a list). */
 export type ToPaintWorker =
   | { readonly kind: 'canvas'; readonly canvas: OffscreenCanvas; readonly lowLatency: boolean }
   | { readonly kind: 'size'; readonly width: number; readonly height: number }
@@ -168,10 +168,16 @@ export type EffectsMessage =
 /** What the paint worker answers. */
 export type FromPaintWorker = { readonly kind: 'pixels'; readonly ask: number; readonly url: string };
 
-/** The page's end of the paint worker: messages out, and answers to its questions back. */
+/**
+ * The page's end of the paint worker: messages out, and answers to its questions back. What a
+ * frame tells the worker (its moves, the effects' moments and drawing) waits for `flush`, which
+ * sends it all as one message: a message costs the page the same whatever it holds.
+ */
 export class PaintWorkerLink {
   private readonly asks = new Map<number, (url: string) => void>();
   private nextAsk = 1;
+  private queue: ToPaintWorker[] = [];
+  private transfers: Transferable[] = [];
 
   constructor(private readonly worker: Worker) {
     worker.addEventListener('message', (event: MessageEvent<FromPaintWorker>) => {
@@ -182,8 +188,17 @@ export class PaintWorkerLink {
     });
   }
 
-  post(message: ToPaintWorker, transfer: Transferable[] = []): void {
-    this.worker.postMessage(message, transfer);
+  post(message: ToPaintWorker, transfer: readonly Transferable[] = []): void {
+    this.queue.push(message);
+    for (const item of transfer) this.transfers.push(item);
+  }
+
+  /** Sends what was told since the last flush, in order, as one message. */
+  flush(): void {
+    if (this.queue.length === 0) return;
+    this.worker.postMessage(this.queue, this.transfers);
+    this.queue = [];
+    this.transfers = [];
   }
 
   /** What one of the worker's canvases shows, as a PNG data URL. */
@@ -192,6 +207,7 @@ export class PaintWorkerLink {
     return new Promise((resolve) => {
       this.asks.set(ask, resolve);
       this.post({ kind: 'pixels', ask, of });
+      this.flush();
     });
   }
 }

@@ -24,13 +24,27 @@ function recordingContext(calls: unknown[][]): CanvasRenderingContext2D {
   return ctx as unknown as CanvasRenderingContext2D;
 }
 
-/** A page canvas that hands itself over, and a worker that keeps what it is sent. */
-function workerPainter(): { painter: WorkerPainter; sent: ToPaintWorker[] } {
+/**
+ * A page canvas that hands itself over, and a worker that keeps what it is sent; `end` ends a
+ * frame as the page does, the painter's moves then the link's one message.
+ */
+function workerPainter(): { painter: WorkerPainter; sent: ToPaintWorker[]; end: (frame: number) => void } {
   const sent: ToPaintWorker[] = [];
-  const worker = { postMessage: (message: ToPaintWorker) => sent.push(message), addEventListener: () => undefined };
+  const worker = {
+    postMessage: (messages: ToPaintWorker[]) => sent.push(...messages),
+    addEventListener: () => undefined,
+  };
   const canvas = { transferControlToOffscreen: () => ({ offscreen: true }) } as unknown as HTMLCanvasElement;
-  const painter = new WorkerPainter(canvas, true, new PaintWorkerLink(worker as unknown as Worker));
-  return { painter, sent };
+  const link = new PaintWorkerLink(worker as unknown as Worker);
+  const painter = new WorkerPainter(canvas, true, link);
+  return {
+    painter,
+    sent,
+    end: (frame) => {
+      painter.end(frame);
+      link.flush();
+    },
+  };
 }
 
 const picture = (name: string): Picture => ({
@@ -44,13 +58,13 @@ const picture = (name: string): Picture => ({
 });
 
 /** The same frame of moves, as the frame renderer makes them. */
-function paintFrame(painter: Painter, ball: Picture, brick: Picture): void {
+function paintFrame(painter: Painter, ball: Picture, brick: Picture, end: (frame: number) => void): void {
   painter.fill(10, 20, 30, 40);
   painter.alpha(0.5);
   painter.copy(brick, 1, 2, 18, 8, 11, 22);
   painter.alpha(1);
   painter.copy(ball, 0, 0, 20, 10, 15, 25);
-  painter.end(1);
+  end(1);
 }
 
 const frames = (sent: ToPaintWorker[]) => sent.filter((m) => m.kind === 'frame');
@@ -61,10 +75,11 @@ describe('the painters', () => {
     const brick = picture('brick');
     const onPage: unknown[][] = [];
     const canvas = { width: 0, height: 0, getContext: () => recordingContext(onPage) } as unknown as HTMLCanvasElement;
-    paintFrame(new CanvasPainter(canvas, true), ball, brick);
+    const direct: Painter = new CanvasPainter(canvas, true);
+    paintFrame(direct, ball, brick, (frame) => direct.end(frame));
 
-    const { painter, sent } = workerPainter();
-    paintFrame(painter, ball, brick);
+    const { painter, sent, end } = workerPainter();
+    paintFrame(painter, ball, brick, end);
     const [frame] = frames(sent);
     if (frame?.kind !== 'frame') throw new Error('no frame was sent');
     const inWorker: unknown[][] = [];
@@ -77,12 +92,12 @@ describe('the painters', () => {
 
   it('a picture crosses once; an idle frame sends nothing', () => {
     const ball = picture('ball');
-    const { painter, sent } = workerPainter();
+    const { painter, sent, end } = workerPainter();
     painter.copy(ball, 0, 0, 20, 10, 0, 0);
-    painter.end(1);
+    end(1);
     painter.copy(ball, 0, 0, 20, 10, 5, 0);
-    painter.end(2);
-    painter.end(3);
+    end(2);
+    end(3);
     const sentFrames = frames(sent);
     expect(sentFrames.map((f) => f.kind === 'frame' && f.pictures.length)).toEqual([1, 0]);
   });
@@ -90,18 +105,18 @@ describe('the painters', () => {
   it('a picture let go while a frame still shows it is forgotten only after a frame leaves it out', () => {
     const ball = picture('ball');
     const never = picture('never painted');
-    const { painter, sent } = workerPainter();
+    const { painter, sent, end } = workerPainter();
     ball.used = 1;
     painter.copy(ball, 0, 0, 20, 10, 0, 0);
-    painter.end(1);
+    end(1);
     // The cache lets it go during frame 2, in which the ball is still shown.
     ball.used = 2;
     painter.release(ball);
     painter.release(never);
-    painter.end(2);
+    end(2);
     expect(frames(sent)).toHaveLength(1);
     // Frame 3 no longer shows it.
-    painter.end(3);
+    end(3);
     const last = frames(sent).at(-1);
     expect(last?.kind === 'frame' && last.forget).toEqual([1]);
     expect(last?.kind === 'frame' && last.moves.length).toBe(0);
