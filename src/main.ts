@@ -11,7 +11,7 @@ import { Capacitor } from '@capacitor/core';
 import { webPlatform, type WebPlatform } from './platform/web/platform';
 import { CanvasRenderer, measureText, type Renderer } from './platform/web/renderer';
 import { FrameRenderer, type RenderStats } from './platform/web/frame-renderer';
-import { PaintWorkerLink, canPaintInWorker } from './platform/web/painter';
+import { PaintWorkerLink, canPaintInWorker, type HeldPictures } from './platform/web/painter';
 import { Viewport } from './platform/web/viewport';
 import { safeAreaInsets } from './platform/web/safe-area';
 import { bindInput } from './platform/web/input';
@@ -42,6 +42,8 @@ export interface VelmoraHandle {
   pixels(): Promise<string>;
   /** What the effects layer shows, the same way; null without the layer. */
   effectsPixels(): Promise<string | null>;
+  /** The pictures the paint worker holds; null where the page paints. */
+  workerPictures(): Promise<HeldPictures | null>;
   /** Drawings in which the effects layer painted or cleared, and whether an effect is alive; null without the layer. */
   effects(): { drawnFrames: number; alive: boolean } | null;
   /**
@@ -178,6 +180,7 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
     effects: () =>
       effects === null ? null : { drawnFrames: effects.drawnFrames, alive: effects.alive(runtime.frame) },
     effectsPixels: () => effects?.pixels() ?? Promise.resolve(null),
+    workerPictures: () => worker?.held() ?? Promise.resolve(null),
   };
   if (recordCalls) {
     let held = 0;

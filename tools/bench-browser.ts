@@ -489,10 +489,11 @@ function intoStage(level: number, stage: number): Step[] {
   ];
 }
 
-const MEMORY = `(() => {
+const MEMORY = `(async () => {
   const r = window.velmora.render();
   const a = window.velmora.audio();
-  return { cache: r.pictureBytes ?? 0, pictures: r.pictures ?? 0, audio: a.decodedBytes ?? 0, streamed: a.streamed ?? [] };
+  const w = (await window.velmora.workerPictures?.()) ?? null;
+  return { cache: r.pictureBytes ?? 0, pictures: r.pictures ?? 0, audio: a.decodedBytes ?? 0, streamed: a.streamed ?? [], worker: w };
 })()`;
 
 /**
@@ -514,8 +515,10 @@ async function memoryRun(browser: Browser, url: string, minutes: number, label: 
     const perStage = (minutes * 60_000) / MEMORY_STAGES.length;
     console.log('');
     console.log(`Memory of ${label} at ratio 3, ${minutes} min across ${MEMORY_STAGES.length} stages:`);
-    console.log('| after | minutes | picture cache MB | pictures | JS heap MB | decoded sound MB | streamed |');
-    console.log('|---|---|---|---|---|---|---|');
+    console.log(
+      '| after | minutes | picture cache MB | pictures | in the paint worker: MB, pictures | JS heap MB | decoded sound MB | streamed |',
+    );
+    console.log('|---|---|---|---|---|---|---|---|');
     const started = Date.now();
     for (const [level, stage] of MEMORY_STAGES) {
       await evaluate(cdp, `window.velmora.run(${JSON.stringify(intoStage(level, stage))}).then(() => null)`);
@@ -532,9 +535,16 @@ async function memoryRun(browser: Browser, url: string, minutes: number, label: 
       }
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = (await metrics(cdp)).get('JSHeapUsedSize')! / 2 ** 20;
-      const m = await evaluate<{ cache: number; pictures: number; audio: number; streamed: string[] }>(cdp, MEMORY);
+      const m = await evaluate<{
+        cache: number;
+        pictures: number;
+        audio: number;
+        streamed: string[];
+        worker: { pictures: number; bytes: number } | null;
+      }>(cdp, MEMORY);
+      const inWorker = m.worker === null ? '-' : `${f(m.worker.bytes / 2 ** 20, 1)}, ${m.worker.pictures}`;
       console.log(
-        `| ${level}-${stage} | ${f((Date.now() - started) / 60_000, 1)} | ${f(m.cache / 2 ** 20, 1)} | ${m.pictures} | ${f(heap, 1)} | ${f(m.audio / 2 ** 20, 2)} | ${m.streamed.join(' ') || '-'} |`,
+        `| ${level}-${stage} | ${f((Date.now() - started) / 60_000, 1)} | ${f(m.cache / 2 ** 20, 1)} | ${m.pictures} | ${inWorker} | ${f(heap, 1)} | ${f(m.audio / 2 ** 20, 2)} | ${m.streamed.join(' ') || '-'} |`,
       );
       // Back to the stage-select screen through the pause menu's levels button.
       await evaluate(

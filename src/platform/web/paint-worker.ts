@@ -28,6 +28,11 @@ function reset(context: OffscreenCanvasRenderingContext2D): void {
   context.globalAlpha = 1;
 }
 
+function answer(ask: number, value: unknown): void {
+  const message: FromPaintWorker = { ask, value };
+  self.postMessage(message);
+}
+
 async function pixelsOf(of: OffscreenCanvas): Promise<string> {
   const blob = await of.convertToBlob({ type: 'image/png' });
   const bytes = new Uint8Array(await blob.arrayBuffer());
@@ -64,10 +69,13 @@ function take(message: ToPaintWorker): void {
     case 'pixels': {
       const of = message.of === 'game' ? canvas : effectsCanvas;
       if (of === null) break;
-      void pixelsOf(of).then((url) => {
-        const answer: FromPaintWorker = { kind: 'pixels', ask: message.ask, url };
-        self.postMessage(answer);
-      });
+      void pixelsOf(of).then((url) => answer(message.ask, url));
+      break;
+    }
+    case 'held': {
+      let bytes = 0;
+      for (const picture of pictures.values()) bytes += picture.width * picture.height * 4;
+      answer(message.ask, { pictures: pictures.size, bytes });
       break;
     }
     case 'effects': {

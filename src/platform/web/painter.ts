@@ -119,6 +119,8 @@ export type ToPaintWorker =
       readonly forget: readonly number[];
     }
   | { readonly kind: 'pixels'; readonly ask: number; readonly of: 'game' | 'effects' }
+  /** How many pictures the worker holds, and their bytes. */
+  | { readonly kind: 'held'; readonly ask: number }
   | EffectsMessage;
 
 /** What the page sends the effects' half of the paint worker (see effects-layer.ts). */
@@ -165,8 +167,14 @@ export type EffectsMessage =
       readonly transform: readonly [number, number, number, number];
     };
 
-/** What the paint worker answers. */
-export type FromPaintWorker = { readonly kind: 'pixels'; readonly ask: number; readonly url: string };
+/** What the paint worker answers: a question's number, and its answer. */
+export type FromPaintWorker = { readonly ask: number; readonly value: unknown };
+
+/** The pictures the paint worker holds. */
+export interface HeldPictures {
+  readonly pictures: number;
+  readonly bytes: number;
+}
 
 /**
  * The page's end of the paint worker: messages out, and answers to its questions back. What a
@@ -174,7 +182,7 @@ export type FromPaintWorker = { readonly kind: 'pixels'; readonly ask: number; r
  * sends it all as one message: a message costs the page the same whatever it holds.
  */
 export class PaintWorkerLink {
-  private readonly asks = new Map<number, (url: string) => void>();
+  private readonly asks = new Map<number, (value: unknown) => void>();
   private nextAsk = 1;
   private queue: ToPaintWorker[] = [];
   private transfers: Transferable[] = [];
@@ -184,7 +192,7 @@ export class PaintWorkerLink {
       const answer = event.data;
       const done = this.asks.get(answer.ask);
       this.asks.delete(answer.ask);
-      done?.(answer.url);
+      done?.(answer.value);
     });
   }
 
@@ -203,10 +211,19 @@ export class PaintWorkerLink {
 
   /** What one of the worker's canvases shows, as a PNG data URL. */
   pixels(of: 'game' | 'effects'): Promise<string> {
+    return this.ask((ask) => ({ kind: 'pixels', ask, of })) as Promise<string>;
+  }
+
+  /** The pictures the worker holds now. */
+  held(): Promise<HeldPictures> {
+    return this.ask((ask) => ({ kind: 'held', ask })) as Promise<HeldPictures>;
+  }
+
+  private ask(question: (ask: number) => ToPaintWorker): Promise<unknown> {
     const ask = this.nextAsk++;
     return new Promise((resolve) => {
       this.asks.set(ask, resolve);
-      this.post({ kind: 'pixels', ask, of });
+      this.post(question(ask));
       this.flush();
     });
   }
