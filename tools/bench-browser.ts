@@ -30,11 +30,13 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { serveBuild, type ServedBuild } from './served-build';
+import { seededRandomScript, serveBuild, type ServedBuild } from './served-build';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 
 const VIEWPORT = { width: 360, height: 640 } as const;
+/** The pages' Math.random seed. */
+const BENCH_SEED = 2018;
 /** The reference page: the game drawn by a general engine (tools/bench-reference/). */
 const REFERENCE_ROOT = join(dirname(fileURLToPath(import.meta.url)), 'bench-reference');
 
@@ -406,6 +408,8 @@ async function openPhone(
   await context.addInitScript(
     `try { if (localStorage.getItem('levelData_local') === null) localStorage.setItem('levelData_local', ${JSON.stringify(OPEN_TABLE)}); } catch {}`,
   );
+  // The same randomness on every page, so each row and the reference's play the same game.
+  await context.addInitScript(seededRandomScript(BENCH_SEED));
   await context.route('https://www.google-analytics.com/**', (route) => route.fulfill({ status: 204 }));
   const page = await context.newPage();
   return { context, page, cdp: await context.newCDPSession(page) };

@@ -38,12 +38,10 @@ const EFFECT_FONT = 'font3';
  * covered and paints what is alive, and a drawing with nothing to do does nothing.
  */
 export class EffectsCanvas {
-  /** Something is on the canvas, inside the box below (logical px), that a later drawing must clear. */
+  /** Something is on the canvas, inside the boxes below (logical px), that a later drawing must clear. */
   private painted = false;
-  private left = 0;
-  private top = 0;
-  private right = 0;
-  private bottom = 0;
+  private boxes = new Float32Array(0);
+  private boxCount = 0;
 
   constructor(private readonly ctx: Context2D) {}
 
@@ -60,19 +58,15 @@ export class EffectsCanvas {
     ctx.setTransform(transform[0], 0, 0, transform[1], transform[2], transform[3]);
     // A pixel more each way covers the smoothing at the box's edges.
     const pad = 2;
+    const b = this.boxes;
     if (this.painted)
-      ctx.clearRect(
-        this.left - pad,
-        this.top - pad,
-        this.right - this.left + 2 * pad,
-        this.bottom - this.top + 2 * pad,
-      );
-    if (alive) effects.draw(ctx);
-    this.painted = alive && effects.right > effects.left;
-    this.left = effects.left;
-    this.top = effects.top;
-    this.right = effects.right;
-    this.bottom = effects.bottom;
+      for (let i = 0; i < this.boxCount * 4; i += 4)
+        ctx.clearRect(b[i]! - pad, b[i + 1]! - pad, b[i + 2]! - b[i]! + 2 * pad, b[i + 3]! - b[i + 1]! + 2 * pad);
+    if (alive) effects.draw(ctx, transform[0], transform[1]);
+    this.painted = alive && effects.boxCount > 0;
+    if (this.boxes.length < effects.boxes.length) this.boxes = new Float32Array(effects.boxes.length);
+    this.boxes.set(effects.boxes.subarray(0, effects.boxCount * 4));
+    this.boxCount = effects.boxCount;
     return true;
   }
 }

@@ -45,11 +45,17 @@ const POP_FRAMES = 44;
 const POP_RISE = 36;
 const POP_SIZE = 26;
 const POP_FONT = 'font3';
+/** Canvas pixels around a pop's picture, for the smoothing at its edges; most pictures of pops kept. */
+const POP_PAD = 2;
+const POP_PICTURES = 48;
 /** Pops closer than this (logical px, either way) join. */
 const POP_JOIN = 40;
 const FLASHES = 24;
 const STARS = 3;
 const STAR_FRAMES = 40;
+/** Most boxes a drawing notes for the next to clear; boxes this near (logical px) join. */
+const MAX_BOXES = 32;
+const BOX_JOIN = 12;
 /** No effect lives longer than this many frames after the moment that made it. */
 export const LONGEST_EFFECT = Math.max(PARTICLE_FRAMES, POP_FRAMES, STAR_FRAMES);
 const SPARK_COLOUR = '#ffe27a';
@@ -155,17 +161,27 @@ export class HitEffects implements EffectsSink {
   top = 0;
   right = 0;
   bottom = 0;
+  /**
+   * The same drawing as a few smaller boxes (left, top, right, bottom apiece; `boxCount` of them):
+   * what a later drawing must clear. Bursts far apart clear far fewer pixels than their union.
+   */
+  readonly boxes = new Float32Array(MAX_BOXES * 4);
+  boxCount = 0;
 
   /**
-   * Draws everything alive into a context set to logical coordinates, and
-   * notes the box it covered; whether anything is still alive.
+   * Draws everything alive into a context set to logical coordinates, with
+   * `scaleX`, `scaleY` canvas pixels per logical px (the pops' pictures are made
+   * at that scale), and notes the boxes it covered; whether anything is still alive.
    */
-  draw(ctx: Context2D): boolean {
+  draw(ctx: Context2D, scaleX = 1, scaleY = 1): boolean {
+    this.scaleX = scaleX;
+    this.scaleY = scaleY;
     const now = this.sources.frame();
     this.left = Infinity;
     this.top = Infinity;
     this.right = -Infinity;
     this.bottom = -Infinity;
+    this.boxCount = 0;
     if (now > this.until) return false;
     ctx.save();
     this.drawFlashes(ctx, now);
@@ -181,6 +197,29 @@ export class HitEffects implements EffectsSink {
     if (top < this.top) this.top = top;
     if (right > this.right) this.right = right;
     if (bottom > this.bottom) this.bottom = bottom;
+    // What is drawn one after another mostly lies together (a burst's particles, a pop's glyphs):
+    // it joins the last box when near it, and the last box takes the rest once the list is full.
+    const b = this.boxes;
+    const last = (this.boxCount - 1) * 4;
+    const near =
+      this.boxCount > 0 &&
+      left <= b[last + 2]! + BOX_JOIN &&
+      b[last]! <= right + BOX_JOIN &&
+      top <= b[last + 3]! + BOX_JOIN &&
+      b[last + 1]! <= bottom + BOX_JOIN;
+    if (near || this.boxCount === MAX_BOXES) {
+      if (left < b[last]!) b[last] = left;
+      if (top < b[last + 1]!) b[last + 1] = top;
+      if (right > b[last + 2]!) b[last + 2] = right;
+      if (bottom > b[last + 3]!) b[last + 3] = bottom;
+      return;
+    }
+    const at = this.boxCount * 4;
+    b[at] = left;
+    b[at + 1] = top;
+    b[at + 2] = right;
+    b[at + 3] = bottom;
+    this.boxCount += 1;
   }
 
   private seed(x: number, y: number): void {
@@ -256,23 +295,33 @@ export class HitEffects implements EffectsSink {
   }
 
   private drawParticles(ctx: Context2D, now: number): void {
-    // A burst's particles lie side by side, so the colour (parsed at each setting) changes seldom.
+    // A burst's particles lie side by side in the pool and share their colour and age, so each
+    // burst is one path filled once: a fill per particle cost the browser several times more.
     let colour = '';
+    let born = Number.NaN;
+    let open = false;
     for (let i = 0; i < PARTICLES; i++) {
       const t = now - this.pBorn[i]!;
       if (t < 0 || t >= PARTICLE_FRAMES) continue;
       const life = 1 - t / PARTICLE_FRAMES;
+      if (this.pBorn[i] !== born || this.pColour[i] !== colour) {
+        if (open) ctx.fill();
+        born = this.pBorn[i]!;
+        ctx.globalAlpha = life;
+        if (this.pColour[i] !== colour) {
+          colour = this.pColour[i]!;
+          ctx.fillStyle = colour;
+        }
+        ctx.beginPath();
+        open = true;
+      }
       const x = this.px[i]! + this.pvx[i]! * t;
       const y = this.py[i]! + this.pvy[i]! * t + 0.5 * GRAVITY * t * t;
       const size = 3 + 4 * life;
-      ctx.globalAlpha = life;
-      if (this.pColour[i] !== colour) {
-        colour = this.pColour[i]!;
-        ctx.fillStyle = colour;
-      }
-      ctx.fillRect(x - size / 2, y - size / 2, size, size);
+      ctx.rect(x - size / 2, y - size / 2, size, size);
       this.cover(x - size / 2, y - size / 2, x + size / 2, y + size / 2);
     }
+    if (open) ctx.fill();
   }
 
   private drawPops(ctx: Context2D, now: number): void {
@@ -287,13 +336,71 @@ export class HitEffects implements EffectsSink {
       const rise = POP_RISE * (1 - (1 - k) * (1 - k));
       ctx.globalAlpha = k < 2 / 3 ? 1 : 3 * (1 - k);
       if (this.sWidth[i]! < 0) this.sWidth[i] = measureBitmapText(font, this.sText[i]!, POP_SIZE).width;
-      this.popLeft = this.sx[i]! - this.sWidth[i]! / 2;
-      this.popTop = this.sy[i]! - POP_SIZE / 2 - rise;
-      this.popPage = page;
-      this.popCtx = ctx;
-      layoutBitmapText(font, this.sText[i]!, POP_SIZE, this.paintGlyph);
-      this.cover(this.popLeft, this.popTop, 2 * this.sx[i]! - this.popLeft, this.popTop + POP_SIZE * 1.5);
+      const left = this.sx[i]! - this.sWidth[i]! / 2;
+      const top = this.sy[i]! - POP_SIZE / 2 - rise;
+      const picture = this.popPicture(this.sText[i]!, this.sWidth[i]!, font, page);
+      if (picture !== null) {
+        // Made at the canvas's scale: copied nearly 1:1, a frame of rising costs one copy.
+        const pad = POP_PAD / this.scaleX;
+        const padY = POP_PAD / this.scaleY;
+        ctx.drawImage(picture, left - pad, top - padY, picture.width / this.scaleX, picture.height / this.scaleY);
+      } else {
+        this.glyphsAt(ctx, font, page, this.sText[i]!, left, top);
+      }
+      this.cover(left, top, 2 * this.sx[i]! - left, top + POP_SIZE * 1.5);
     }
+  }
+
+  /** Canvas pixels per logical px of the context drawn on, as the caller tells (see `draw`). */
+  private scaleX = 1;
+  private scaleY = 1;
+  /** Pictures of "+N" at the scale above, by text; none where the browser has no OffscreenCanvas. */
+  private readonly popPictures = new Map<string, OffscreenCanvas>();
+  private popScaleX = 0;
+  private popScaleY = 0;
+
+  private popPicture(
+    text: string,
+    width: number,
+    font: BitmapFontData,
+    page: CanvasImageSource,
+  ): OffscreenCanvas | null {
+    if (typeof OffscreenCanvas !== 'function') return null;
+    if (this.popScaleX !== this.scaleX || this.popScaleY !== this.scaleY || this.popPictures.size >= POP_PICTURES) {
+      this.popPictures.clear();
+      this.popScaleX = this.scaleX;
+      this.popScaleY = this.scaleY;
+    }
+    let picture = this.popPictures.get(text);
+    if (picture === undefined) {
+      picture = new OffscreenCanvas(
+        Math.ceil(width * this.scaleX) + 2 * POP_PAD,
+        Math.ceil(POP_SIZE * 1.5 * this.scaleY) + 2 * POP_PAD,
+      );
+      const pctx = picture.getContext('2d');
+      if (pctx === null) return null;
+      pctx.imageSmoothingEnabled = true;
+      pctx.imageSmoothingQuality = 'high';
+      pctx.setTransform(this.scaleX, 0, 0, this.scaleY, POP_PAD, POP_PAD);
+      this.glyphsAt(pctx, font, page, text, 0, 0);
+      this.popPictures.set(text, picture);
+    }
+    return picture;
+  }
+
+  private glyphsAt(
+    ctx: Context2D,
+    font: BitmapFontData,
+    page: CanvasImageSource,
+    text: string,
+    left: number,
+    top: number,
+  ): void {
+    this.popLeft = left;
+    this.popTop = top;
+    this.popPage = page;
+    this.popCtx = ctx;
+    layoutBitmapText(font, text, POP_SIZE, this.paintGlyph);
     this.popPage = null;
     this.popCtx = null;
   }
