@@ -14,6 +14,7 @@
  *   npm run bench:browser -- --against DIR       # also another checkout of the game (an older commit), alternating
  *   npm run bench:browser -- --variant sync      # also this build with another query switch (?sync), alternating
  *   npm run bench:browser -- --shots DIR         # a screenshot of each row's page at the end of its window
+ *   npm run bench:browser -- --rounds 3          # each row three times, alternating, keeping the median
  *   npm run bench:browser -- --memory            # also 5 minutes across stages at ratio 3: cache, heap, sound held
  *   npm run bench:browser -- --minutes 1         # the same, shorter
  *   npm run bench:browser -- --modes low         # only the low-latency canvas (default: low,sync)
@@ -179,6 +180,8 @@ interface Row {
 interface Options {
   ratios: number[];
   seconds: number;
+  /** Times each row is measured, alternating with the others; the median row is kept. */
+  rounds: number;
   scenes: string[];
   fullRedraw: boolean;
   against: string | null;
@@ -195,6 +198,7 @@ function parseArgs(argv: string[]): Options {
   const options: Options = {
     ratios: [1, 2, 3],
     seconds: 4,
+    rounds: 1,
     scenes: ['empty', ...SCENES.map((s) => s.name)],
     fullRedraw: false,
     against: null,
@@ -214,6 +218,7 @@ function parseArgs(argv: string[]): Options {
     };
     if (arg === '--ratios') options.ratios = value().split(',').map(Number);
     else if (arg === '--seconds') options.seconds = Math.max(3, Number(value()));
+    else if (arg === '--rounds') options.rounds = Math.max(1, Math.round(Number(value())));
     else if (arg === '--scenes') options.scenes = value().split(',');
     else if (arg === '--fullredraw') options.fullRedraw = true;
     else if (arg === '--against') options.against = resolve(value());
@@ -617,10 +622,22 @@ async function main(): Promise<void> {
   // The same Chromium the browser tests find: CHROMIUM, a system one, or the packaged one.
   const browser = await launchChromium();
   const browserCdp = await browser.newBrowserCDPSession();
-  const run = async (variant: Variant | null, scene: Scene | null, ratio: number, throttle = 1): Promise<void> => {
-    const row = await runRow(browser, browserCdp, variant, scene, ratio, options.seconds, throttle, options.shots);
-    rows.push(row);
-    printRow(row);
+  /**
+   * Measures each build of the list in turn, `--rounds` times over, and keeps each build's median
+   * row by busy share: rounds alternate, so drift in the machine's load touches every build alike.
+   */
+  const runEach = async (list: (Variant | null)[], scene: Scene | null, ratio: number, throttle = 1): Promise<void> => {
+    const got = list.map((): Row[] => []);
+    for (let round = 0; round < options.rounds; round++)
+      for (let i = 0; i < list.length; i++)
+        got[i]!.push(
+          await runRow(browser, browserCdp, list[i]!, scene, ratio, options.seconds, throttle, options.shots),
+        );
+    for (const measured of got) {
+      const row = [...measured].sort((a, b) => a.busy - b.busy)[(measured.length - 1) >> 1]!;
+      rows.push(row);
+      printRow(row);
+    }
   };
   try {
     const ours = await serveBuild();
@@ -643,7 +660,8 @@ async function main(): Promise<void> {
     const inMode = (mode: Mode, list: Omit<Variant, 'mode'>[]): Variant[] =>
       list.map((b) => ({ ...b, mode, query: b.query + MODE_QUERY[mode] }));
     console.log(
-      `Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height} touch, ${options.seconds} s a row`,
+      `Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height} touch, ${options.seconds} s a row` +
+        (options.rounds > 1 ? `, the median of ${options.rounds} rounds by busy share` : ''),
     );
     console.log(
       '| scene | ratio | build | fps | drawn fps | busy | cpu | page cpu | script | p50 ms | p95 ms | p99 ms | heap MB | rects | copies | cache MB | balls/lasers/pickups/bricks |',
@@ -652,7 +670,7 @@ async function main(): Promise<void> {
     for (const name of options.scenes) {
       for (const ratio of options.ratios) {
         if (name === 'empty') {
-          await run(null, null, ratio);
+          await runEach([null], null, ratio);
           continue;
         }
         const scene = SCENES.find((s) => s.name === name);
@@ -667,13 +685,18 @@ async function main(): Promise<void> {
                 builds.filter((b) => b.reference !== true),
               );
         // Variants alternate row by row, so drift in the machine's load touches them alike.
-        for (const variant of list) await run(variant, scene, ratio);
+        await runEach(list, scene, ratio);
       }
     }
     if (options.throttle && options.scenes.includes(REFERENCE_SCENE)) {
       const scene = SCENES.find((s) => s.name === REFERENCE_SCENE)!;
-      for (const variant of options.modes.flatMap((mode) => inMode(mode, builds))) await run(variant, scene, 2, 4);
-      for (const variant of inMode('low', builds)) await run(variant, scene, 2, 6);
+      await runEach(
+        options.modes.flatMap((mode) => inMode(mode, builds)),
+        scene,
+        2,
+        4,
+      );
+      await runEach(inMode('low', builds), scene, 2, 6);
     }
     printRatios(rows);
     printOthers(rows);

@@ -188,6 +188,8 @@ export class PaintWorkerLink {
   private transfers: Transferable[] = [];
 
   constructor(private readonly worker: Worker) {
+    // The canvas is the worker's now: a worker that fails leaves it blank, so say so loudly.
+    worker.addEventListener('error', (event) => console.error('Velmora: the paint worker failed', event.message));
     worker.addEventListener('message', (event: MessageEvent<FromPaintWorker>) => {
       const answer = event.data;
       const done = this.asks.get(answer.ask);
