@@ -34,7 +34,7 @@ const EFFECT_PICTURES = ['star', 'font3'] as const;
 const EFFECT_FONT = 'font3';
 
 /**
- * The effects painted on a context: each drawing clears the box the last one
+ * The effects painted on a context: each drawing clears the boxes the last one
  * covered and paints what is alive, and a drawing with nothing to do does nothing.
  */
 export class EffectsCanvas {
