@@ -154,6 +154,33 @@ describe('the frame renderer paints the same picture as a full redraw', () => {
     );
   });
 
+  it('paints in its worker where the canvas is low-latency, and the worker lets go of what the page lets go', async () => {
+    const ours = await server.open('?record', { seed: 7, storage: OPEN });
+    await runInPage(ours, [...SCREENS[0]!.steps, ...SCREENS[1]!.steps, ...SCREENS[2]!.steps]);
+    type Held = { pictures: number; bytes: number } | null;
+    const cached = async (): Promise<number> =>
+      (await read<{ pictures: number }>(ours, 'window.velmora.render()')).pictures;
+    expect(await read<Held>(ours, 'window.velmora.workerPictures()')).not.toBeNull();
+    // A new pixel ratio drops every picture the page keeps: the worker must drop them too, once no
+    // frame shows them. It may hold the margins' backdrop beside the cache's pictures.
+    await ours.cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: 360,
+      height: 640,
+      deviceScaleFactor: 2,
+      mobile: true,
+    });
+    await ours.page.waitForFunction(() => document.querySelector('canvas')?.width === 720);
+    await runInPage(ours, [{ frames: 2 }]);
+    const held = await read<Held>(ours, 'window.velmora.workerPictures()');
+    expect(held!.pictures).toBeGreaterThan(0);
+    expect(held!.pictures).toBeLessThanOrEqual((await cached()) + 1);
+
+    // Where the browser's canvas is not low-latency (as in Safari and Firefox), the page paints.
+    const page = await server.open('?record&sync', { seed: 7, storage: OPEN });
+    expect(await read<Held>(page, 'window.velmora.workerPictures()')).toBeNull();
+    expect([...ours.errors, ...page.errors].filter((e) => !e.includes('navigator.vibrate'))).toEqual([]);
+  });
+
   it('after the window changes size and pixel ratio, as a page opened that way', { timeout: 60_000 }, async () => {
     const ours = await server.open('?record', { seed: 7, storage: OPEN });
     await runInPage(ours, SCREENS[0]!.steps);
