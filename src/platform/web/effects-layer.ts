@@ -219,8 +219,8 @@ export class EffectsLayer {
     canvas.style.pointerEvents = 'none';
     above.after(canvas);
     this.canvas = canvas;
-    // In the game canvas's mode: low latency spares the browser a copy of the whole canvas per painted
-    // frame, and where the game's canvas is synchronized, a low-latency canvas over it was measured dearer.
+    // In the game canvas's mode: a low-latency canvas costs less per painted frame, and where the game's
+    // canvas is synchronized, a low-latency canvas over it was measured dearer.
     const target =
       worker === undefined
         ? new PageEffects(canvas, lowLatency, sources)

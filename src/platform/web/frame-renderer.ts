@@ -183,8 +183,8 @@ export class FrameRenderer implements Renderer {
     private readonly fonts: () => ReadonlyMap<string, BitmapFontData>,
     options: FrameOptions = {},
   ) {
-    // A low-latency canvas is shown without a copy of it being made for the compositor each
-    // frame, which was most of what a painted frame cost (see the README).
+    // A low-latency canvas costs the browser less per painted frame than a synchronized one, which
+    // waits for the page's frame and is copied whole into it (see the README).
     const lowLatency = options.lowLatency ?? true;
     this.repaintAll = options.repaintAll ?? false;
     this.snapMoving = options.snap ?? true;
