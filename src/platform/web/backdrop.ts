@@ -44,7 +44,8 @@ export class MarginBackdrop {
   paint(ctx: CanvasRenderingContext2D, view: Viewport, source: CanvasImageSource | undefined): void {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.drawImage(this.picture(view, source).image, 0, 0);
+    const image = this.picture(view, source).image;
+    if (image !== null) ctx.drawImage(image, 0, 0);
   }
 }
 

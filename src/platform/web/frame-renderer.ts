@@ -42,7 +42,14 @@ import {
 import { MarginBackdrop } from './backdrop';
 import { DirtyRects } from './dirty-rects';
 import { SpriteLayers, documentHost, type LayerHost, type SpriteLayer } from './layers';
-import { PictureCache, bitmapTextPicture, resampled, textPicture, type Picture } from './picture-cache';
+import {
+  PictureCache,
+  bitmapTextPicture,
+  bitmapTextRecipe,
+  resampled,
+  textPicture,
+  type Picture,
+} from './picture-cache';
 import { CanvasPainter, WorkerPainter, type PaintWorkerLink, type Painter } from './painter';
 import type { Renderer } from './renderer';
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../surface';
@@ -489,9 +496,13 @@ export class FrameRenderer implements Renderer {
       : `\u0000T${this.styleId((line as Text).style)}|${ksx}|${ksy}|${fx}|${fy}|${line.text}`;
     let picture = this.cache.get(key, 0);
     if (picture === null) {
-      const made = bitmap
-        ? bitmapTextPicture(line as BitmapText, font!, page!, ksx, ksy, fx, fy)
-        : textPicture(line as Text, ksx, ksy, fx, fy);
+      // Where the paint worker has the face's page, it makes the picture itself: the page only lays it out.
+      const fontKey = (line as BitmapText).font;
+      const made = !bitmap
+        ? textPicture(line as Text, ksx, ksy, fx, fy)
+        : this.painter.makesFrom?.(fontKey, page!) === true
+          ? bitmapTextRecipe(line as BitmapText, font!, fontKey, ksx, ksy, fx, fy)
+          : bitmapTextPicture(line as BitmapText, font!, page!, ksx, ksy, fx, fy);
       // A line of no known glyph paints nothing.
       if (made === null) return;
       picture = this.cache.put(key, 0, made);

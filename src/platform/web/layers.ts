@@ -69,7 +69,7 @@ export class SpriteLayer {
       } else {
         this.ctx?.clearRect(0, 0, picture.width, picture.height);
       }
-      this.ctx?.drawImage(picture.image, 0, 0);
+      if (picture.image !== null) this.ctx?.drawImage(picture.image, 0, 0);
       this.picture = picture;
       painted = true;
     }

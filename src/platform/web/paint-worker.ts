@@ -7,11 +7,32 @@
 import type { BitmapFontData } from '../bmfont';
 import { HitEffects } from './effects';
 import { EffectsCanvas } from './effects-layer';
-import { playMoves, type FromPaintWorker, type ToPaintWorker } from './painter';
+import { playMoves, type FromPaintWorker, type MadeThere, type ToPaintWorker } from './painter';
 
 let canvas: OffscreenCanvas | null = null;
 let ctx: OffscreenCanvasRenderingContext2D | null = null;
 const pictures = new Map<number, ImageBitmap>();
+/** The faces' pages, for the pictures made here. */
+const pages = new Map<string, ImageBitmap>();
+let scratch: OffscreenCanvas | null = null;
+
+/** A bitmap text's picture, made from its recipe as the page would make it (see picture-cache.ts). */
+function make(recipe: MadeThere): ImageBitmap {
+  scratch ??= new OffscreenCanvas(1, 1);
+  scratch.width = recipe.width;
+  scratch.height = recipe.height;
+  const context = scratch.getContext('2d');
+  const page = pages.get(recipe.page);
+  const m = recipe.moves;
+  if (context !== null && page !== undefined) {
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = 'high';
+    context.setTransform(m[0]!, 0, 0, m[1]!, m[2]!, m[3]!);
+    for (let n = 4; n + 8 <= m.length; n += 8)
+      context.drawImage(page, m[n]!, m[n + 1]!, m[n + 2]!, m[n + 3]!, m[n + 4]!, m[n + 5]!, m[n + 6]!, m[n + 7]!);
+  }
+  return scratch.transferToImageBitmap();
+}
 
 let effectsCanvas: OffscreenCanvas | null = null;
 let effectsPaint: EffectsCanvas | null = null;
@@ -58,8 +79,12 @@ function take(message: ToPaintWorker): void {
       canvas.height = message.height;
       reset(ctx);
       break;
+    case 'page':
+      pages.set(message.page, message.bitmap);
+      break;
     case 'frame':
-      for (const [number, bitmap] of message.pictures) pictures.set(number, bitmap);
+      for (const [number, picture] of message.pictures)
+        pictures.set(number, picture instanceof ImageBitmap ? picture : make(picture));
       if (ctx !== null) playMoves(ctx, message.moves, pictures);
       for (const number of message.forget) {
         pictures.get(number)?.close();

@@ -13,7 +13,7 @@
  * lets it go and nothing on screen shows it any more.
  */
 import type { BitmapFontData } from '../bmfont';
-import type { Picture } from './picture-cache';
+import type { Picture, PictureRecipe } from './picture-cache';
 
 export interface Painter {
   /** A new backing store size; what was painted is lost. */
@@ -30,6 +30,11 @@ export interface Painter {
   end(frame: number): void;
   /** What the canvas shows now, as a PNG data URL (for the tests). */
   pixels(): Promise<string>;
+  /**
+   * Whether pictures drawn from the face page `page` may be given as recipes (see
+   * `bitmapTextRecipe`): only where the painter has that page. `image` is the page, to send it.
+   */
+  makesFrom?(page: string, image: CanvasImageSource): boolean;
 }
 
 export class CanvasPainter implements Painter {
@@ -61,7 +66,7 @@ export class CanvasPainter implements Painter {
   }
 
   copy(picture: Picture, sx: number, sy: number, width: number, height: number, dx: number, dy: number): void {
-    this.ctx.drawImage(picture.image, sx, sy, width, height, dx, dy, width, height);
+    if (picture.image !== null) this.ctx.drawImage(picture.image, sx, sy, width, height, dx, dy, width, height);
   }
 
   release(): void {}
@@ -113,12 +118,14 @@ export type ToPaintWorker =
   | {
       readonly kind: 'frame';
       readonly moves: Float64Array;
-      /** Pictures painted for the first time, by number. */
-      readonly pictures: readonly (readonly [number, ImageBitmap])[];
+      /** Pictures painted for the first time, by number: a bitmap, or how to make it. */
+      readonly pictures: readonly (readonly [number, ImageBitmap | MadeThere])[];
       /** Numbers of pictures no frame will paint again. */
       readonly forget: readonly number[];
     }
   | { readonly kind: 'pixels'; readonly ask: number; readonly of: 'game' | 'effects' }
+  /** A face's page, for the pictures made there. */
+  | { readonly kind: 'page'; readonly page: string; readonly bitmap: ImageBitmap }
   /** How many pictures the worker holds, and their bytes. */
   | { readonly kind: 'held'; readonly ask: number }
   | EffectsMessage;
@@ -166,6 +173,12 @@ export type EffectsMessage =
       /** The transform from logical px to the layer's pixels: scale x, scale y, offset x, offset y. */
       readonly transform: readonly [number, number, number, number];
     };
+
+/** A picture the worker makes itself: its size, and its recipe. */
+export interface MadeThere extends PictureRecipe {
+  readonly width: number;
+  readonly height: number;
+}
 
 /** What the paint worker answers: a question's number, and its answer. */
 export type FromPaintWorker = { readonly ask: number; readonly value: unknown };
@@ -253,7 +266,9 @@ export class WorkerPainter implements Painter {
   private length = 0;
   private readonly numbers = new WeakMap<Picture, number>();
   private nextNumber = 1;
-  private fresh: [number, ImageBitmap][] = [];
+  private fresh: [number, ImageBitmap | MadeThere][] = [];
+  /** Face pages on their way to the worker (false) or there (true). */
+  private readonly pages = new Map<string, boolean>();
   private transfers: Transferable[] = [];
   /** Pictures let go by the page, not yet forgotten by the worker. */
   private released: Picture[] = [];
@@ -296,10 +311,15 @@ export class WorkerPainter implements Painter {
     if (number === undefined) {
       number = this.nextNumber++;
       this.numbers.set(picture, number);
-      // The bitmap moves to the worker; the page keeps the picture's size and place only.
-      const bitmap = picture.image as ImageBitmap;
-      this.fresh.push([number, bitmap]);
-      this.transfers.push(bitmap);
+      if (picture.recipe !== undefined) {
+        const { page, moves } = picture.recipe;
+        this.fresh.push([number, { page, moves, width: picture.width, height: picture.height }]);
+      } else {
+        // The bitmap moves to the worker; the page keeps the picture's size and place only.
+        const bitmap = picture.image as ImageBitmap;
+        this.fresh.push([number, bitmap]);
+        this.transfers.push(bitmap);
+      }
     }
     this.room(8);
     const m = this.moves;
@@ -317,6 +337,21 @@ export class WorkerPainter implements Painter {
 
   release(picture: Picture): void {
     if (this.numbers.has(picture)) this.released.push(picture);
+  }
+
+  makesFrom(page: string, image: CanvasImageSource): boolean {
+    const there = this.pages.get(page);
+    if (there !== undefined) return there;
+    // Until a copy of the page has reached the queue, the page makes those pictures itself.
+    this.pages.set(page, false);
+    createImageBitmap(image).then(
+      (bitmap) => {
+        this.link.post({ kind: 'page', page, bitmap }, [bitmap]);
+        this.pages.set(page, true);
+      },
+      () => undefined,
+    );
+    return false;
   }
 
   end(frame: number): void {

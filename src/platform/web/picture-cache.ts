@@ -7,13 +7,15 @@
  * passed, the pictures unused for longest go. Cleared when the window or the
  * pixel ratio changes, since every size changes then.
  */
-import type { BitmapFontData } from '../bmfont';
 import type { BitmapText, Text } from '../scene';
+import { layoutBitmapText, type BitmapFontData } from '../bmfont';
 import { bitmapTextBounds, paintBitmapText, paintText } from './paint';
 
 /** A picture ready to copy: `left`, `top` place it relative to the point it was made for. */
 export interface Picture {
-  readonly image: CanvasImageSource;
+  /** Its pixels; null for a picture that the paint worker makes from its recipe. */
+  readonly image: CanvasImageSource | null;
+  readonly recipe?: PictureRecipe;
   readonly width: number;
   readonly height: number;
   readonly left: number;
@@ -22,6 +24,15 @@ export interface Picture {
   readonly bytes: number;
   /** Frame of its last use. */
   used: number;
+}
+
+/**
+ * How the paint worker makes a bitmap text's picture itself, from the face's page it was sent:
+ * `moves` holds the scale and offset (a, d, e, f), then each glyph's source and place (eight numbers).
+ */
+export interface PictureRecipe {
+  readonly page: string;
+  readonly moves: Float64Array;
 }
 
 export class PictureCache {
@@ -185,6 +196,52 @@ export function textPicture(text: Text, ksx: number, ksy: number, fx: number, fy
   });
 }
 
+/** Where a bitmap text line's picture sits, in device pixels about the line's point; null when no glyph shows. */
+function bitmapTextBox(
+  label: BitmapText,
+  font: BitmapFontData,
+  ksx: number,
+  ksy: number,
+  fx: number,
+  fy: number,
+): { left: number; top: number; width: number; height: number } | null {
+  const bounds = bitmapTextBounds(label, font);
+  if (bounds === null) return null;
+  const left = Math.floor(bounds.left * ksx + fx) - 1;
+  const top = Math.floor(bounds.top * ksy + fy) - 1;
+  const width = Math.ceil(bounds.right * ksx + fx) + 1 - left;
+  const height = Math.ceil(bounds.bottom * ksy + fy) + 1 - top;
+  return { left, top, width, height };
+}
+
+/** The same picture as `bitmapTextPicture`'s, as a recipe for the paint worker, which has the face's page `page`. */
+export function bitmapTextRecipe(
+  label: BitmapText,
+  font: BitmapFontData,
+  page: string,
+  ksx: number,
+  ksy: number,
+  fx: number,
+  fy: number,
+): Picture | null {
+  const box = bitmapTextBox(label, font, ksx, ksy, fx, fy);
+  if (box === null) return null;
+  const moves: number[] = [ksx, ksy, fx - box.left, fy - box.top];
+  layoutBitmapText(font, label.text, label.size, (glyph, x, y, width, height) => {
+    moves.push(glyph.x, glyph.y, glyph.width, glyph.height, x, y, width, height);
+  });
+  return {
+    image: null,
+    recipe: { page, moves: Float64Array.from(moves) },
+    width: box.width,
+    height: box.height,
+    left: box.left,
+    top: box.top,
+    bytes: box.width * box.height * 4,
+    used: 0,
+  };
+}
+
 /** A bitmap text line painted the same way, just as large as its glyphs; null when no glyph shows. */
 export function bitmapTextPicture(
   label: BitmapText,
@@ -195,14 +252,10 @@ export function bitmapTextPicture(
   fx: number,
   fy: number,
 ): Picture | null {
-  const bounds = bitmapTextBounds(label, font);
-  if (bounds === null) return null;
-  const left = Math.floor(bounds.left * ksx + fx) - 1;
-  const top = Math.floor(bounds.top * ksy + fy) - 1;
-  const width = Math.ceil(bounds.right * ksx + fx) + 1 - left;
-  const height = Math.ceil(bounds.bottom * ksy + fy) + 1 - top;
-  return makePicture(width, height, left, top, (ctx) => {
-    ctx.setTransform(ksx, 0, 0, ksy, fx - left, fy - top);
+  const box = bitmapTextBox(label, font, ksx, ksy, fx, fy);
+  if (box === null) return null;
+  return makePicture(box.width, box.height, box.left, box.top, (ctx) => {
+    ctx.setTransform(ksx, 0, 0, ksy, fx - box.left, fy - box.top);
     paintBitmapText(ctx, label, font, page);
   });
 }

@@ -83,7 +83,7 @@ describe('the painters', () => {
     const [frame] = frames(sent);
     if (frame?.kind !== 'frame') throw new Error('no frame was sent');
     const inWorker: unknown[][] = [];
-    playMoves(recordingContext(inWorker), frame.moves, new Map(frame.pictures));
+    playMoves(recordingContext(inWorker), frame.moves, new Map(frame.pictures as [number, CanvasImageSource][]));
 
     expect(inWorker).toEqual(onPage);
     // Each picture crosses once, with the number its moves name.
