@@ -90,6 +90,7 @@ const to = (x: number, y: number, duration = 0): object => ({
 
 class WebKitPage implements EnginePage {
   readonly consoleErrors: readonly string[] = [];
+  private evaluations = 0;
 
   constructor(private readonly session: Session) {}
 
@@ -99,14 +100,43 @@ class WebKitPage implements EnginePage {
 
   async evaluate<T>(expression: string): Promise<T> {
     // The script is the body of a function the driver calls; the page's policy does not apply to it.
+    // Its outcome is also left in the page under its number: on a loaded machine WebKitGTK's driver
+    // was seen to answer "Could not parse script result" for a script that had run, and running it
+    // again (steps, say) would not be the same.
+    const number = ++this.evaluations;
+    const keep = `(window.__engineEvaluations ??= {})[${number}]`;
     const script = `const done = arguments[arguments.length - 1];
-${asJson(expression)}.then((json) => done({ json }), (error) => done({ error: String(error && error.stack || error) }));`;
-    const result = await this.session.send<{ json?: string; error?: string }>('POST', '/execute/async', {
-      script,
-      args: [],
-    });
+${asJson(expression)}.then((json) => done(${keep} = { json }), (error) => done(${keep} = { error: String(error && error.stack || error) }));`;
+    let result: { json?: string; error?: string };
+    try {
+      result = await this.session.send('POST', '/execute/async', { script, args: [] });
+    } catch (error) {
+      if (!(error instanceof WebDriverError && error.message.includes('Could not parse script result'))) throw error;
+      result = await this.outcome(number);
+    }
+    // Only tidying: an evaluation that navigated leaves nothing to delete, and a new page has none.
+    await this.session
+      .send('POST', '/execute/sync', {
+        script: `delete (window.__engineEvaluations ?? {})[${number}]; return null;`,
+        args: [],
+      })
+      .catch(() => undefined);
     if (result.error !== undefined) throw new Error(`in the page: ${result.error}`);
     return JSON.parse(result.json ?? 'null') as T;
+  }
+
+  /** The outcome the page kept of evaluation `number`, once it has one (within 10 s). */
+  private async outcome(number: number): Promise<{ json?: string; error?: string }> {
+    const until = Date.now() + 10_000;
+    for (;;) {
+      const kept = await this.session.send<{ json?: string; error?: string } | null>('POST', '/execute/sync', {
+        script: `return (window.__engineEvaluations ?? {})[${number}] ?? null;`,
+        args: [],
+      });
+      if (kept !== null) return kept;
+      if (Date.now() > until) throw new Error(`evaluation ${number} left no outcome in the page`);
+      await new Promise((done) => setTimeout(done, 100));
+    }
   }
 
   async tap(x: number, y: number): Promise<void> {
