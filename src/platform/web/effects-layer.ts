@@ -13,6 +13,7 @@
 import type { BitmapFontData } from '../bmfont';
 import type { Group } from '../scene';
 import {
+  EFFECT_BOXES,
   HitEffects,
   HitMoments,
   LONGEST_EFFECT,
@@ -40,7 +41,7 @@ const EFFECT_FONT = 'font3';
 export class EffectsCanvas {
   /** Something is on the canvas, inside the boxes below (logical px), that a later drawing must clear. */
   private painted = false;
-  private boxes = new Float32Array(0);
+  private readonly boxes = new Float32Array(EFFECT_BOXES * 4);
   private boxCount = 0;
 
   constructor(private readonly ctx: Context2D) {}
@@ -64,8 +65,8 @@ export class EffectsCanvas {
         ctx.clearRect(b[i]! - pad, b[i + 1]! - pad, b[i + 2]! - b[i]! + 2 * pad, b[i + 3]! - b[i + 1]! + 2 * pad);
     if (alive) effects.draw(ctx, transform[0], transform[1]);
     this.painted = alive && effects.boxCount > 0;
-    if (this.boxes.length < effects.boxes.length) this.boxes = new Float32Array(effects.boxes.length);
-    this.boxes.set(effects.boxes.subarray(0, effects.boxCount * 4));
+    const drawn = effects.boxes;
+    for (let i = 0; i < effects.boxCount * 4; i++) b[i] = drawn[i]!;
     this.boxCount = effects.boxCount;
     return true;
   }

@@ -54,7 +54,7 @@ const FLASHES = 24;
 const STARS = 3;
 const STAR_FRAMES = 40;
 /** Most boxes a drawing notes for the next to clear; boxes this near (logical px) join. */
-const MAX_BOXES = 32;
+export const EFFECT_BOXES = 32;
 const BOX_JOIN = 12;
 /** No effect lives longer than this many frames after the moment that made it. */
 export const LONGEST_EFFECT = Math.max(PARTICLE_FRAMES, POP_FRAMES, STAR_FRAMES);
@@ -156,16 +156,12 @@ export class HitEffects implements EffectsSink {
     return this.sources.frame() <= this.until;
   }
 
-  /** The box the last drawing covered, logical px (empty when it drew nothing). */
-  left = 0;
-  top = 0;
-  right = 0;
-  bottom = 0;
   /**
-   * The same drawing as a few smaller boxes (left, top, right, bottom apiece; `boxCount` of them):
-   * what a later drawing must clear. Bursts far apart clear far fewer pixels than their union.
+   * The boxes the last drawing covered, logical px (left, top, right, bottom apiece; `boxCount` of
+   * them, none when it drew nothing): what a later drawing must clear. Bursts far apart clear far
+   * fewer pixels than their union would.
    */
-  readonly boxes = new Float32Array(MAX_BOXES * 4);
+  readonly boxes = new Float32Array(EFFECT_BOXES * 4);
   boxCount = 0;
 
   /**
@@ -177,10 +173,6 @@ export class HitEffects implements EffectsSink {
     this.scaleX = scaleX;
     this.scaleY = scaleY;
     const now = this.sources.frame();
-    this.left = Infinity;
-    this.top = Infinity;
-    this.right = -Infinity;
-    this.bottom = -Infinity;
     this.boxCount = 0;
     if (now > this.until) return false;
     ctx.save();
@@ -193,10 +185,6 @@ export class HitEffects implements EffectsSink {
   }
 
   private cover(left: number, top: number, right: number, bottom: number): void {
-    if (left < this.left) this.left = left;
-    if (top < this.top) this.top = top;
-    if (right > this.right) this.right = right;
-    if (bottom > this.bottom) this.bottom = bottom;
     // What is drawn one after another mostly lies together (a burst's particles, a pop's glyphs):
     // it joins the last box when near it, and the last box takes the rest once the list is full.
     const b = this.boxes;
@@ -207,7 +195,7 @@ export class HitEffects implements EffectsSink {
       b[last]! <= right + BOX_JOIN &&
       top <= b[last + 3]! + BOX_JOIN &&
       b[last + 1]! <= bottom + BOX_JOIN;
-    if (near || this.boxCount === MAX_BOXES) {
+    if (near || this.boxCount === EFFECT_BOXES) {
       if (left < b[last]!) b[last] = left;
       if (top < b[last + 1]!) b[last + 1] = top;
       if (right > b[last + 2]!) b[last + 2] = right;

@@ -197,8 +197,8 @@ export interface HeldPictures {
 export class PaintWorkerLink {
   private readonly asks = new Map<number, (value: unknown) => void>();
   private nextAsk = 1;
-  private queue: ToPaintWorker[] = [];
-  private transfers: Transferable[] = [];
+  private readonly queue: ToPaintWorker[] = [];
+  private readonly transfers: Transferable[] = [];
 
   constructor(private readonly worker: Worker) {
     // The canvas is the worker's now: a worker that fails leaves it blank, so say so loudly.
@@ -219,9 +219,10 @@ export class PaintWorkerLink {
   /** Sends what was told since the last flush, in order, as one message. */
   flush(): void {
     if (this.queue.length === 0) return;
+    // The message is copied as it is posted, so the lists serve again.
     this.worker.postMessage(this.queue, this.transfers);
-    this.queue = [];
-    this.transfers = [];
+    this.queue.length = 0;
+    this.transfers.length = 0;
   }
 
   /** What one of the worker's canvases shows, as a PNG data URL. */
