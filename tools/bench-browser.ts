@@ -173,6 +173,8 @@ interface Row {
   copies: number | null;
   /** The picture cache's bytes at the end of the window. */
   cacheMb: number | null;
+  /** With `--rounds`, the least and the most busy share of the rounds, so a reader sees the spread. */
+  busyRange?: readonly [number, number];
   /** At the end of the window: balls in play, lasers flying, pickups falling, bricks standing. */
   scene_: string;
 }
@@ -472,7 +474,7 @@ const share = (a: number | null, b: number | null): number | null => (a === null
 
 function printRow(row: Row): void {
   console.log(
-    `| ${row.scene} | ${row.ratio} | ${row.build} | ${f(row.fps, 1)} | ${f(row.drawnFps, 1)} | ${f(row.busy, 3)} | ${f(row.cpu, 3)} | ${f(row.pageCpu, 3)} | ${f(row.script, 3)} | ${f(row.p50, 1)} | ${f(row.p95, 1)} | ${f(row.p99, 1)} | ${f(row.heapMb, 1)} | ${f(row.rects, 1)} | ${f(row.copies, 0)} | ${f(row.cacheMb, 1)} | ${row.scene_} |`,
+    `| ${row.scene} | ${row.ratio} | ${row.build} | ${f(row.fps, 1)} | ${f(row.drawnFps, 1)} | ${f(row.busy, 3)} | ${f(row.cpu, 3)} | ${f(row.pageCpu, 3)} | ${f(row.script, 3)} | ${f(row.p50, 1)} | ${f(row.p95, 1)} | ${f(row.p99, 1)} | ${f(row.heapMb, 1)} | ${f(row.rects, 1)} | ${f(row.copies, 0)} | ${f(row.cacheMb, 1)} | ${row.scene_} | ${row.busyRange === undefined ? '-' : `${f(row.busyRange[0], 3)}-${f(row.busyRange[1], 3)}`} |`,
   );
 }
 
@@ -634,7 +636,9 @@ async function main(): Promise<void> {
           await runRow(browser, browserCdp, list[i]!, scene, ratio, options.seconds, throttle, options.shots),
         );
     for (const measured of got) {
-      const row = [...measured].sort((a, b) => a.busy - b.busy)[(measured.length - 1) >> 1]!;
+      const sorted = [...measured].sort((a, b) => a.busy - b.busy);
+      const row = sorted[(sorted.length - 1) >> 1]!;
+      if (sorted.length > 1) row.busyRange = [sorted[0]!.busy, sorted[sorted.length - 1]!.busy];
       rows.push(row);
       printRow(row);
     }
@@ -664,9 +668,9 @@ async function main(): Promise<void> {
         (options.rounds > 1 ? `, the median of ${options.rounds} rounds by busy share` : ''),
     );
     console.log(
-      '| scene | ratio | build | fps | drawn fps | busy | cpu | page cpu | script | p50 ms | p95 ms | p99 ms | heap MB | rects | copies | cache MB | balls/lasers/pickups/bricks |',
+      '| scene | ratio | build | fps | drawn fps | busy | cpu | page cpu | script | p50 ms | p95 ms | p99 ms | heap MB | rects | copies | cache MB | balls/lasers/pickups/bricks | busy range |',
     );
-    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
     for (const name of options.scenes) {
       for (const ratio of options.ratios) {
         if (name === 'empty') {
