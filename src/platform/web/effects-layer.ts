@@ -63,7 +63,7 @@ export class EffectsCanvas {
     if (this.painted)
       for (let i = 0; i < this.boxCount * 4; i += 4)
         ctx.clearRect(b[i]! - pad, b[i + 1]! - pad, b[i + 2]! - b[i]! + 2 * pad, b[i + 3]! - b[i + 1]! + 2 * pad);
-    if (alive) effects.draw(ctx, transform[0], transform[1]);
+    if (alive) effects.draw(ctx, transform);
     this.painted = alive && effects.boxCount > 0;
     const drawn = effects.boxes;
     for (let i = 0; i < effects.boxCount * 4; i++) b[i] = drawn[i]!;

@@ -34,13 +34,18 @@ export interface EffectsSink {
   starLost(x: number, y: number, width: number, height: number): void;
 }
 
-const PARTICLES = 160;
-const BURST = 10;
+/**
+ * The particles alive at once: when the fire ball knocks out a brick every few frames, the newest
+ * bursts take the slots of the oldest, which have nearly faded, so a busy field costs no more than
+ * twelve bursts do. The same holds for the pops below.
+ */
+const PARTICLES = 96;
+const BURST = 8;
 const SPARKS = 8;
 const PARTICLE_FRAMES = 28;
 /** Logical px per frame per frame: the burst falls as it spreads. */
 const GRAVITY = 0.32;
-const POPS = 12;
+const POPS = 8;
 const POP_FRAMES = 44;
 const POP_RISE = 36;
 const POP_SIZE = 26;
@@ -59,6 +64,7 @@ const BOX_JOIN = 12;
 /** No effect lives longer than this many frames after the moment that made it. */
 export const LONGEST_EFFECT = Math.max(PARTICLE_FRAMES, POP_FRAMES, STAR_FRAMES);
 const SPARK_COLOUR = '#ffe27a';
+const IDENTITY = [1, 1, 0, 0] as const;
 const FLASH_COLOUR = '#ffffff';
 
 /** "+N" for the points of a hit, made once per value. */
@@ -165,13 +171,16 @@ export class HitEffects implements EffectsSink {
   boxCount = 0;
 
   /**
-   * Draws everything alive into a context set to logical coordinates, with
-   * `scaleX`, `scaleY` canvas pixels per logical px (the pops' pictures are made
+   * Draws everything alive into a context whose canvas takes logical px through `transform`
+   * (canvas pixels per logical px across and down, then the offsets; the pops' pictures are made
    * at that scale), and notes the boxes it covered; whether anything is still alive.
    */
-  draw(ctx: Context2D, scaleX = 1, scaleY = 1): boolean {
-    this.scaleX = scaleX;
-    this.scaleY = scaleY;
+  draw(ctx: Context2D, transform: readonly [number, number, number, number] = IDENTITY): boolean {
+    this.scaleX = transform[0];
+    this.scaleY = transform[1];
+    this.offsetX = transform[2];
+    this.offsetY = transform[3];
+    ctx.setTransform(this.scaleX, 0, 0, this.scaleY, this.offsetX, this.offsetY);
     const now = this.sources.frame();
     this.boxCount = 0;
     if (now > this.until) return false;
@@ -186,28 +195,44 @@ export class HitEffects implements EffectsSink {
 
   private cover(left: number, top: number, right: number, bottom: number): void {
     // What is drawn one after another mostly lies together (a burst's particles, a pop's glyphs):
-    // it joins the last box when near it, and the last box takes the rest once the list is full.
+    // it joins the last box when near it. Once the list is full, it joins the box it grows least,
+    // so a busy field clears a scatter of small boxes rather than one that spans them all.
     const b = this.boxes;
-    const last = (this.boxCount - 1) * 4;
+    const n = this.boxCount;
+    let at = (n - 1) * 4;
     const near =
-      this.boxCount > 0 &&
-      left <= b[last + 2]! + BOX_JOIN &&
-      b[last]! <= right + BOX_JOIN &&
-      top <= b[last + 3]! + BOX_JOIN &&
-      b[last + 1]! <= bottom + BOX_JOIN;
-    if (near || this.boxCount === EFFECT_BOXES) {
-      if (left < b[last]!) b[last] = left;
-      if (top < b[last + 1]!) b[last + 1] = top;
-      if (right > b[last + 2]!) b[last + 2] = right;
-      if (bottom > b[last + 3]!) b[last + 3] = bottom;
+      n > 0 &&
+      left <= b[at + 2]! + BOX_JOIN &&
+      b[at]! <= right + BOX_JOIN &&
+      top <= b[at + 3]! + BOX_JOIN &&
+      b[at + 1]! <= bottom + BOX_JOIN;
+    if (!near && n < EFFECT_BOXES) {
+      at = n * 4;
+      b[at] = left;
+      b[at + 1] = top;
+      b[at + 2] = right;
+      b[at + 3] = bottom;
+      this.boxCount = n + 1;
       return;
     }
-    const at = this.boxCount * 4;
-    b[at] = left;
-    b[at + 1] = top;
-    b[at + 2] = right;
-    b[at + 3] = bottom;
-    this.boxCount += 1;
+    if (!near) {
+      let least = Number.POSITIVE_INFINITY;
+      for (let i = 0; i < n * 4; i += 4) {
+        const l = Math.min(left, b[i]!);
+        const t = Math.min(top, b[i + 1]!);
+        const r = Math.max(right, b[i + 2]!);
+        const d = Math.max(bottom, b[i + 3]!);
+        const growth = (r - l) * (d - t) - (b[i + 2]! - b[i]!) * (b[i + 3]! - b[i + 1]!);
+        if (growth < least) {
+          least = growth;
+          at = i;
+        }
+      }
+    }
+    if (left < b[at]!) b[at] = left;
+    if (top < b[at + 1]!) b[at + 1] = top;
+    if (right > b[at + 2]!) b[at + 2] = right;
+    if (bottom > b[at + 3]!) b[at + 3] = bottom;
   }
 
   private seed(x: number, y: number): void {
@@ -283,33 +308,42 @@ export class HitEffects implements EffectsSink {
   }
 
   private drawParticles(ctx: Context2D, now: number): void {
-    // A burst's particles lie side by side in the pool and share their colour and age, so each
-    // burst is one path filled once: a fill per particle cost the browser several times more.
+    // Each particle is a square of whole canvas pixels, a fill of its own: the browser fills those
+    // fastest (in Chromium, a burst as one path of soft-edged squares cost several times as much).
+    const sx = this.scaleX;
+    const sy = this.scaleY;
+    const ox = this.offsetX;
+    const oy = this.offsetY;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
     let colour = '';
-    let born = Number.NaN;
-    let open = false;
+    let alpha = Number.NaN;
     for (let i = 0; i < PARTICLES; i++) {
       const t = now - this.pBorn[i]!;
       if (t < 0 || t >= PARTICLE_FRAMES) continue;
       const life = 1 - t / PARTICLE_FRAMES;
-      if (this.pBorn[i] !== born || this.pColour[i] !== colour) {
-        if (open) ctx.fill();
-        born = this.pBorn[i]!;
+      // A burst's particles lie side by side in the pool and share their colour and age.
+      if (life !== alpha) {
+        alpha = life;
         ctx.globalAlpha = life;
-        if (this.pColour[i] !== colour) {
-          colour = this.pColour[i]!;
-          ctx.fillStyle = colour;
-        }
-        ctx.beginPath();
-        open = true;
+      }
+      if (this.pColour[i] !== colour) {
+        colour = this.pColour[i]!;
+        ctx.fillStyle = colour;
       }
       const x = this.px[i]! + this.pvx[i]! * t;
       const y = this.py[i]! + this.pvy[i]! * t + 0.5 * GRAVITY * t * t;
       const size = 3 + 4 * life;
-      ctx.rect(x - size / 2, y - size / 2, size, size);
-      this.cover(x - size / 2, y - size / 2, x + size / 2, y + size / 2);
+      const left = x - size / 2;
+      const top = y - size / 2;
+      ctx.fillRect(
+        Math.round(left * sx + ox),
+        Math.round(top * sy + oy),
+        Math.max(1, Math.round(size * sx)),
+        Math.max(1, Math.round(size * sy)),
+      );
+      this.cover(left, top, left + size, top + size);
     }
-    if (open) ctx.fill();
+    ctx.setTransform(sx, 0, 0, sy, ox, oy);
   }
 
   private drawPops(ctx: Context2D, now: number): void {
@@ -339,9 +373,11 @@ export class HitEffects implements EffectsSink {
     }
   }
 
-  /** Canvas pixels per logical px of the context drawn on, as the caller tells (see `draw`). */
+  /** The transform from logical px to the canvas drawn on, as the caller tells (see `draw`). */
   private scaleX = 1;
   private scaleY = 1;
+  private offsetX = 0;
+  private offsetY = 0;
   /** Pictures of "+N" at the scale above, by text; none where the browser has no OffscreenCanvas. */
   private readonly popPictures = new Map<string, OffscreenCanvas>();
   private popScaleX = 0;
