@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Snapshot } from '../../src/shell/snapshot';
 import type { Step } from '../../src/sim/steps';
 import { stageButtonIndex } from '../../src/stages/stage-grid';
@@ -118,7 +118,25 @@ describe.skipIf(ENGINES.every((engine) => engine.launch === null))('the game in 
         await engine?.close();
       });
 
-      it('plays from the title into stage 1-1 by taps and a drag, keeps the progress over a reload and keeps itself offline', async () => {
+      // A lost session ("page crash or hang") says little by itself: what the browser printed may say more.
+      afterEach(({ task }) => {
+        if (task.result?.state === 'fail') console.error(`${name} printed:\n${engine?.log?.() || '(nothing)'}`);
+      });
+
+      // WebKitGTK's web process was seen to go now and then, in the middle of either test, its driver
+      // answering "page crash or hang" with nothing more in its log; each test that fails is tried once
+      // more, on a browser launched afresh (a fresh profile too, so a retry starts where the first did).
+      beforeEach(async ({ task }) => {
+        const lost = engine?.lost?.() === true;
+        if (!lost && (task.result?.retryCount ?? 0) === 0) return;
+        console.warn(`${name}: ${lost ? 'the browser went' : 'a test failed'}; launching it again`);
+        await engine.close();
+        engine = await launch!();
+      });
+
+      it('plays from the title into stage 1-1 by taps and a drag, keeps the progress over a reload and keeps itself offline', {
+        retry: 1,
+      }, async () => {
         const { page } = engine;
         badAnswers.length = 0;
         await page.goto(`${served.url}?record`);
@@ -184,10 +202,10 @@ describe.skipIf(ENGINES.every((engine) => engine.launch === null))('the game in 
         expect((await watchOf(page)).violations).toEqual(['img-src blocked https://example.invalid/x.png']);
       });
 
-      it('draws a seeded scene of stage 1-1 as Chromium does', async () => {
+      it('draws a seeded scene of stage 1-1 as Chromium does', { retry: 1 }, async () => {
         const { page } = engine;
-        // A first run, as in Chromium's fresh window.
-        await page.evaluate('(localStorage.clear(), true)');
+        // A first run, as in Chromium's fresh window (a browser launched again has a blank page, and no storage yet).
+        await page.evaluate("(location.protocol.startsWith('http') && localStorage.clear(), true)");
         await page.goto(served.url + SCENE_QUERY);
         await waitForBuild(page);
         await holdScene(page, SCENE);

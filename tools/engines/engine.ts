@@ -25,6 +25,10 @@ export interface Engine {
   readonly version: string;
   /** The window, made the given size in CSS pixels. */
   readonly page: EnginePage;
+  /** The last of what the engine's driver and browser printed, for the report of a failure. */
+  log?(): string;
+  /** Whether the browser went from under the driver, so that the engine must be launched again. */
+  lost?(): boolean;
   close(): Promise<void>;
 }
 

@@ -57,8 +57,16 @@ class Session {
     return new Session(base, value.sessionId, value.capabilities);
   }
 
-  send<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: object): Promise<T> {
-    return command<T>(method, `${this.base}/session/${this.id}${path}`, body);
+  /** The driver has dropped the session: its browser went ("page crash or hang"). */
+  lost = false;
+
+  async send<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: object): Promise<T> {
+    try {
+      return await command<T>(method, `${this.base}/session/${this.id}${path}`, body);
+    } catch (error) {
+      if (error instanceof WebDriverError && error.message.includes('invalid session id')) this.lost = true;
+      throw error;
+    }
   }
 }
 
@@ -236,6 +244,8 @@ export async function launchWebKit(binary: string, size: WindowSize): Promise<En
       name: 'WebKitGTK',
       version: `WebKitGTK ${String(session.capabilities.browserVersion)}`,
       page,
+      log: () => stderr,
+      lost: () => session.lost,
       close: async () => {
         await session.send('DELETE', '').catch(() => undefined);
         stop();
