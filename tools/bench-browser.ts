@@ -329,7 +329,6 @@ async function metrics(cdp: CDPSession): Promise<Map<string, number>> {
   return new Map(list.map((m) => [m.name, m.value]));
 }
 
-/** Measures the open page over `seconds` of wall time, playing the keeper's steps meanwhile. */
 /** CPU seconds used so far by the browser's renderer processes (one page is open at a time). */
 async function rendererSeconds(browserCdp: CDPSession): Promise<number> {
   const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
@@ -338,6 +337,7 @@ async function rendererSeconds(browserCdp: CDPSession): Promise<number> {
   return processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + p.cpuTime, 0);
 }
 
+/** Measures the open page over `seconds` of wall time, playing the keeper's steps meanwhile. */
 async function measure(
   cdp: CDPSession,
   browserCdp: CDPSession,
