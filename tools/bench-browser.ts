@@ -175,6 +175,8 @@ interface Row {
   cacheMb: number | null;
   /** With `--rounds`, the least and the most busy share of the rounds, so a reader sees the spread. */
   busyRange?: readonly [number, number];
+  /** With `--rounds`, every round's busy share in the order measured, to pair with another row's rounds. */
+  roundBusy?: readonly number[];
   /** At the end of the window: balls in play, lasers flying, pickups falling, bricks standing. */
   scene_: string;
 }
@@ -575,16 +577,31 @@ function printRatios(rows: Row[]): void {
   console.log('');
   console.log('Busy share over the reference engine (same run, same canvas mode):');
   // Busy shares compare fairly only where both keep the same frame rate: the fps are beside them.
-  console.log('| scene | ratio | canvas | build | ours | fps | reference | fps | ratio | cpu ratio | page cpu ratio |');
-  console.log('|---|---|---|---|---|---|---|---|---|---|---|');
+  console.log(
+    '| scene | ratio | canvas | build | ours | fps | reference | fps | ratio | cpu ratio | page cpu ratio | round by round |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
   for (const ref of references) {
     for (const row of rows) {
       if (row.reference || row.mode !== ref.mode || row.ratio !== ref.ratio || row.scene !== ref.scene) continue;
       console.log(
-        `| ${row.scene} | ${row.ratio} | ${MODE_NAME[ref.mode!]} | ${row.build} | ${f(row.busy, 3)} | ${f(row.fps, 1)} | ${f(ref.busy, 3)} | ${f(ref.fps, 1)} | ${f(row.busy / ref.busy, 2)} | ${f(share(row.cpu, ref.cpu), 2)} | ${f(share(row.pageCpu, ref.pageCpu), 2)} |`,
+        `| ${row.scene} | ${row.ratio} | ${MODE_NAME[ref.mode!]} | ${row.build} | ${f(row.busy, 3)} | ${f(row.fps, 1)} | ${f(ref.busy, 3)} | ${f(ref.fps, 1)} | ${f(row.busy / ref.busy, 2)} | ${f(share(row.cpu, ref.cpu), 2)} | ${f(share(row.pageCpu, ref.pageCpu), 2)} | ${roundByRound(row, ref)} |`,
       );
     }
   }
+}
+
+/**
+ * With `--rounds`, the ratio of two rows' busy shares round by round: rows of one round were
+ * measured minutes apart at most, so a round's ratio is less touched by the machine's drift than
+ * the ratio of two medians. The median round's ratio, and the least and most in brackets.
+ */
+function roundByRound(row: Row, other: Row): string {
+  const a = row.roundBusy;
+  const b = other.roundBusy;
+  if (a === undefined || b === undefined || a.length !== b.length) return '-';
+  const ratios = a.map((busy, i) => busy / b[i]!).sort((x, y) => x - y);
+  return `${f(ratios[(ratios.length - 1) >> 1]!, 2)} (${f(ratios[0]!, 2)}-${f(ratios[ratios.length - 1]!, 2)})`;
 }
 
 /**
@@ -599,9 +616,9 @@ function printOthers(rows: Row[]): void {
     "This build over the others (same run; cpu is the main thread's CPU time, less stretched by a loaded machine):",
   );
   console.log(
-    '| scene | ratio | canvas | other | this busy | other busy | busy ratio | this cpu | other cpu | cpu ratio | page cpu ratio |',
+    '| scene | ratio | canvas | other | this busy | other busy | busy ratio | this cpu | other cpu | cpu ratio | page cpu ratio | round by round |',
   );
-  console.log('|---|---|---|---|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
   for (const other of others) {
     const ours = rows.find(
       (r) =>
@@ -612,7 +629,7 @@ function printOthers(rows: Row[]): void {
     );
     if (ours === undefined) continue;
     console.log(
-      `| ${other.scene} | ${other.ratio} | ${MODE_NAME[other.mode!]} | ${other.build.replace(/ sync$/, '')} | ${f(ours.busy, 3)} | ${f(other.busy, 3)} | ${f(ours.busy / other.busy, 2)} | ${f(ours.cpu, 3)} | ${f(other.cpu, 3)} | ${f(share(ours.cpu, other.cpu), 2)} | ${f(share(ours.pageCpu, other.pageCpu), 2)} |`,
+      `| ${other.scene} | ${other.ratio} | ${MODE_NAME[other.mode!]} | ${other.build.replace(/ sync$/, '')} | ${f(ours.busy, 3)} | ${f(other.busy, 3)} | ${f(ours.busy / other.busy, 2)} | ${f(ours.cpu, 3)} | ${f(other.cpu, 3)} | ${f(share(ours.cpu, other.cpu), 2)} | ${f(share(ours.pageCpu, other.pageCpu), 2)} | ${roundByRound(ours, other)} |`,
     );
   }
 }
@@ -638,7 +655,10 @@ async function main(): Promise<void> {
     for (const measured of got) {
       const sorted = [...measured].sort((a, b) => a.busy - b.busy);
       const row = sorted[(sorted.length - 1) >> 1]!;
-      if (sorted.length > 1) row.busyRange = [sorted[0]!.busy, sorted[sorted.length - 1]!.busy];
+      if (sorted.length > 1) {
+        row.busyRange = [sorted[0]!.busy, sorted[sorted.length - 1]!.busy];
+        row.roundBusy = measured.map((r) => r.busy);
+      }
       rows.push(row);
       printRow(row);
     }
