@@ -5,8 +5,11 @@ import { WebSound } from '../../../src/platform/web/audio';
 function fakeContext() {
   const sounding = new Set<object>();
   const listeners: (() => void)[] = [];
+  let starts = 0;
   const context = {
     state: 'running',
+    /** The audio clock, moved by the test as the audio thread would. */
+    currentTime: 0,
     destination: {},
     addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
     createMediaElementSource: (media: object) => ({ media, connect: () => undefined }),
@@ -17,7 +20,10 @@ function fakeContext() {
         onended: null as null | ((e: { target: unknown }) => void),
         connect: () => undefined,
         disconnect: () => undefined,
-        start: () => sounding.add(source),
+        start: () => {
+          starts += 1;
+          sounding.add(source);
+        },
         stop: () => sounding.delete(source),
       };
       return source;
@@ -28,7 +34,7 @@ function fakeContext() {
     context.state = state;
     for (const listener of listeners) listener();
   };
-  return { context: context as unknown as AudioContext, sounding, become };
+  return { context: context as unknown as AudioContext, sounding, become, starts: () => starts };
 }
 
 /** Just enough of a media element: whether it sounds, where it is, and its end. */
@@ -60,15 +66,22 @@ function fakeMedia() {
 describe('Web Audio voices', () => {
   // Guards against two bricks knocked out in one frame playing their sound twice on top of each other.
   it('one voice per sound: playing again cuts the sound and starts it afresh, so two bricks in a frame sound once', () => {
-    const { context, sounding } = fakeContext();
+    const { context, sounding, starts } = fakeContext();
     const sound = new WebSound(context, new Map([['brickClip', {} as AudioBuffer]]));
     const voice = sound.voice('brickClip');
     voice.play();
     voice.play();
-    expect(sounding.size).toBe(1);
+    // Before the audio clock moves, the source already started is the same start: no new one.
+    expect([sounding.size, starts()]).toEqual([1, 1]);
     expect(voice.playing).toBe(true);
+    (context as { currentTime: number }).currentTime = 0.003;
+    voice.play();
+    expect([sounding.size, starts()]).toEqual([1, 2]);
     voice.stop();
     expect([sounding.size, voice.playing]).toEqual([0, false]);
+    // Stopped, it starts again at once, though the clock has not moved.
+    voice.play();
+    expect([sounding.size, starts()]).toEqual([1, 3]);
   });
 
   // Guards against the lose effect's gain of 1.9 being cut to 1, and against a sound that failed to load being played.
