@@ -150,7 +150,8 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
   const hints = firstHints(platform, view);
   const draw = (): void => {
     renderer.draw(runtime.scene);
-    effects?.draw(runtime.frame);
+    // The pause menu, the end-of-stage panel and the game over all pause play over the field.
+    effects?.draw(runtime.frame, PlayState.pause);
     worker?.flush();
     const built = !runtime.loading && runtime.fatal === null;
     loadingBar.update(runtime.loading && runtime.fatal === null, runtime.assets.filesDone, runtime.assets.filesQueued);

@@ -168,7 +168,7 @@ describe('the game answers the player', () => {
         await hitFirstBrick(game);
         await runInPage(game, [{ frames: 8 }]);
         pictures.push(await effectsPicture(game));
-        // Paused at once: the burst fades under the menu, and then nothing paints any more.
+        // Paused at once: the burst goes as the menu comes, and then nothing paints any more.
         await runInPage(game, [{ tap: 'button' }, { frames: 90 }]);
         expect(await read(game, 'window.velmora.effects().alive')).toBe(false);
         const idle = await read(game, '[window.velmora.drawn(), window.velmora.effects().drawnFrames]');
@@ -180,6 +180,23 @@ describe('the game answers the player', () => {
       }
       expect(pictures[0]!.inked).toBeGreaterThan(100);
       expect(pictures[1]!.url).toBe(pictures[0]!.url);
+    });
+
+    it.each([
+      ['painted in the worker', '?record'],
+      ['painted on the page', '?record&sync'],
+    ])('a menu over the field takes the effects with it, %s', async (_, query) => {
+      const game = await server.open(query);
+      await read(game, 'window.velmora.hold(true)');
+      await runInPage(game, [...TO_STAGE, ...LAUNCH]);
+      await hitFirstBrick(game);
+      await runInPage(game, [{ frames: 6 }]);
+      expect((await effectsPicture(game)).inked).toBeGreaterThan(100);
+      // The burst and its "+N" would otherwise show over the menu's buttons for most of a second.
+      await runInPage(game, [{ tap: 'button' }, { frames: 1 }]);
+      expect(await read(game, 'window.velmora.effects().alive')).toBe(false);
+      expect((await effectsPicture(game)).inked).toBe(0);
+      expect(errorsOf(game)).toEqual([]);
     });
 
     it('reduced motion and ?noeffects leave the hits bare', async () => {

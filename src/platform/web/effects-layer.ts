@@ -80,6 +80,8 @@ interface EffectsTarget {
   draw(frame: number, motion: boolean, transform: readonly [number, number, number, number]): boolean;
   /** Whether an effect is alive at frame `frame`. */
   alive(frame: number): boolean;
+  /** Drops every effect alive; the next drawing clears what shows. */
+  clear(): void;
   pixels(): Promise<string>;
 }
 
@@ -111,6 +113,10 @@ class PageEffects implements EffectsTarget {
 
   alive(): boolean {
     return this.sink.alive();
+  }
+
+  clear(): void {
+    this.sink.clear();
   }
 
   pixels(): Promise<string> {
@@ -165,6 +171,10 @@ class WorkerEffects implements EffectsTarget {
 
   alive(frame: number): boolean {
     return frame <= this.lastMoment() + LONGEST_EFFECT;
+  }
+
+  clear(): void {
+    this.link.post({ kind: 'effects-clear' });
   }
 
   pixels(): Promise<string> {
@@ -240,9 +250,17 @@ export class EffectsLayer {
     this.canvas.style.height = `${view.cssHeight}px`;
   }
 
-  /** Brings the layer up to date at game frame `frame`: paints what is alive, and otherwise does nothing. */
-  draw(frame: number): void {
+  /**
+   * Brings the layer up to date at game frame `frame`: paints what is alive, and otherwise does
+   * nothing. While a menu or panel stands over the field (`covered`), nothing lives: the layer lies
+   * above the game's canvas, so a burst or a "+N" would show over the menu's buttons.
+   */
+  draw(frame: number, covered = false): void {
     this.watchStars();
+    if (covered && this.target.alive(frame)) {
+      this.target.clear();
+      this.moments.dropped();
+    }
     const view = this.view;
     const r = this.ratio;
     const t = this.transform;

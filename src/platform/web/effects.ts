@@ -157,6 +157,15 @@ export class HitEffects implements EffectsSink {
     this.keepUntil(this.sources.frame() + STAR_FRAMES);
   }
 
+  /** Drops everything alive at once: the next drawing clears what the last one painted, and draws nothing. */
+  clear(): void {
+    this.pBorn.fill(-1e9);
+    this.fBorn.fill(-1e9);
+    this.sBorn.fill(-1e9);
+    this.tBorn.fill(-1e9);
+    this.until = -1;
+  }
+
   /** Whether anything is left to draw now. */
   alive(): boolean {
     return this.sources.frame() <= this.until;
@@ -524,6 +533,11 @@ export class HitMoments implements PlayMoments {
   starLost(x: number, y: number, width: number, height: number): void {
     this.lastMoment = this.frame();
     this.sink.starLost(x, y, width, height);
+  }
+
+  /** Every effect was dropped: none of the moments so far leaves anything alive. */
+  dropped(): void {
+    this.lastMoment = -1e9;
   }
 
   /** A picture's colour, as the mean of its opaque pixels, worked out once per picture. */

@@ -139,6 +139,9 @@ function take(message: ToPaintWorker): void {
       effectsFrame = message.frame;
       effects.starLost(message.x, message.y, message.width, message.height);
       break;
+    case 'effects-clear':
+      effects.clear();
+      break;
     case 'effects-frame':
       effectsFrame = message.frame;
       effects.motion = message.motion;

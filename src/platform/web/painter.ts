@@ -166,6 +166,8 @@ export type EffectsMessage =
       readonly width: number;
       readonly height: number;
     }
+  /** Everything alive goes at once (a menu came over the field). */
+  | { readonly kind: 'effects-clear' }
   | {
       readonly kind: 'effects-frame';
       readonly frame: number;
