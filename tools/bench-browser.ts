@@ -19,6 +19,8 @@
  *   npm run bench:browser -- --minutes 1         # the same, shorter
  *   npm run bench:browser -- --modes low         # only the low-latency canvas (default: low,sync)
  *   npm run bench:browser -- --no-reference      # without the general engine's rows
+ *   npm run bench:browser -- --profile DIR       # a sampled CPU profile of the main thread over each row's
+ *                                                # window, and its costliest functions (it slows the row)
  *
  * The scene play-2-18 is also drawn by a general engine (Phaser 4's Canvas renderer, from
  * tools/bench-reference/) with our pictures and the same canvas setting, in both canvas modes, and
@@ -28,7 +30,7 @@
  * A benchmark, not a test: absolute figures drift between runs and machines;
  * compare rows of one run.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seededRandomScript, serveBuild, type ServedBuild } from './served-build';
@@ -196,6 +198,8 @@ interface Options {
   modes: Mode[];
   /** Minutes of the memory run at ratio 3 (0: none). */
   memoryMinutes: number;
+  /** Where each row's CPU profile goes (null: none). */
+  profile: string | null;
 }
 
 function parseArgs(argv: string[]): Options {
@@ -212,6 +216,7 @@ function parseArgs(argv: string[]): Options {
     reference: true,
     modes: ['low', 'sync'],
     memoryMinutes: 0,
+    profile: null,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
@@ -233,6 +238,7 @@ function parseArgs(argv: string[]): Options {
     else if (arg === '--modes') options.modes = value().split(',') as Mode[];
     else if (arg === '--memory') options.memoryMinutes = 5;
     else if (arg === '--minutes') options.memoryMinutes = Number(value());
+    else if (arg === '--profile') options.profile = resolve(value());
     else throw new Error(`unknown option ${arg}`);
   }
   return options;
@@ -432,7 +438,7 @@ async function runRow(
   ratio: number,
   seconds: number,
   throttle: number,
-  shots: string | null,
+  out: { readonly shots: string | null; readonly profile: string | null },
 ): Promise<Row> {
   const { context, page, cdp } = await openPhone(browser, ratio);
   try {
@@ -446,14 +452,17 @@ async function runRow(
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await pause(1000);
+    if (out.profile !== null) await startProfile(cdp);
     const figures = await measure(cdp, browserCdp, seconds, scene?.keep, throttle > 1);
     const label = variant === null ? '-' : `${variant.label}${variant.mode === 'sync' ? ' sync' : ''}`;
     const name = (scene?.name ?? 'empty rAF loop') + (throttle > 1 ? ` (${throttle}x CPU)` : '');
+    const file = `${name.replace(/[^\w-]+/g, '_')}-${ratio}-${label.replace(/[^\w-]+/g, '_')}`;
+    if (out.profile !== null) await stopProfile(cdp, join(out.profile, `${file}.cpuprofile`), seconds);
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const content = scene === null ? '-' : await evaluate<string>(cdp, CONTENT);
-    if (shots !== null) {
-      mkdirSync(shots, { recursive: true });
-      await page.screenshot({ path: join(shots, `${name.replace(/[^\w-]+/g, '_')}-${ratio}-${label}.png`) });
+    if (out.shots !== null) {
+      mkdirSync(out.shots, { recursive: true });
+      await page.screenshot({ path: join(out.shots, `${file}.png`) });
     }
     return {
       scene: name,
@@ -468,6 +477,42 @@ async function runRow(
   } finally {
     await context.close();
   }
+}
+
+async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/**
+ * Stops the profile, saves it (it opens in DevTools' Performance panel) and prints the functions that
+ * took most of the main thread's time by themselves, in milliseconds a second.
+ */
+async function stopProfile(cdp: CDPSession, path: string, seconds: number): Promise<void> {
+  const { profile } = (await cdp.send('Profiler.stop')) as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, JSON.stringify(profile));
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  for (let i = 0; i < profile.samples.length; i++) {
+    const frame = nodes.get(profile.samples[i]!)!.callFrame;
+    if (frame.functionName === '(idle)' || frame.functionName === '(program)') continue;
+    const where = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+    self.set(where, (self.get(where) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  }
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 20);
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  console.log(`  ${path}: ${(total / seconds).toFixed(1)} ms/s sampled outside idle`);
+  for (const [where, ms] of top) console.log(`    ${(ms / seconds).toFixed(2).padStart(6)} ms/s  ${where}`);
 }
 
 const f = (value: number | null, digits: number): string => (value === null ? '-' : value.toFixed(digits));
@@ -649,9 +694,7 @@ async function main(): Promise<void> {
     const got = list.map((): Row[] => []);
     for (let round = 0; round < options.rounds; round++)
       for (let i = 0; i < list.length; i++)
-        got[i]!.push(
-          await runRow(browser, browserCdp, list[i]!, scene, ratio, options.seconds, throttle, options.shots),
-        );
+        got[i]!.push(await runRow(browser, browserCdp, list[i]!, scene, ratio, options.seconds, throttle, options));
     for (const measured of got) {
       const sorted = [...measured].sort((a, b) => a.busy - b.busy);
       const row = sorted[(sorted.length - 1) >> 1]!;
@@ -664,7 +707,8 @@ async function main(): Promise<void> {
     }
   };
   try {
-    const ours = await serveBuild();
+    // Unminified when profiled, so the profile names our functions.
+    const ours = await serveBuild({ minify: options.profile === null });
     served.push(ours);
     // Each build in each canvas mode; ?fullredraw keeps the mode, so the table tells the two apart.
     const builds: Omit<Variant, 'mode'>[] = [{ label: 'this', url: ours.url, query: '' }];

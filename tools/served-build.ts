@@ -24,6 +24,8 @@ export interface ServeOptions {
   readonly plugins?: PluginOption[];
   /** A certificate for HTTPS (and so HTTP/2); plain HTTP without one. */
   readonly https?: HttpsOptions;
+  /** Whether the code is minified (yes unless told: names kept read better in a profile). */
+  readonly minify?: boolean;
 }
 
 export interface ServedBuild {
@@ -39,7 +41,13 @@ export async function serveBuild(options: ServeOptions = {}): Promise<ServedBuil
   const root = options.root ?? ROOT;
   const configFile = join(root, 'vite.config.ts');
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
-  await build({ root, configFile, mode: options.mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root,
+    configFile,
+    mode: options.mode,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, ...(options.minify === false ? { minify: false } : {}) },
+  });
   const server = await preview({
     root,
     configFile,
