@@ -248,14 +248,17 @@ function run(test: PairTest, a: DisplayObject, b: DisplayObject, handler: PairHa
 }
 
 function runOne(test: PairTest, a: DisplayObject, b: DisplayObject, handler: PairHandler | null): void {
-  if (b instanceof Group) {
-    const members = b.members;
-    for (let i = 0; i < members.length; i++) {
-      const m = members[i]!;
-      if (m.body?.active() && a.body!.enabled) test(a, m, handler);
-    }
-  } else if (b.body?.active()) {
-    test(a, b, handler);
+  if (!(b instanceof Group)) {
+    if (b.body?.active()) test(a, b, handler);
+    return;
+  }
+  // Both tests begin by asking whether the boxes share an area, so a standing member whose box misses
+  // A's is passed over before the rest of the body is asked: most members of a group are far from A.
+  const members = b.members;
+  for (let i = 0; i < members.length; i++) {
+    const m = members[i]!;
+    const body = m.body;
+    if (body?.enabled && intersects(a, m) && body.active() && a.body!.enabled) test(a, m, handler);
   }
 }
 
