@@ -44,7 +44,46 @@ export class DirtyRects {
     const t = Math.max(top, this.top);
     const r = Math.min(right, this.right);
     const b = Math.min(bottom, this.bottom);
-    if (l >= r || t >= b || this.overflow) return;
+    if (l >= r || t >= b) return;
+    this.keep(l, t, r, b);
+  }
+
+  /**
+   * Marks where something was and where it is now. A step of a few pixels leaves two rectangles that
+   * touch, which the merge would join anyway: they are joined here, so the merge has half as many to
+   * compare.
+   */
+  markMove(
+    fromLeft: number,
+    fromTop: number,
+    fromRight: number,
+    fromBottom: number,
+    left: number,
+    top: number,
+    right: number,
+    bottom: number,
+  ): void {
+    const fl = Math.max(fromLeft, this.left);
+    const ft = Math.max(fromTop, this.top);
+    const fr = Math.min(fromRight, this.right);
+    const fb = Math.min(fromBottom, this.bottom);
+    const l = Math.max(left, this.left);
+    const t = Math.max(top, this.top);
+    const r = Math.min(right, this.right);
+    const b = Math.min(bottom, this.bottom);
+    const was = fl < fr && ft < fb;
+    const is = l < r && t < b;
+    if (was && is && touch(fl, ft, fr, fb, l, t, r, b)) {
+      this.keep(Math.min(fl, l), Math.min(ft, t), Math.max(fr, r), Math.max(fb, b));
+      return;
+    }
+    if (was) this.keep(fl, ft, fr, fb);
+    if (is) this.keep(l, t, r, b);
+  }
+
+  /** Keeps a rectangle already cut to the surface. */
+  private keep(l: number, t: number, r: number, b: number): void {
+    if (this.overflow) return;
     if (this.count === MAX_RECTS) {
       this.overflow = true;
       return;
@@ -72,11 +111,7 @@ export class DirtyRects {
         for (let j = i + 1; j < n; j++) {
           const a = i * 4;
           const b = j * 4;
-          const touching =
-            r[a]! <= r[b + 2]! + NEAR &&
-            r[b]! <= r[a + 2]! + NEAR &&
-            r[a + 1]! <= r[b + 3]! + NEAR &&
-            r[b + 1]! <= r[a + 3]! + NEAR;
+          const touching = touch(r[a]!, r[a + 1]!, r[a + 2]!, r[a + 3]!, r[b]!, r[b + 1]!, r[b + 2]!, r[b + 3]!);
           const l = Math.min(r[a]!, r[b]!);
           const t = Math.min(r[a + 1]!, r[b + 1]!);
           const rr = Math.max(r[a + 2]!, r[b + 2]!);
@@ -102,6 +137,20 @@ export class DirtyRects {
     for (let i = 0; i < n * 4; i += 4) total += area(r, i);
     return total > (this.right - this.left) * (this.bottom - this.top) * FULL_SHARE;
   }
+}
+
+/** Whether two rectangles overlap or lie within `NEAR` pixels of each other: they are always merged. */
+function touch(
+  al: number,
+  at: number,
+  ar: number,
+  ab: number,
+  bl: number,
+  bt: number,
+  br: number,
+  bb: number,
+): boolean {
+  return al <= br + NEAR && bl <= ar + NEAR && at <= bb + NEAR && bt <= ab + NEAR;
 }
 
 function area(r: Int32Array, at: number): number {

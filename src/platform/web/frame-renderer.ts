@@ -334,8 +334,7 @@ export class FrameRenderer implements Renderer {
       at.alpha === alpha
     )
       return;
-    this.markRect(left, top, right, bottom);
-    this.mark(item);
+    if (!this.full) this.dirty.markMove(left, top, right, bottom, at.left, at.top, at.right, at.bottom);
   }
 
   /**
@@ -393,11 +392,7 @@ export class FrameRenderer implements Renderer {
 
   private mark(item: Item): void {
     const at = item.at;
-    this.markRect(at.left, at.top, at.right, at.bottom);
-  }
-
-  private markRect(left: number, top: number, right: number, bottom: number): void {
-    if (!this.full) this.dirty.mark(left, top, right, bottom);
+    if (!this.full) this.dirty.mark(at.left, at.top, at.right, at.bottom);
   }
 
   /** Copies the object's inputs and makes (or finds) its picture and place. */

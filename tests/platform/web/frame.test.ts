@@ -227,6 +227,37 @@ describe('the dirty rectangles of a frame', () => {
     d.clear();
     expect([d.count, d.merge()]).toEqual([0, false]);
   });
+
+  it.each([
+    {
+      name: 'a short step: one rectangle',
+      from: [100, 100, 120, 120],
+      to: [103, 98, 123, 118],
+      marks: [[100, 98, 123, 120]],
+    },
+    {
+      name: 'two pixels apart still touch',
+      from: [100, 100, 120, 120],
+      to: [122, 100, 142, 120],
+      marks: [[100, 100, 142, 120]],
+    },
+    {
+      name: 'a jump: both places apart',
+      from: [100, 100, 120, 120],
+      to: [400, 600, 420, 620],
+      marks: [
+        [100, 100, 120, 120],
+        [400, 600, 420, 620],
+      ],
+    },
+    // Cut to the surface before they are joined, so nothing outside it widens the mark.
+    { name: 'in from outside', from: [-40, 100, -20, 120], to: [-2, 100, 18, 120], marks: [[0, 100, 18, 120]] },
+    { name: 'out of the surface', from: [710, 100, 730, 120], to: [730, 100, 750, 120], marks: [[710, 100, 720, 120]] },
+  ])('marks a move in one rectangle where the places touch: $name', ({ from, to, marks }) => {
+    const d = rects();
+    d.markMove(...(from as [number, number, number, number]), ...(to as [number, number, number, number]));
+    expect(list(d)).toEqual(marks);
+  });
 });
 
 describe('the picture cache', () => {
