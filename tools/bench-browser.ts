@@ -173,6 +173,8 @@ interface Row {
   /** Per painted frame, where the renderer counts them: rectangles painted and pictures copied. */
   rects: number | null;
   copies: number | null;
+  /** Pictures the renderer made a second (none while the screen's pictures all stay in the cache). */
+  made: number | null;
   /** The picture cache's bytes at the end of the window. */
   cacheMb: number | null;
   /** With `--rounds`, the least and the most busy share of the rounds, so a reader sees the spread. */
@@ -309,20 +311,23 @@ interface RenderCounts {
   drawnFrames: number;
   rects: number;
   copies: number;
+  picturesMade: number;
   pictureBytes: number;
 }
 
 const RENDER = `(() => { const r = window.velmora?.render?.(); return r !== undefined && 'copies' in r ? r : null; })()`;
 
-/** The renderer's own counts over the window, per painted frame. */
+/** The renderer's own counts over the window: per painted frame, and the pictures made per second. */
 function perFrame(
   a: RenderCounts | null,
   b: RenderCounts | null,
-): { rects: number | null; copies: number | null; cacheMb: number | null } {
+  seconds: number,
+): { rects: number | null; copies: number | null; made: number | null; cacheMb: number | null } {
   const cacheMb = b === null ? null : b.pictureBytes / 2 ** 20;
+  const made = a === null || b === null ? null : (b.picturesMade - a.picturesMade) / seconds;
   const painted = a === null || b === null ? 0 : b.drawnFrames - a.drawnFrames;
-  if (a === null || b === null || painted === 0) return { rects: null, copies: null, cacheMb };
-  return { rects: (b.rects - a.rects) / painted, copies: (b.copies - a.copies) / painted, cacheMb };
+  if (a === null || b === null || painted === 0) return { rects: null, copies: null, made, cacheMb };
+  return { rects: (b.rects - a.rects) / painted, copies: (b.copies - a.copies) / painted, made, cacheMb };
 }
 
 function quantile(sorted: number[], q: number): number | null {
@@ -394,7 +399,7 @@ async function measure(
     p95: quantile(intervals, 0.95),
     p99: quantile(intervals, 0.99),
     heapMb: after.get('JSHeapUsedSize')! / 2 ** 20,
-    ...perFrame(render0, render1),
+    ...perFrame(render0, render1, wall),
   };
 }
 
@@ -521,7 +526,7 @@ const share = (a: number | null, b: number | null): number | null => (a === null
 
 function printRow(row: Row): void {
   console.log(
-    `| ${row.scene} | ${row.ratio} | ${row.build} | ${f(row.fps, 1)} | ${f(row.drawnFps, 1)} | ${f(row.busy, 3)} | ${f(row.cpu, 3)} | ${f(row.pageCpu, 3)} | ${f(row.script, 3)} | ${f(row.p50, 1)} | ${f(row.p95, 1)} | ${f(row.p99, 1)} | ${f(row.heapMb, 1)} | ${f(row.rects, 1)} | ${f(row.copies, 0)} | ${f(row.cacheMb, 1)} | ${row.scene_} | ${row.busyRange === undefined ? '-' : `${f(row.busyRange[0], 3)}-${f(row.busyRange[1], 3)}`} |`,
+    `| ${row.scene} | ${row.ratio} | ${row.build} | ${f(row.fps, 1)} | ${f(row.drawnFps, 1)} | ${f(row.busy, 3)} | ${f(row.cpu, 3)} | ${f(row.pageCpu, 3)} | ${f(row.script, 3)} | ${f(row.p50, 1)} | ${f(row.p95, 1)} | ${f(row.p99, 1)} | ${f(row.heapMb, 1)} | ${f(row.rects, 1)} | ${f(row.copies, 0)} | ${f(row.made, 1)} | ${f(row.cacheMb, 1)} | ${row.scene_} | ${row.busyRange === undefined ? '-' : `${f(row.busyRange[0], 3)}-${f(row.busyRange[1], 3)}`} |`,
   );
 }
 
@@ -732,9 +737,9 @@ async function main(): Promise<void> {
         (options.rounds > 1 ? `, the median of ${options.rounds} rounds by busy share` : ''),
     );
     console.log(
-      '| scene | ratio | build | fps | drawn fps | busy | cpu | page cpu | script | p50 ms | p95 ms | p99 ms | heap MB | rects | copies | cache MB | balls/lasers/pickups/bricks | busy range |',
+      '| scene | ratio | build | fps | drawn fps | busy | cpu | page cpu | script | p50 ms | p95 ms | p99 ms | heap MB | rects | copies | made/s | cache MB | balls/lasers/pickups/bricks | busy range |',
     );
-    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
     for (const name of options.scenes) {
       for (const ratio of options.ratios) {
         if (name === 'empty') {
