@@ -40,6 +40,7 @@ import {
   type Text,
 } from '../scene';
 import { MarginBackdrop } from './backdrop';
+import { Bands } from './bands';
 import { DirtyRects } from './dirty-rects';
 import { SpriteLayers, documentHost, type LayerHost, type SpriteLayer } from './layers';
 import {
@@ -140,6 +141,8 @@ const TEXT_PHASES = 16;
 const SPRITE_PHASES = 8;
 /** A moving sprite goes back onto the field after this many frames without moving. */
 const STILL_FRAMES = 90;
+/** From this many rectangles in a frame, each is painted from the objects filed under its rows. */
+const BANDED_RECTS = 4;
 /** Most sprites on layers at once; more are painted on the field. */
 const MAX_LAYERS = 64;
 
@@ -159,6 +162,9 @@ export class FrameRenderer implements Renderer {
   private reordered = false;
   private full = true;
   private readonly dirty = new DirtyRects();
+  /** This frame's field objects by rows, and the ones near the rectangle being painted. */
+  private readonly bands = new Bands();
+  private readonly near: number[] = [];
   private readonly repaintAll: boolean;
   private readonly snapMoving: boolean;
   private readonly layers: SpriteLayers | null;
@@ -541,32 +547,54 @@ export class FrameRenderer implements Renderer {
 
   private paintRects(): void {
     const r = this.dirty.rects;
-    for (let i = 0; i < this.dirty.count * 4; i += 4) this.paintRect(r[i]!, r[i + 1]!, r[i + 2]!, r[i + 3]!);
+    const count = this.dirty.count;
+    // A few rectangles are painted from a walk over everything shown; more, from the objects filed
+    // under their rows.
+    const banded = count >= BANDED_RECTS;
+    if (banded) this.fileBands();
+    for (let i = 0; i < count * 4; i += 4) this.paintRect(r[i]!, r[i + 1]!, r[i + 2]!, r[i + 3]!, banded);
     this.counts.drawnFrames += 1;
   }
 
-  /** Paints one rectangle from black up: every object on the field over it, in drawing order, copied 1:1. */
-  private paintRect(l: number, t: number, r: number, b: number): void {
-    const painter = this.painter;
-    this.setAlpha(1);
-    painter.fill(l, t, r - l, b - t);
+  /** Files the objects painted on the field by the rows they cover. */
+  private fileBands(): void {
+    const bands = this.bands;
+    bands.reset(this.surfaceTop, this.surfaceBottom);
     const shown = this.shown;
     for (let i = 0; i < this.shownCount; i++) {
       const item = shown[i]!;
-      const at = item.at;
-      const picture = at.picture;
-      if (picture === null || item.layer !== null) continue;
-      const il = Math.max(at.left, l);
-      const it = Math.max(at.top, t);
-      const ir = Math.min(at.right, r);
-      const ib = Math.min(at.bottom, b);
-      if (il >= ir || it >= ib) continue;
-      this.setAlpha(at.alpha);
-      this.counts.copies += 1;
-      painter.copy(picture, il - at.left, it - at.top, ir - il, ib - it, il, it);
+      if (item.at.picture !== null && item.layer === null) bands.add(i, item.at.top, item.at.bottom);
+    }
+  }
+
+  /** Paints one rectangle from black up: every object on the field over it, in drawing order, copied 1:1. */
+  private paintRect(l: number, t: number, r: number, b: number, banded = false): void {
+    this.setAlpha(1);
+    this.painter.fill(l, t, r - l, b - t);
+    const shown = this.shown;
+    const near = this.near;
+    if (banded && this.bands.gather(t, b, near)) {
+      for (let k = 0; k < near.length; k++) this.paintOver(shown[near[k]!]!, l, t, r, b);
+    } else {
+      for (let i = 0; i < this.shownCount; i++) this.paintOver(shown[i]!, l, t, r, b);
     }
     this.counts.rects += 1;
     this.counts.pixels += (r - l) * (b - t);
+  }
+
+  /** Copies the part of an object on the field that lies inside a rectangle. */
+  private paintOver(item: Item, l: number, t: number, r: number, b: number): void {
+    const at = item.at;
+    const picture = at.picture;
+    if (picture === null || item.layer !== null) return;
+    const il = Math.max(at.left, l);
+    const it = Math.max(at.top, t);
+    const ir = Math.min(at.right, r);
+    const ib = Math.min(at.bottom, b);
+    if (il >= ir || it >= ib) return;
+    this.setAlpha(at.alpha);
+    this.counts.copies += 1;
+    this.painter.copy(picture, il - at.left, it - at.top, ir - il, ib - it, il, it);
   }
 
   private setAlpha(alpha: number): void {
