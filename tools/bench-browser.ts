@@ -19,6 +19,7 @@
  *   npm run bench:browser -- --minutes 1         # the same, shorter
  *   npm run bench:browser -- --modes low         # only the low-latency canvas (default: low,sync)
  *   npm run bench:browser -- --no-reference      # without the general engine's rows
+ *   npm run bench:browser -- --tasks             # also the main thread's time in tasks from a trace (see traceTasks)
  *   npm run bench:browser -- --profile DIR       # a sampled CPU profile of the main thread over each row's
  *                                                # window, and its costliest functions (it slows the row)
  *
@@ -166,6 +167,8 @@ interface Row {
    */
   pageCpu: number | null;
   script: number;
+  /** With --tasks: the main thread's share of wall time inside tasks, from a trace (see traceTasks). */
+  tasks: number | null;
   p50: number | null;
   p95: number | null;
   p99: number | null;
@@ -202,6 +205,8 @@ interface Options {
   memoryMinutes: number;
   /** Where each row's CPU profile goes (null: none). */
   profile: string | null;
+  /** Whether each row also traces the main thread's tasks. */
+  tasks: boolean;
 }
 
 function parseArgs(argv: string[]): Options {
@@ -219,6 +224,7 @@ function parseArgs(argv: string[]): Options {
     modes: ['low', 'sync'],
     memoryMinutes: 0,
     profile: null,
+    tasks: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
@@ -241,6 +247,7 @@ function parseArgs(argv: string[]): Options {
     else if (arg === '--memory') options.memoryMinutes = 5;
     else if (arg === '--minutes') options.memoryMinutes = Number(value());
     else if (arg === '--profile') options.profile = resolve(value());
+    else if (arg === '--tasks') options.tasks = true;
     else throw new Error(`unknown option ${arg}`);
   }
   return options;
@@ -357,7 +364,7 @@ async function measure(
   seconds: number,
   keep: Step[] | undefined,
   throttled: boolean,
-): Promise<Omit<Row, 'scene' | 'ratio' | 'build' | 'scene_' | 'mode' | 'throttle' | 'reference'>> {
+): Promise<Omit<Row, 'scene' | 'ratio' | 'build' | 'scene_' | 'mode' | 'throttle' | 'reference' | 'tasks'>> {
   await evaluate(cdp, RECORDER);
   const render0 = await evaluate<RenderCounts | null>(cdp, RENDER);
   const process0 = await rendererSeconds(browserCdp);
@@ -443,7 +450,7 @@ async function runRow(
   ratio: number,
   seconds: number,
   throttle: number,
-  out: { readonly shots: string | null; readonly profile: string | null },
+  out: { readonly shots: string | null; readonly profile: string | null; readonly tasks: boolean },
 ): Promise<Row> {
   const { context, page, cdp } = await openPhone(browser, ratio);
   try {
@@ -463,6 +470,7 @@ async function runRow(
     const name = (scene?.name ?? 'empty rAF loop') + (throttle > 1 ? ` (${throttle}x CPU)` : '');
     const file = `${name.replace(/[^\w-]+/g, '_')}-${ratio}-${label.replace(/[^\w-]+/g, '_')}`;
     if (out.profile !== null) await stopProfile(cdp, join(out.profile, `${file}.cpuprofile`), seconds);
+    const tasks = out.tasks && throttle === 1 ? await traceTasks(cdp) : null;
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const content = scene === null ? '-' : await evaluate<string>(cdp, CONTENT);
     if (out.shots !== null) {
@@ -477,11 +485,74 @@ async function runRow(
       throttle,
       reference: variant?.reference === true,
       ...figures,
+      tasks,
       scene_: content,
     };
   } finally {
     await context.close();
   }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Seconds of the trace of the main thread's tasks. */
+const TASK_TRACE_SECONDS = 3;
+
+/**
+ * The page's main thread's share of wall time spent inside any task, from a trace of its top-level
+ * tasks over a few seconds after the row's window. Busy (CDP's TaskDuration) counts the tasks that
+ * Blink's scheduler runs; a trace also shows those it does not, such as the flush of a low-latency
+ * canvas that the page drew on its own thread (CanvasRenderingContext2D::FinalizeFrame), which can
+ * fill most of a frame. Tracing slows the page a little, alike for every row.
+ */
+async function traceTasks(cdp: CDPSession): Promise<number> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }): void => {
+    events.push(...(data.value as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'toplevel,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' } as never);
+  const started = Date.now();
+  await pause(TASK_TRACE_SECONDS * 1000);
+  const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const wall = (Date.now() - started) * 1000;
+  // Every renderer's main thread is traced; the page's is the busiest (one page is open at a time).
+  const mains = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const spans = new Map<string, [number, number][]>();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || e.dur === undefined || !mains.has(thread)) continue;
+    let list = spans.get(thread);
+    if (list === undefined) spans.set(thread, (list = []));
+    list.push([e.ts, e.ts + e.dur]);
+  }
+  let busiest = 0;
+  for (const list of spans.values()) {
+    // Tasks nest (a task's parts are traced too): the union of their spans is the time inside any.
+    list.sort((a, b) => a[0] - b[0]);
+    let total = 0;
+    let end = Number.NEGATIVE_INFINITY;
+    for (const [from, to] of list) {
+      if (to <= end) continue;
+      total += to - Math.max(from, end);
+      end = to;
+    }
+    busiest = Math.max(busiest, total);
+  }
+  return busiest / wall;
 }
 
 async function startProfile(cdp: CDPSession): Promise<void> {
@@ -526,7 +597,7 @@ const share = (a: number | null, b: number | null): number | null => (a === null
 
 function printRow(row: Row): void {
   console.log(
-    `| ${row.scene} | ${row.ratio} | ${row.build} | ${f(row.fps, 1)} | ${f(row.drawnFps, 1)} | ${f(row.busy, 3)} | ${f(row.cpu, 3)} | ${f(row.pageCpu, 3)} | ${f(row.script, 3)} | ${f(row.p50, 1)} | ${f(row.p95, 1)} | ${f(row.p99, 1)} | ${f(row.heapMb, 1)} | ${f(row.rects, 1)} | ${f(row.copies, 0)} | ${f(row.made, 1)} | ${f(row.cacheMb, 1)} | ${row.scene_} | ${row.busyRange === undefined ? '-' : `${f(row.busyRange[0], 3)}-${f(row.busyRange[1], 3)}`} |`,
+    `| ${row.scene} | ${row.ratio} | ${row.build} | ${f(row.fps, 1)} | ${f(row.drawnFps, 1)} | ${f(row.busy, 3)} | ${f(row.cpu, 3)} | ${f(row.pageCpu, 3)} | ${f(row.script, 3)} | ${f(row.tasks, 3)} | ${f(row.p50, 1)} | ${f(row.p95, 1)} | ${f(row.p99, 1)} | ${f(row.heapMb, 1)} | ${f(row.rects, 1)} | ${f(row.copies, 0)} | ${f(row.made, 1)} | ${f(row.cacheMb, 1)} | ${row.scene_} | ${row.busyRange === undefined ? '-' : `${f(row.busyRange[0], 3)}-${f(row.busyRange[1], 3)}`} |`,
   );
 }
 
@@ -628,14 +699,14 @@ function printRatios(rows: Row[]): void {
   console.log('Busy share over the reference engine (same run, same canvas mode):');
   // Busy shares compare fairly only where both keep the same frame rate: the fps are beside them.
   console.log(
-    '| scene | ratio | canvas | build | ours | fps | reference | fps | ratio | cpu ratio | page cpu ratio | round by round |',
+    '| scene | ratio | canvas | build | ours | fps | reference | fps | ratio | cpu ratio | page cpu ratio | tasks ratio | round by round |',
   );
-  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|');
   for (const ref of references) {
     for (const row of rows) {
       if (row.reference || row.mode !== ref.mode || row.ratio !== ref.ratio || row.scene !== ref.scene) continue;
       console.log(
-        `| ${row.scene} | ${row.ratio} | ${MODE_NAME[ref.mode!]} | ${row.build} | ${f(row.busy, 3)} | ${f(row.fps, 1)} | ${f(ref.busy, 3)} | ${f(ref.fps, 1)} | ${f(row.busy / ref.busy, 2)} | ${f(share(row.cpu, ref.cpu), 2)} | ${f(share(row.pageCpu, ref.pageCpu), 2)} | ${roundByRound(row, ref)} |`,
+        `| ${row.scene} | ${row.ratio} | ${MODE_NAME[ref.mode!]} | ${row.build} | ${f(row.busy, 3)} | ${f(row.fps, 1)} | ${f(ref.busy, 3)} | ${f(ref.fps, 1)} | ${f(row.busy / ref.busy, 2)} | ${f(share(row.cpu, ref.cpu), 2)} | ${f(share(row.pageCpu, ref.pageCpu), 2)} | ${f(share(row.tasks, ref.tasks), 2)} | ${roundByRound(row, ref)} |`,
       );
     }
   }
@@ -737,9 +808,9 @@ async function main(): Promise<void> {
         (options.rounds > 1 ? `, the median of ${options.rounds} rounds by busy share` : ''),
     );
     console.log(
-      '| scene | ratio | build | fps | drawn fps | busy | cpu | page cpu | script | p50 ms | p95 ms | p99 ms | heap MB | rects | copies | made/s | cache MB | balls/lasers/pickups/bricks | busy range |',
+      '| scene | ratio | build | fps | drawn fps | busy | cpu | page cpu | script | tasks | p50 ms | p95 ms | p99 ms | heap MB | rects | copies | made/s | cache MB | balls/lasers/pickups/bricks | busy range |',
     );
-    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
     for (const name of options.scenes) {
       for (const ratio of options.ratios) {
         if (name === 'empty') {
