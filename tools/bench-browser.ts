@@ -519,7 +519,10 @@ async function traceTasks(cdp: CDPSession): Promise<number> {
     events.push(...(data.value as TraceEvent[]));
   };
   cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: 'toplevel,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' } as never);
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  } as never);
   const started = Date.now();
   await pause(TASK_TRACE_SECONDS * 1000);
   const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
@@ -535,8 +538,8 @@ async function traceTasks(cdp: CDPSession): Promise<number> {
   for (const e of events) {
     const thread = `${e.pid}:${e.tid}`;
     if (e.ph !== 'X' || e.dur === undefined || !mains.has(thread)) continue;
-    let list = spans.get(thread);
-    if (list === undefined) spans.set(thread, (list = []));
+    const list = spans.get(thread) ?? [];
+    if (list.length === 0) spans.set(thread, list);
     list.push([e.ts, e.ts + e.dur]);
   }
   let busiest = 0;
