@@ -55,6 +55,8 @@ const POP_PAD = 2;
 const POP_PICTURES = 48;
 /** Pops closer than this (logical px, either way) join. */
 const POP_JOIN = 40;
+/** The share of its life after which a pop fades. */
+const POP_FADE = 2 / 3;
 const FLASHES = 24;
 const STARS = 3;
 const STAR_FRAMES = 40;
@@ -66,6 +68,12 @@ export const LONGEST_EFFECT = Math.max(PARTICLE_FRAMES, POP_FRAMES, STAR_FRAMES)
 const SPARK_COLOUR = '#ffe27a';
 const IDENTITY = [1, 1, 0, 0] as const;
 const FLASH_COLOUR = '#ffffff';
+
+/** How far a pop has risen `t` frames after its hit: quick off the brick, slowing as it rises. */
+function popRise(t: number): number {
+  const k = t / POP_FRAMES;
+  return POP_RISE * (1 - (1 - k) * (1 - k));
+}
 
 /** "+N" for the points of a hit, made once per value. */
 const POINT_TEXTS = new Map<number, string>();
@@ -284,10 +292,13 @@ export class HitEffects implements EffectsSink {
 
   private pop(x: number, y: number, points: number): void {
     const now = this.sources.frame();
-    // Hits side by side within a frame or two (the fire ball's rows) rise as one sum, not a heap of "+8".
+    // A hit near a pop that is still rising at full strength adds to its sum rather than starting a
+    // "+8" of its own under it: the fire ball's rows, or bricks knocked out a few frames apart, rise
+    // as one growing number instead of a heap of them. A pop that has begun to fade takes no more.
     for (let j = 0; j < POPS; j++) {
-      if (now - this.sBorn[j]! > 2 || Math.abs(this.sx[j]! - x) > POP_JOIN || Math.abs(this.sy[j]! - y) > POP_JOIN)
-        continue;
+      const t = now - this.sBorn[j]!;
+      if (t < 0 || t >= POP_FADE * POP_FRAMES) continue;
+      if (Math.abs(this.sx[j]! - x) > POP_JOIN || Math.abs(this.sy[j]! - popRise(t) - y) > POP_JOIN) continue;
       this.sPoints[j] += points;
       this.sText[j] = pointsText(this.sPoints[j]!);
       this.sWidth[j] = -1;
@@ -363,9 +374,8 @@ export class HitEffects implements EffectsSink {
       const t = now - this.sBorn[i]!;
       if (t < 0 || t >= POP_FRAMES) continue;
       const k = t / POP_FRAMES;
-      // Quick off the brick, slowing as it rises; fading over its last third.
-      const rise = POP_RISE * (1 - (1 - k) * (1 - k));
-      ctx.globalAlpha = k < 2 / 3 ? 1 : 3 * (1 - k);
+      const rise = popRise(t);
+      ctx.globalAlpha = k < POP_FADE ? 1 : (1 - k) / (1 - POP_FADE);
       if (this.sWidth[i]! < 0) this.sWidth[i] = measureBitmapText(font, this.sText[i]!, POP_SIZE).width;
       const left = this.sx[i]! - this.sWidth[i]! / 2;
       const top = this.sy[i]! - POP_SIZE / 2 - rise;
