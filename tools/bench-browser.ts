@@ -538,8 +538,11 @@ async function traceTasks(cdp: CDPSession): Promise<number> {
   for (const e of events) {
     const thread = `${e.pid}:${e.tid}`;
     if (e.ph !== 'X' || e.dur === undefined || !mains.has(thread)) continue;
-    const list = spans.get(thread) ?? [];
-    if (list.length === 0) spans.set(thread, list);
+    let list = spans.get(thread);
+    if (list === undefined) {
+      list = [];
+      spans.set(thread, list);
+    }
     list.push([e.ts, e.ts + e.dur]);
   }
   let busiest = 0;
@@ -567,7 +570,6 @@ async function startProfile(cdp: CDPSession): Promise<void> {
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
 }
 
 /**
@@ -590,7 +592,9 @@ async function stopProfile(cdp: CDPSession, path: string, seconds: number): Prom
   }
   const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 20);
   const total = [...self.values()].reduce((a, b) => a + b, 0);
-  console.log(`  ${path}: ${(total / seconds).toFixed(1)} ms/s sampled outside idle`);
+  console.log(
+    `  ${path}: ${(total / seconds).toFixed(1)} ms/s sampled in our code and the browser's calls (idle and (program) left out)`,
+  );
   for (const [where, ms] of top) console.log(`    ${(ms / seconds).toFixed(2).padStart(6)} ms/s  ${where}`);
 }
 

@@ -29,22 +29,19 @@ export class Bands {
   }
 
   /**
-   * Puts into `out`, in drawing order, every object filed under rows `top` to `bottom`, and returns
-   * true; or returns false, leaving `out` as it was, when the rows cross more than two bands (a walk
+   * Every object filed under rows `top` to `bottom`, in drawing order, each once: a band's own list,
+   * or the two bands' lists merged into `out`. Null when the rows cross more than two bands (a walk
    * over every object is then as quick).
    */
-  gather(top: number, bottom: number, out: number[]): boolean {
+  gather(top: number, bottom: number, out: number[]): readonly number[] | null {
     const first = this.band(top);
     const last = this.band(bottom - 1);
-    if (last - first > 1) return false;
-    out.length = 0;
+    if (last - first > 1) return null;
     const a = this.lists[first]!;
-    if (first === last) {
-      for (let i = 0; i < a.length; i++) out.push(a[i]!);
-      return true;
-    }
+    if (first === last) return a;
     // Two bands: merge their lists, taking an object filed under both once.
     const b = this.lists[last]!;
+    out.length = 0;
     let i = 0;
     let j = 0;
     while (i < a.length || j < b.length) {
@@ -59,7 +56,7 @@ export class Bands {
         j += 1;
       }
     }
-    return true;
+    return out;
   }
 
   private band(row: number): number {

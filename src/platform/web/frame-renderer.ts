@@ -162,9 +162,9 @@ export class FrameRenderer implements Renderer {
   private reordered = false;
   private full = true;
   private readonly dirty = new DirtyRects();
-  /** This frame's field objects by rows, and the ones near the rectangle being painted. */
+  /** This frame's field objects by rows, and room for two bands' lists merged. */
   private readonly bands = new Bands();
-  private readonly near: number[] = [];
+  private readonly merged: number[] = [];
   private readonly repaintAll: boolean;
   private readonly snapMoving: boolean;
   private readonly layers: SpriteLayers | null;
@@ -572,8 +572,8 @@ export class FrameRenderer implements Renderer {
     this.setAlpha(1);
     this.painter.fill(l, t, r - l, b - t);
     const shown = this.shown;
-    const near = this.near;
-    if (banded && this.bands.gather(t, b, near)) {
+    const near = banded ? this.bands.gather(t, b, this.merged) : null;
+    if (near !== null) {
       for (let k = 0; k < near.length; k++) this.paintOver(shown[near[k]!]!, l, t, r, b);
     } else {
       for (let i = 0; i < this.shownCount; i++) this.paintOver(shown[i]!, l, t, r, b);

@@ -30,14 +30,12 @@ describe('the bands of a frame', () => {
     { name: 'above the surface: its first band', rows: [0, 10], near: [0, 1, 2] },
     { name: 'below the surface: its last band', rows: [2000, 2010], near: [0] },
   ])('gives the objects near rows $name', ({ rows, near }) => {
-    const out: number[] = [];
-    expect(filed(spans).gather(rows[0]!, rows[1]!, out)).toBe(true);
-    expect(out).toEqual(near);
+    expect(filed(spans).gather(rows[0]!, rows[1]!, [])).toEqual(near);
   });
 
   it('declines rows across more than two bands, leaving the list as it was', () => {
     const out = [7];
-    expect(filed(spans).gather(50, 170, out)).toBe(false);
+    expect(filed(spans).gather(50, 170, out)).toBeNull();
     expect(out).toEqual([7]);
   });
 
@@ -48,8 +46,8 @@ describe('the bands of a frame', () => {
     (objects, [top, height]) => {
       const spans = objects.map(([t, h]) => [t, t + h] as const);
       const bottom = top + height + 1;
-      const out: number[] = [];
-      if (!filed(spans).gather(top, bottom, out)) return;
+      const out = filed(spans).gather(top, bottom, []);
+      if (out === null) return;
       spans.forEach(([t, b], i) => {
         if (t < bottom && b > top && b > t) expect(out).toContain(i);
       });
