@@ -1,8 +1,10 @@
 /**
  * The offline cache's worker. It keeps the built page, its bundle, the icons, the text faces and
  * every file under assets/ that the page loads, by revision, so a second visit needs no network and
- * the game starts offline. The game's language is picked once from the device, so only that
- * language's pictures are kept: the other folders are never loaded there.
+ * the game starts offline. The menus' pictures are kept in both of the game's languages: each
+ * launch picks its language from the device, which may have changed since the install. The
+ * worker is registered only once the game has loaded, so the other language's pictures are fetched
+ * after the title, never before it. The other language folders are never loaded, so never kept.
  *
  * A new build never changes a running game: this worker neither skips waiting nor claims pages.
  * A new one installs beside the old while the game runs, waits, and takes over once every page of
@@ -17,13 +19,13 @@ import {
 } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
-import { pickLanguage } from './state/config';
-import { MUSIC_PATH, otherLanguagesPictures } from './state/manifest';
+import { GameConfig } from './state/config';
+import { MUSIC_PATH, picturesNotLoadedIn } from './state/manifest';
 
-declare const self: { __WB_MANIFEST: (PrecacheEntry | string)[]; navigator: { language?: string } };
+declare const self: { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
-/** The same pick as the game's start-up: the device's language, es or en. */
-const unused = otherLanguagesPictures(pickLanguage(self.navigator.language ?? null));
+// The layout values that go with each language's pictures are in the bundle, kept whole.
+const unused = picturesNotLoadedIn(GameConfig.idiomas);
 const kept = self.__WB_MANIFEST.filter((entry) => !unused.has(typeof entry === 'string' ? entry : entry.url));
 
 /**
