@@ -22,11 +22,41 @@ import { registerRoute } from 'workbox-routing';
 import { GameConfig } from './state/config';
 import { MUSIC_PATH, picturesNotLoadedIn } from './state/manifest';
 
-declare const self: { __WB_MANIFEST: (PrecacheEntry | string)[] };
+declare const self: { __WB_MANIFEST: (PrecacheEntry | string)[]; location: Location };
 
+const urlOf = (entry: PrecacheEntry | string): string => (typeof entry === 'string' ? entry : entry.url);
 // The layout values that go with each language's pictures are in the bundle, kept whole.
 const unused = picturesNotLoadedIn(GameConfig.idiomas);
-const kept = self.__WB_MANIFEST.filter((entry) => !unused.has(typeof entry === 'string' ? entry : entry.url));
+const kept = self.__WB_MANIFEST.filter((entry) => !unused.has(urlOf(entry)));
+/** This build's bundle files, by path: their names carry a hash, so they are the ones another build names differently. */
+const bundleFiles = new Set(
+  kept.map((entry) => new URL(urlOf(entry), self.location.href).pathname).filter((path) => path.startsWith('/bundle/')),
+);
+
+/**
+ * The page is kept only if every bundle file it names is one this worker keeps: page and bundle
+ * are one set, from one build. A deploy while this worker installs hands it the new build's page,
+ * and a host that keeps the old hashed files still serves this build's bundle, so the install
+ * would otherwise succeed with a page whose bundle nobody keeps: offline, a black page. Refused,
+ * the install fails whole; the page then registers the worker the site serves now.
+ */
+async function pageOfThisBuild({
+  request,
+  response,
+}: {
+  request: Request;
+  response: Response;
+}): Promise<Response | null> {
+  // Workbox's own rule, which it drops once a plugin decides what is cached: no error answer is kept.
+  if (response.status >= 400) return null;
+  if (new URL(request.url).pathname !== '/index.html') return response;
+  const page = await response.clone().text();
+  for (const [, path] of page.matchAll(/\b(?:src|href)="(\/bundle\/[^"]+)"/g)) {
+    if (!bundleFiles.has(path!))
+      throw new Error(`the page names ${path}, which this build does not keep: the site changed during the install`);
+  }
+  return response;
+}
 
 /**
  * A file whose revision is new is fetched through the HTTP cache, revalidated: one unchanged since
@@ -43,6 +73,7 @@ addPlugins([
       return new Request(request, { cache: streamed ? 'no-store' : 'no-cache' });
     },
   },
+  { cacheWillUpdate: pageOfThisBuild },
 ]);
 
 cleanupOutdatedCaches();

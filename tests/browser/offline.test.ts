@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -257,6 +257,40 @@ describe('the installed web app', () => {
     expect(spanish.map((path) => [path, game.responses.get(path)])).toEqual(spanish.map((path) => [path, 200]));
     expect(game.badRequests).toEqual([]);
     expect(game.errors).toEqual([]);
+  });
+
+  // A deploy while the first install ran, on a host that keeps the old hashed files, left the new
+  // build's page in the cache beside the old build's bundle: the next offline launch was a black page.
+  it('a deploy during the first install leaves a page and a bundle of one build, and that build starts offline', {
+    timeout: 120_000,
+  }, async () => {
+    const next = mkdtempSync(join(tmpdir(), 'velmora-offline-next-'));
+    try {
+      await buildInto(next, 'G-BUILDB0000');
+      // The deploy lands as the worker asks for the page: the new files go over the old, whose hashed bundle files stay.
+      let deployed = false;
+      onRequest = (path) => {
+        if (deployed || !path.startsWith('/index.html')) return;
+        cpSync(next, outDir, { recursive: true });
+        deployed = true;
+      };
+      await launchBrowser();
+      const first = await launchGame();
+      expect(await buildOf(first)).toBe('G-BUILDA0000');
+      await cached(first);
+      expect(deployed).toBe(true);
+      await first.page.close();
+
+      await goOffline();
+      const game = await launchGame();
+      expect(await buildOf(game)).toBe('G-BUILDB0000');
+      expect([...first.errors, ...game.errors]).toEqual([]);
+      expect(game.badRequests).toEqual([]);
+    } finally {
+      onRequest = undefined;
+      rmSync(next, { recursive: true, force: true });
+      await buildInto(outDir, 'G-BUILDA0000');
+    }
   });
 
   /** A tap at the centre of a named object or group member, through the game's own input. */
