@@ -148,8 +148,11 @@ export const allImagePaths = (): string[] => [
   ...MENU_LANGUAGES.flatMap((language) => MENU_PICTURES.map((picture) => menuPicturePath(language, picture))),
 ];
 
-/** The pictures a page in a language never loads: every other language's folder (and the English logo for Spanish). */
-export function otherLanguagesPictures(language: Language): Set<string> {
-  const used = new Set([...IMAGES.map((entry) => entry.path), ...localizedImages(language).map((entry) => entry.path)]);
+/** The pictures no page in these languages ever loads: the folders of every other language. */
+export function picturesNotLoadedIn(languages: readonly Language[]): Set<string> {
+  const used = new Set([
+    ...IMAGES.map((entry) => entry.path),
+    ...languages.flatMap((language) => localizedImages(language).map((entry) => entry.path)),
+  ]);
   return new Set(allImagePaths().filter((path) => !used.has(path)));
 }

@@ -1,18 +1,21 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { BrowserContext } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, type Plugin, preview, type PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Snapshot } from '../../src/shell/snapshot';
-import { SOUNDS } from '../../src/state/manifest';
+import { LANGUAGE_LAYOUT } from '../../src/state/config';
+import { localizedImages, SOUNDS } from '../../src/state/manifest';
 import { launchPersistentChromium } from '../../tools/chromium';
 import { memberOfStage, playToTheEnd } from './autoplay';
 import {
+  screenshot,
   snapshotOf,
+  touchAt,
   touchMember,
   touchObject,
   until,
@@ -39,6 +42,30 @@ async function buildInto(outDir: string, analyticsId: string): Promise<void> {
   }
 }
 
+/**
+ * A hook on the server's requests, run before the file is served (a deploy as the request comes in,
+ * say); the path keeps its query.
+ */
+let onRequest: ((path: string) => void) | undefined;
+/**
+ * Whether the server drops every connection unanswered, as a device with no network would. The
+ * browser's own offline switch covers the page but not always its worker, so both are thrown.
+ */
+let networkCut = false;
+const requestHook: Plugin = {
+  name: 'velmora-test-request-hook',
+  configurePreviewServer(server) {
+    server.middlewares.use((request, _response, next) => {
+      if (networkCut) {
+        request.socket.destroy();
+        return;
+      }
+      onRequest?.(request.url ?? '/');
+      next();
+    });
+  },
+};
+
 /** Which build a page runs, by the analytics id in its settings. */
 const buildOf = async (game: GamePage): Promise<unknown> => (await snapshotOf(game)).config.id_Analytics;
 
@@ -55,6 +82,7 @@ describe('the installed web app', () => {
       root: ROOT,
       configFile: CONFIG,
       logLevel: 'warn',
+      plugins: [requestHook],
       build: { outDir },
       preview: { port: 0, host: '127.0.0.1', open: false },
     });
@@ -72,16 +100,29 @@ describe('the installed web app', () => {
    * `touch` it is a plain window: Playwright's touch and pixel-ratio emulation hold a worker's
    * update check back for about 25 s.
    */
-  async function launchBrowser(touch = true): Promise<void> {
+  async function launchBrowser(touch = true, locale?: string): Promise<void> {
     profile = mkdtempSync(join(tmpdir(), 'velmora-offline-profile-'));
+    await openProfile(touch, locale);
+  }
+
+  /** The browser on the profile it has, as a device launches its installed app again (in another language, say). */
+  async function openProfile(touch: boolean, locale?: string): Promise<void> {
     const phone = touch ? { hasTouch: true, isMobile: true, deviceScaleFactor: 2 } : {};
-    context = await launchPersistentChromium(profile, { viewport: VIEWPORT, ...phone });
+    context = await launchPersistentChromium(profile!, { viewport: VIEWPORT, ...phone, locale });
   }
 
   afterEach(async () => {
+    onRequest = undefined;
+    networkCut = false;
     await context?.close();
     if (profile !== undefined) rmSync(profile, { recursive: true, force: true });
   });
+
+  /** The device loses its network: no request of the page or of its worker reaches the server. */
+  async function goOffline(): Promise<void> {
+    await context.setOffline(true);
+    networkCut = true;
+  }
 
   /** One launch of the game: a new page at the game's address, up to its title. */
   async function launchGame(): Promise<GamePage> {
@@ -143,23 +184,28 @@ describe('the installed web app', () => {
     expect(game.errors).toEqual([]);
   });
 
-  it('after one visit starts with no network and plays stage 1-1 to its clear', { timeout: 120_000 }, async () => {
-    await launchBrowser();
-    const first = await launchGame();
-    await cached(first);
-    // The page's language is picked once from the device: the other languages' pictures are not kept.
-    const kept = await first.page.evaluate(async () => {
+  /** Every path the offline cache holds, its revision left off. */
+  function keptPaths(game: GamePage): Promise<string[]> {
+    return game.page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys())
         for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
       return urls;
     });
-    const folders = new Set(kept.flatMap((url) => /^\/assets\/images\/([a-z]{2})\//.exec(url)?.[1] ?? []));
-    const language = await first.page.evaluate(() => (navigator.language.slice(0, 2) === 'es' ? 'es' : 'en'));
-    expect([...folders]).toEqual([language]);
+  }
+
+  it('after one visit starts with no network and plays stage 1-1 to its clear', { timeout: 120_000 }, async () => {
+    await launchBrowser();
+    const first = await launchGame();
+    await cached(first);
+    // Both menu languages' pictures are kept, whatever the device's language; the other folders, which no page loads, are not.
+    const folders = new Set(
+      (await keptPaths(first)).flatMap((url) => /^\/assets\/images\/([a-z]{2})\//.exec(url)?.[1] ?? []),
+    );
+    expect([...folders].sort()).toEqual(['en', 'es']);
     await first.page.close();
 
-    await context.setOffline(true);
+    await goOffline();
     const game = await launchGame();
     let s = await snapshotOf(game);
     expect([s.objects.titleMenu?.visible, s.objects.btnStart?.visible]).toEqual([true, true]);
@@ -172,6 +218,79 @@ describe('the installed web app', () => {
     expect(s.state.brickCounter).toBe(0);
     expect(game.errors).toEqual([]);
     expect(game.badRequests).toEqual([]);
+  });
+
+  // Installed in English and launched offline with the device in Spanish, the game found none of the
+  // Spanish menu pictures in the cache: five files failed and the pause menu showed placeholders.
+  it('installed in English, launched offline in Spanish, shows the Spanish pause menu', {
+    timeout: 120_000,
+  }, async () => {
+    await launchBrowser(true, 'en-US');
+    const first = await launchGame();
+    expect((await snapshotOf(first)).state.idiomaActual).toBe('en');
+    await cached(first);
+    // The Spanish pictures came to the worker after the title: the English page never asked for them.
+    expect([...first.responses.keys()].filter((path) => path.startsWith('/assets/images/es/'))).toEqual([]);
+    await context.close();
+
+    await openProfile(true, 'es-ES');
+    await goOffline();
+    const game = await launchGame();
+    await touchObject(game, 'btnStart');
+    await until(game, 'window.velmora.snapshot()', (v: Snapshot) => v.objects.bgStage?.visible === true);
+    await touchMember(game, 'stageBotons', memberOfStage(1));
+    await until(game, 'window.velmora.snapshot()', (v: Snapshot) => v.state.pause === false);
+    await touchAt(game, 240, 450);
+    await until(game, 'window.velmora.snapshot()', (v: Snapshot) => v.state.initialPause === false);
+    await touchObject(game, 'button');
+    const s = await until(game, 'window.velmora.snapshot()', (v: Snapshot) => v.objects.PauseMenu?.visible === true);
+    await screenshot(game.page, 'offline-pause-es');
+    expect(s.state.idiomaActual).toBe('es');
+    // The buttons stand where the Spanish pictures want them.
+    const layout = LANGUAGE_LAYOUT.es;
+    expect(['btnResume', 'btnRestar', 'btnOption', 'btnExit'].map((name) => s.objects[name]!.x)).toEqual(
+      [layout.Ajunstment_resume, layout.Ajunstment_levels, layout.Ajunstment_options, layout.Ajunstment_home].map(
+        (shift) => (s.config.x_position as number) + shift!,
+      ),
+    );
+    const spanish = [...new Set(localizedImages('es').map((entry) => `/${entry.path}`))];
+    expect(spanish.map((path) => [path, game.responses.get(path)])).toEqual(spanish.map((path) => [path, 200]));
+    expect(game.badRequests).toEqual([]);
+    expect(game.errors).toEqual([]);
+  });
+
+  // A deploy while the first install ran, on a host that keeps the old hashed files, left the new
+  // build's page in the cache beside the old build's bundle: the next offline launch was a black page.
+  it('a deploy during the first install leaves a page and a bundle of one build, and that build starts offline', {
+    timeout: 120_000,
+  }, async () => {
+    const next = mkdtempSync(join(tmpdir(), 'velmora-offline-next-'));
+    try {
+      await buildInto(next, 'G-BUILDB0000');
+      // The deploy lands as the worker asks for the page: the new files go over the old, whose hashed bundle files stay.
+      let deployed = false;
+      onRequest = (path) => {
+        if (deployed || !path.startsWith('/index.html')) return;
+        cpSync(next, outDir, { recursive: true });
+        deployed = true;
+      };
+      await launchBrowser();
+      const first = await launchGame();
+      expect(await buildOf(first)).toBe('G-BUILDA0000');
+      await cached(first);
+      expect(deployed).toBe(true);
+      await first.page.close();
+
+      await goOffline();
+      const game = await launchGame();
+      expect(await buildOf(game)).toBe('G-BUILDB0000');
+      expect([...first.errors, ...game.errors]).toEqual([]);
+      expect(game.badRequests).toEqual([]);
+    } finally {
+      onRequest = undefined;
+      rmSync(next, { recursive: true, force: true });
+      await buildInto(outDir, 'G-BUILDA0000');
+    }
   });
 
   /** A tap at the centre of a named object or group member, through the game's own input. */

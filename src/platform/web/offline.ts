@@ -6,13 +6,26 @@
  */
 
 /** Registers the offline cache's worker; a browser without workers, or a failure, leaves the game as it is. */
-export function registerOfflineCache(container: ServiceWorkerContainer | undefined = navigator.serviceWorker): void {
+export function registerOfflineCache(
+  container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
+  tries = 2,
+): void {
   if (container === undefined) return;
   container
     .register('/sw.js', { scope: '/' })
     .then((registration) => {
       // A first install is up to date already; afterwards, one check per launch.
       if (registration.active !== null) return registration.update();
+      // A first install that fails leaves no worker at all. The worker refuses to install when the
+      // site changes under it (a page from the new build beside its own bundle), so it is tried once
+      // more, with the worker the site serves now.
+      const installing = registration.installing;
+      if (installing !== null && tries > 1) {
+        installing.addEventListener('statechange', () => {
+          if (installing.state === 'redundant' && registration.active === null)
+            registerOfflineCache(container, tries - 1);
+        });
+      }
       return undefined;
     })
     .catch(() => undefined);
