@@ -15,8 +15,8 @@ export const SAVE_FAILED_TEXTS: Readonly<Record<NoticeLanguage, string>> = {
 };
 
 export const SET_ASIDE_TEXTS: Readonly<Record<NoticeLanguage, string>> = {
-  es: 'Se apartaron datos guardados dañados',
-  en: 'Damaged save data was set aside',
+  es: 'Se apartó un guardado dañado',
+  en: 'Damaged save set aside',
 };
 
 /** Long enough to read a sentence while play goes on. */
