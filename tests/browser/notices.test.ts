@@ -3,7 +3,18 @@ import type { Snapshot } from '../../src/shell/snapshot';
 import { Viewport } from '../../src/platform/web/viewport';
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../../src/platform/surface';
 import { stageButtonIndex } from '../../src/stages/stage-grid';
-import { read, screenshot, snapshotOf, until, useGameServer, type GamePage } from './harness';
+import { HOME_SCREEN_NOTE_KEY, HOME_SCREEN_NOTE_TEXTS } from '../../src/platform/web/keep-progress';
+import {
+  read,
+  runInPage,
+  screenshot,
+  snapshotOf,
+  until,
+  useGameServer,
+  watchGame,
+  waitForBuild,
+  type GamePage,
+} from './harness';
 
 const NO_WEB_SHARE = 'delete Navigator.prototype.share; delete Navigator.prototype.canShare;';
 const NO_CLIPBOARD =
@@ -44,6 +55,42 @@ async function tapPoint(game: GamePage, point: { x: number; y: number }): Promis
   await touch(game, 'touchStart', point);
   await touch(game, 'touchEnd', point);
 }
+
+const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1';
+
+/** Safari on an iPhone, in a tab: its user agent, and no Chromium brands. */
+const IPHONE = `
+  Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => ${JSON.stringify(IPHONE_UA)}, configurable: true });
+  Object.defineProperty(Navigator.prototype, 'userAgentData', { get: () => undefined, configurable: true });
+`;
+
+/** Counts the page's asks to keep its storage, in \`window.__persistAsked\`. */
+const PERSIST_WATCH = `
+  window.__persistAsked = 0;
+  StorageManager.prototype.persisted = () => Promise.resolve(false);
+  StorageManager.prototype.persist = () => { window.__persistAsked += 1; return Promise.resolve(false); };
+`;
+
+/** Every notice the page shows, by its text, as it appears, in \`window.__notices\`. */
+const NOTICE_WATCH = `
+  window.__notices = [];
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes) if (node.id === 'velmora-notice') window.__notices.push(node.textContent);
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+const CLEAR_FIRST = [
+  { frames: 1 },
+  { tap: 'btnStart' },
+  { frames: 1 },
+  { tapStage: 1 },
+  { frames: 1 },
+  { set: { brickCounter: 0 } },
+  { frames: 1 },
+];
+const CLEAR_NEXT = [{ tap: 'btnNextlevel' }, { frames: 1 }, { set: { brickCounter: 0 } }, { frames: 1 }];
 
 describe('the notices over the game', () => {
   const server = useGameServer();
@@ -100,4 +147,51 @@ describe('the notices over the game', () => {
     expect(await read(game, NOTICE_PLACE)).not.toBeNull();
     expect(game.errors).toEqual([]);
   });
+
+  // Progress lived in script-writable storage only: nothing asked the browser to keep it, and nothing
+  // told an iPhone player (whose Safari clears it after a week away) that the home screen keeps it.
+  it('after the first clear a Chromium-based engine is asked to keep the storage, once', async () => {
+    const game = await server.open('?record', { initScript: PERSIST_WATCH + NOTICE_WATCH });
+    expect(await read(game, 'window.__persistAsked')).toBe(0);
+    await runInPage(game, CLEAR_FIRST);
+    await until(game, 'window.__persistAsked', (asked: number) => asked === 1);
+    await runInPage(game, CLEAR_NEXT);
+    expect([await read(game, 'window.__persistAsked'), await read(game, 'window.__notices')]).toEqual([1, []]);
+  });
+
+  it.each([
+    ['en-US', 360, 640, HOME_SCREEN_NOTE_TEXTS.en],
+    ['es-ES', 360, 640, HOME_SCREEN_NOTE_TEXTS.es],
+    ['en-US', 390, 844, HOME_SCREEN_NOTE_TEXTS.en],
+    ['es-ES', 390, 844, HOME_SCREEN_NOTE_TEXTS.es],
+  ])(
+    'an iPhone tab (%s, %i x %i) says once after the first clear that the home screen keeps the progress',
+    async (locale, width, height, text) => {
+      const game = await server.open('?record', {
+        locale,
+        viewport: { width, height },
+        touch: true,
+        initScript: IPHONE + PERSIST_WATCH + NOTICE_WATCH,
+      });
+      await runInPage(game, CLEAR_FIRST);
+      await until(game, 'window.__notices', (notices: string[]) => notices.length === 1);
+      await screenshot(game.page, `home-screen-note-${locale}-${width}x${height}`);
+      expect(await read(game, 'window.__notices')).toEqual([text]);
+      expect((await snapshotOf(game)).store[HOME_SCREEN_NOTE_KEY]).toBeDefined();
+      await runInPage(game, CLEAR_NEXT);
+      // A later launch of the same device shows it no more.
+      const again = await watchGame(game.context, server.url);
+      await again.page.goto(`${server.url}?record`, { waitUntil: 'commit' });
+      await waitForBuild(again);
+      await runInPage(again, [
+        ...CLEAR_FIRST.slice(0, 3),
+        { tapStage: 3 },
+        { frames: 1 },
+        { set: { brickCounter: 0 } },
+        { frames: 1 },
+      ]);
+      expect([await read(game, 'window.__notices'), await read(again, 'window.__notices')]).toEqual([[text], []]);
+      expect(await read(game, 'window.__persistAsked')).toBe(0);
+    },
+  );
 });

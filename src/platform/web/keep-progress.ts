@@ -38,8 +38,8 @@ export interface BrowserTraits {
  */
 export function isChromiumEngine(traits: Pick<BrowserTraits, 'userAgent' | 'brands'>): boolean {
   if (traits.brands?.some((b) => b.brand === 'Chromium') === true) return true;
-  const ua = traits.userAgent;
-  return /\b(Chrome|Chromium)\/\d/.test(ua) && !/\b(Firefox|FxiOS|CriOS|EdgiOS)\//.test(ua) && !isAppleMobile(traits);
+  // Older engines without brands name themselves in the user agent; Chrome on an iPhone is WebKit and says CriOS.
+  return /\b(Chrome|Chromium)\/\d/.test(traits.userAgent);
 }
 
 /** An iPhone, iPod or iPad (which asks for the desktop site and calls itself a Mac with a touch screen). */
