@@ -16,6 +16,11 @@ export interface KeyValueStore {
   get(key: string): string | null;
   /** Writes a value; a failing write (quota, private mode) throws and the caller swallows it. */
   set(key: string, value: string): void;
+  /**
+   * Calls back at each moment a refused write is worth trying again, as room may have been made
+   * meanwhile or the game may not get another chance (the page is hidden, shown again or left).
+   */
+  onRetryMoment?(handler: () => void): void;
 }
 
 /** A uniform random source on [0, 1). */
@@ -127,6 +132,13 @@ export type NoticeLanguage = 'es' | 'en';
 export interface PlayerNotices {
   /** Progress could not be saved on this device. */
   saveFailed(language: NoticeLanguage): void;
+  /** A damaged stored progress value was set aside and replaced by what could be read of it. */
+  setAside(language: NoticeLanguage): void;
+  /**
+   * A cleared stage's progress was just saved. A browser may be asked here to keep the store, or
+   * the player told how to keep it; play never hears back.
+   */
+  clearSaved(language: NoticeLanguage): void;
 }
 
 /**

@@ -291,6 +291,8 @@ export class Scene {
   readonly children: DisplayObject[] = [];
   /** By pointer id. A button hears "over" when the first pointer comes to rest on it and "out" when the last leaves. */
   private readonly pointers = new Map<number, PointerButtons>();
+  /** Told of each tap that reaches a button's handler, just before the handler runs. */
+  beforeTap: ((button: Button) => void) | null = null;
 
   constructor(readonly measures: Measures) {}
 
@@ -363,7 +365,10 @@ export class Scene {
     pointer.pressed = null;
     pointer.down = false;
     if (under?.onUp) under.onUp(under);
-    if (under !== null && under === pressed && under.handler !== null) under.handler(under);
+    if (under !== null && under === pressed && under.handler !== null) {
+      this.beforeTap?.(under);
+      under.handler(under);
+    }
   }
 
   /** The system took a pointer away: its press ends with no tap and its hover ends, as a lift away from every button would. */

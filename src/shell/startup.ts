@@ -7,7 +7,7 @@
 import { initGameConfig, pickLanguage, type Settings } from '../state/config';
 import { initPlayState } from '../state/play-state';
 import { initTables } from '../stages/tables';
-import { storedProgressChanged } from '../stages/progress';
+import { buttonTapped, retryRefusedSave, storedProgressChanged } from '../stages/progress';
 import { createVisitor, sendEvent, sendPageview } from '../services/analytics';
 import { onDeviceReady } from '../services/device';
 import { pauseKey, playerLeft } from '../screens/pause-menu';
@@ -32,4 +32,7 @@ export function startUp(settings: Settings): void {
   initTables();
   // Another tab of the game saving its progress is merged into this one's.
   runtime.platform.store.watch?.(storedProgressChanged);
+  // A save the store refused is tried again when the page is left or shown, and at a tap on a menu.
+  runtime.platform.store.onRetryMoment?.(retryRefusedSave);
+  runtime.scene.beforeTap = buttonTapped;
 }

@@ -126,38 +126,60 @@ function defaultTable(): StageRecord[][] {
  * `salvageProgress`). A store whose read throws is not a first run: play
  * goes on with the table already in memory (the default one on the app's
  * first build) and nothing is written until the player's own play saves.
- * After a save of this launch failed, the table in memory holds progress the
- * store may lack, so a full restart merges the two instead of taking the
- * store's alone.
+ * At a full restart the table in memory is merged with the stored one by the
+ * save's rule, so a value another writer damaged or removed since the last
+ * save never takes back what was played; nothing more is written than at a
+ * first build (a damaged value is copied aside by the next save).
  */
 export function loadProgress(defaults: unknown): void {
-  const unsaved = runtime.saveFailed && tables.subLevel.length > 0 ? tables.subLevel : null;
+  const inMemory = tables.subLevel.length > 0 ? tables.subLevel : null;
   const stored = readStored();
   if (stored === READ_FAILED) {
-    if (tables.subLevel.length === 0) tables.subLevel = copyTable(defaults as StageRecord[][]);
+    if (inMemory === null) tables.subLevel = copyTable(defaults as StageRecord[][]);
     return;
   }
   if (stored === null) {
-    tables.subLevel = unsaved ?? copyTable(defaults as StageRecord[][]);
+    tables.subLevel = inMemory ?? copyTable(defaults as StageRecord[][]);
     saveProgress();
     return;
   }
   const salvaged = salvageProgress(stored, defaults as StageRecord[][]);
   if (!salvaged.exact) diag('the stored progress is damaged; its readable records are kept');
-  tables.subLevel = unsaved === null ? salvaged.table : mergeProgress(unsaved, salvaged.table);
+  tables.subLevel = inMemory === null ? salvaged.table : mergeProgress(inMemory, salvaged.table);
 }
 
-/** Copies a damaged stored text to the second key, unless a copy is already kept there; false when it could not. */
-function keepUnreadable(text: string): boolean {
+/** The most of a damaged value kept aside when the whole of it cannot be: its first characters. */
+export const UNREADABLE_START = 65_536;
+
+/** What is kept aside of a damaged value too large to copy whole: its length and its first characters, as JSON. */
+export function unreadableStart(text: string): string {
+  return JSON.stringify({ length: text.length, start: text.slice(0, UNREADABLE_START) });
+}
+
+/**
+ * Copies a damaged stored text to the second key, unless a copy is already
+ * kept there. When the whole text cannot be written (a store too full for a
+ * second copy of a huge value), its start and its length are kept instead;
+ * when not even that can be written, nothing is, and the save goes on anyway:
+ * a value nobody can read must never hold back every save.
+ */
+function keepUnreadable(text: string): void {
   const store = runtime.platform.store;
   try {
-    if (store.get(UNREADABLE_KEY) !== null) return true;
-    runtime.calls.add('storage', 'set', { args: { key: UNREADABLE_KEY, value: text } });
-    store.set(UNREADABLE_KEY, text);
-    return true;
+    if (store.get(UNREADABLE_KEY) !== null) return;
   } catch (error) {
-    diag(`keeping the unreadable progress failed: ${String(error)}`);
-    return false;
+    diag(`the unreadable progress copy cannot be read: ${String(error)}`);
+    return;
+  }
+  const forms = text.length > UNREADABLE_START ? [text, unreadableStart(text)] : [text];
+  for (const value of forms) {
+    runtime.calls.add('storage', 'set', { args: { key: UNREADABLE_KEY, value } });
+    try {
+      store.set(UNREADABLE_KEY, value);
+      return;
+    } catch (error) {
+      diag(`keeping the unreadable progress failed: ${String(error)}`);
+    }
   }
 }
 
@@ -165,23 +187,24 @@ function keepUnreadable(text: string): boolean {
  * Writes the whole table under "levelData_local". First the store is read
  * again and merged in record by record, so progress another tab saved
  * meanwhile is kept. A stored value that was not exactly in the stored form
- * is only replaced once its text is kept under the second key. A save that
- * cannot be made leaves the store as it is; play goes on with the table in
- * memory, and the first such save of a launch tells the player.
+ * is copied under the second key first (see `keepUnreadable`), and the first
+ * such value a launch replaces tells the player. A save that cannot be made
+ * leaves the store as it is; play goes on with the table in memory, the first
+ * such save of a launch tells the player, and the save is owed: it is tried
+ * again at the moments `retryRefusedSave` is called. True when it was written.
  */
-export function saveProgress(): void {
+export function saveProgress(): boolean {
   const stored = readStored();
   if (stored === READ_FAILED) {
     saveFailed('the store cannot be read; progress is kept in memory only');
-    return;
+    return false;
   }
+  let damaged = false;
   if (stored !== null) {
     const salvaged = salvageProgress(stored, defaultTable());
     tables.subLevel = mergeProgress(tables.subLevel, salvaged.table);
-    if (!salvaged.exact && !keepUnreadable(stored)) {
-      saveFailed('the damaged stored progress could not be copied, so it is not saved over');
-      return;
-    }
+    damaged = !salvaged.exact;
+    if (damaged) keepUnreadable(stored);
   }
   const value = serializeProgress(tables.subLevel);
   runtime.calls.add('storage', 'set', { args: { key: STORAGE_KEY, value } });
@@ -189,12 +212,47 @@ export function saveProgress(): void {
     runtime.platform.store.set(STORAGE_KEY, value);
   } catch (error) {
     saveFailed(`saving progress failed: ${String(error)}`);
+    return false;
   }
+  runtime.saveOwed = false;
+  if (damaged) setAside();
+  return true;
+}
+
+/** The save of a cleared stage; once written, the binding hears of it (it may ask the browser to keep the store). */
+export function saveClear(): void {
+  if (saveProgress()) runtime.platform.notices.clearSaved(PlayState.idiomaActual);
+}
+
+/**
+ * A moment to try a refused save again: the page hidden, shown again or left
+ * (told by the binding), or a button tapped outside play. Only a save that
+ * was refused is tried; none is while a scene loads.
+ */
+export function retryRefusedSave(): void {
+  if (!runtime.saveOwed || runtime.loading || runtime.fatal !== null || tables.subLevel.length === 0) return;
+  diag('trying the refused save again');
+  saveProgress();
+}
+
+/** A button was tapped: outside play (menus, panels, the title), a refused save is tried again. */
+export function buttonTapped(): void {
+  if (PlayState.pause) retryRefusedSave();
+}
+
+/** A damaged stored value was replaced by a save: the first of a launch tells the player it was set aside. */
+function setAside(): void {
+  if (runtime.setAsideTold) return;
+  runtime.setAsideTold = true;
+  const language = PlayState.idiomaActual;
+  runtime.calls.add('notice', 'setAside', { args: { language } });
+  runtime.platform.notices.setAside(language);
 }
 
 /** A save that could not be made: the first of a launch shows the player a notice. */
 function saveFailed(reason: string): void {
   diag(reason);
+  runtime.saveOwed = true;
   if (runtime.saveFailed) return;
   runtime.saveFailed = true;
   const language = PlayState.idiomaActual;

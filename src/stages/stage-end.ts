@@ -12,7 +12,7 @@ import { hide, show } from '../state/makers';
 import { playEffect, sounds } from '../audio/sounds';
 import { ParcheResetGame } from '../play/resets';
 import { pause2 } from '../play/freeze';
-import { GEMS_CEILING, SCORE_CEILING, saveProgress } from './progress';
+import { GEMS_CEILING, SCORE_CEILING, saveClear } from './progress';
 import { stagebuttonsF } from './stage-grid';
 import { interstitial, rewardVideo } from '../services/ads';
 
@@ -46,7 +46,7 @@ export function gamePassLevel(): void {
     s.starCounter = 0;
   }
   s.gemsCounter = 0;
-  saveProgress();
+  saveClear();
   stagebuttonsF(o.stageBotons);
   if (!s.endMode) {
     show(...bottomRow());

@@ -41,6 +41,10 @@ export interface Runtime {
    * memory may hold progress the store lacks.
    */
   saveFailed: boolean;
+  /** The last save of the progress was refused: it is tried again at the binding's moments and at taps outside play. */
+  saveOwed: boolean;
+  /** The player has been told, in this launch, that a damaged stored value was set aside. */
+  setAsideTold: boolean;
 }
 
 /** The runtime of the current app run, set at launch; reading it before the first launch throws. */
@@ -68,5 +72,7 @@ export function initRuntime(platform: Platform, measureText: TextMeasure, reques
     built: Promise.resolve(),
     giveBodies: false,
     saveFailed: false,
+    saveOwed: false,
+    setAsideTold: false,
   } satisfies Runtime);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Snapshot } from '../../src/shell/snapshot';
 import { serializeProgress, STORAGE_KEY, UNREADABLE_KEY } from '../../src/stages/progress';
 import { stageButtonIndex } from '../../src/stages/stage-grid';
-import { SAVE_FAILED_TEXTS } from '../../src/platform/web/save-notice';
+import { SAVE_FAILED_TEXTS, SET_ASIDE_TEXTS } from '../../src/platform/web/save-notice';
 import {
   read,
   runInPage,
@@ -52,6 +52,23 @@ const fullStoreScript = (full: boolean): string => `
     for (const change of changes)
       for (const node of change.addedNodes) if (node.id === 'velmora-notice') window.__notices.push(node.textContent);
   }).observe(document, { childList: true, subtree: true });
+`;
+
+/** Every notice the page shows, by its text, as it appears, in `window.__notices`. */
+const NOTICE_WATCH = `
+  window.__notices = [];
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes) if (node.id === 'velmora-notice') window.__notices.push(node.textContent);
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** The page may not use localStorage: its first touch throws, as with blocked cookies. */
+const REFUSED_STORE = `
+  Object.defineProperty(window, 'localStorage', {
+    get() { throw new DOMException('The operation is insecure.', 'SecurityError'); },
+    configurable: true,
+  });
 `;
 
 describe('progress kept in the browser store', () => {
@@ -138,4 +155,63 @@ describe('progress kept in the browser store', () => {
       await until(game, 'document.getElementById("velmora-notice") === null', (gone: boolean) => gone, 8_000);
     },
   );
+
+  // A page refused localStorage (blocked cookies, some private modes) played from a silent map in
+  // memory: no notice, no failed save, and every clear gone after a reload.
+  it('a page refused localStorage says at the first clear that progress cannot be saved, once', async () => {
+    const game = await server.open('?record', { initScript: REFUSED_STORE + NOTICE_WATCH });
+    await runInPage(game, [{ frames: 5 }]);
+    expect(await read(game, 'window.__notices')).toEqual([]);
+    await runInPage(game, [...TO_STAGE_SELECT, ...clearStage(1)]);
+    expect(await read(game, 'window.__notices')).toEqual([SAVE_FAILED_TEXTS.en]);
+    await runInPage(game, [{ tap: 'btnNextlevel' }, { frames: 1 }, ...CLEAR]);
+    const s = await snapshotOf(game);
+    // Play goes on from memory: 1-3 is open.
+    expect([s.state.subLevelselected, s.store]).toEqual([3, {}]);
+    expect(await read(game, 'window.__notices')).toEqual([SAVE_FAILED_TEXTS.en]);
+    expect(game.errors.filter((e) => !e.includes('navigator.vibrate'))).toEqual([]);
+  });
+
+  // A save refused for quota was tried again only at the next clear: a player who left the page first lost it.
+  it.each([
+    ['the page is left', 'leave'],
+    ['the page is hidden', '(window.__storeFull = false, document.dispatchEvent(new Event("visibilitychange")))'],
+    ['a menu button is tapped', 'tap'],
+  ])('a save refused for quota is written when %s', async (_moment, how) => {
+    const game = await server.open('?record', { initScript: fullStoreScript(false) });
+    await read(game, 'window.__storeFull = true');
+    await runInPage(game, [...TO_STAGE_SELECT, ...clearStage(1)]);
+    expect(await storedStars(game, 2)).toEqual([-1, 0]);
+    if (how === 'tap') {
+      await read(game, 'window.__storeFull = false');
+      await runInPage(game, BACK_TO_SELECT);
+    } else if (how !== 'leave') {
+      await read(game, how);
+    } else {
+      // The page goes away with room made meanwhile (the next page of this origin starts with the store not full).
+      await read(game, 'window.__storeFull = false');
+      await game.page.goto('about:blank');
+      const next = await secondPage(server, game);
+      expect(await storedStars(next, 2)).toEqual([3, -1]);
+      return;
+    }
+    expect(await storedStars(game, 2)).toEqual([3, -1]);
+  });
+
+  // A 5 MB damaged value could not be copied beside itself, so every save was refused and a reload
+  // found a first run.
+  it('a damaged value too large to copy is set aside in part, the clear is saved, and the player is told', async () => {
+    const junk = `[${'x'.repeat(4_900_000)}`;
+    const game = await server.open('?record', { storage: { [STORAGE_KEY]: junk }, initScript: NOTICE_WATCH });
+    await runInPage(game, [...TO_STAGE_SELECT, ...clearStage(1)]);
+    expect(await storedStars(game, 2)).toEqual([3, -1]);
+    const copy = await read<string | null>(game, `localStorage.getItem(${JSON.stringify(UNREADABLE_KEY)})`);
+    // Chromium keeps about 5 million characters an origin: room for the junk and its first characters, not two of it.
+    expect(JSON.parse(copy!)).toEqual({ length: junk.length, start: junk.slice(0, 65_536) });
+    expect(await read(game, 'window.__notices')).toEqual([SET_ASIDE_TEXTS.en]);
+    await screenshot(game.page, 'set-aside-en-US');
+    const reloaded = await secondPage(server, game);
+    expect(await storedStars(reloaded, 2)).toEqual([3, -1]);
+    expect(game.errors.filter((e) => !e.includes('navigator.vibrate'))).toEqual([]);
+  });
 });

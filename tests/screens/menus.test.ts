@@ -159,17 +159,19 @@ describe('the title screen and the full restart', () => {
     expect(PlayState).toMatchObject({ level: 1, subLevelselected: 7, pause: false });
   });
 
-  // Guards against a restart keeping a changed progress table from memory that was never saved.
-  it('the restart reads the progress table back from the store', async () => {
+  // The restart merges the table in memory with the stored one, record by record, and writes nothing.
+  it('the restart keeps the progress table in memory, merged with the store’s', async () => {
     const game = await startStage(1);
     game.set({ score: 40 });
     await game.frames(1);
     game.set({ brickCounter: 0 });
     await game.frames(1);
-    tables.subLevel[0]![0]!.score = 999999; // not saved: the restart must not see it
+    const stored = game.platform.store.get('levelData_local');
+    tables.subLevel[0]![0]!.score = 999999;
     game.tap('btnHome');
     await game.frames(1);
-    expect(tables.subLevel[0]![0]).toMatchObject({ stars: 3, score: 120 });
+    expect(tables.subLevel[0]![0]).toMatchObject({ stars: 3, score: 999999 });
+    expect(game.platform.store.get('levelData_local')).toBe(stored);
   });
 
   it('the exit button asks the device to leave the app', async () => {

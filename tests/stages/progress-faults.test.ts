@@ -150,3 +150,30 @@ describe('the unreadable copy', () => {
     expect(game.platform.store.get(UNREADABLE_KEY)).toBe('older');
   });
 });
+
+describe('a damaged value too large to copy', () => {
+  const JUNK = `[${'x'.repeat(5_000_000)}`;
+  /** What is kept of it: its length and its first 65,536 characters. */
+  const START = JSON.stringify({ length: JUNK.length, start: JUNK.slice(0, 65_536) });
+  // A store with room for the junk and a little more: the 5 MB copy can never fit beside it.
+  it.each([
+    ['its start and length are kept aside', JUNK.length + 100_000, START],
+    ['even its start cannot be kept, and the save is written anyway', JUNK.length + 1_000, null],
+  ])('blocked every save for good: %s, and the clear is saved', async (_name, quota, copy) => {
+    const game = await startStage(1, { storage: { levelData_local: JUNK } });
+    game.platform.store.quota = quota;
+    await clear(game);
+    expect(game.platform.store.get(UNREADABLE_KEY)).toBe(copy);
+    expect(
+      storedTable(game)[0]!
+        .slice(0, 2)
+        .map((r) => r.stars),
+    ).toEqual([3, -1]);
+    // The player is told once that damaged saved data was set aside, and not again in this launch.
+    expect(callsOf(game, 'notice')).toMatchObject([{ op: 'setAside', args: { language: 'en' } }]);
+    game.platform.store.map.set('levelData_local', '{oops');
+    game.tap('btnNextlevel');
+    await clear(game);
+    expect(callsOf(game, 'notice')).toEqual([]);
+  });
+});

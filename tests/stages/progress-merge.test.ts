@@ -120,8 +120,11 @@ describe('a store that refuses writes', () => {
     await clear(game);
     expect(game.platform.store.get(STORAGE_KEY)).toBe(damaged);
     expect(game.platform.store.get(UNREADABLE_KEY)).toBeNull();
-    // A save that the copy's failure stopped writes nothing at all.
-    expect(callsOf(game, 'storage', 'set').map((c) => (c.args as { key: string }).key)).toEqual([UNREADABLE_KEY]);
+    // The copy is tried first, then the save itself: a copy that cannot be made holds back no save.
+    expect(callsOf(game, 'storage', 'set').map((c) => (c.args as { key: string }).key)).toEqual([
+      UNREADABLE_KEY,
+      STORAGE_KEY,
+    ]);
     game.platform.store.failWrites = false;
     game.tap('btnNextlevel');
     await clear(game);
@@ -162,5 +165,137 @@ describe('a store that refuses writes', () => {
     game.tap('btnHome');
     await game.frames(1);
     expect(tables.subLevel[0]!.slice(0, 2).map((r) => r.stars)).toEqual([3, -1]);
+  });
+});
+
+describe('a full restart', () => {
+  /** From the end-of-stage panel of a stage, the way to each of the three buttons back to the title, and that button. */
+  const RESTARTS: [string, (game: HeadlessGame) => Promise<void>, string][] = [
+    ['the end panel’s home button', async () => {}, 'btnHome'],
+    [
+      'the pause menu’s exit',
+      async (game) => {
+        game.tap('btnNextlevel');
+        game.tap('BgBlack');
+        await game.frames(1);
+        game.tap('button');
+      },
+      'btnExit',
+    ],
+    [
+      'the ending’s home icon',
+      async (game) => {
+        game.tap('btnNextlevel');
+        game.set({ level: 3, subLevelselected: 18 });
+        await clear(game);
+      },
+      'boton_close_end',
+    ],
+  ];
+  const DAMAGED = '[[{"level":1,"stars":3';
+
+  // Another writer left damaged text (or removed the key) and the player went home before the next
+  // clear: the restart read the store alone, and the defaults replaced the stages played.
+  it.each(
+    RESTARTS.flatMap(([way, reach, home]) => [
+      [way, 'a damaged value', reach, home, DAMAGED],
+      [way, 'a removed key', reach, home, null],
+    ]) as [string, string, (game: HeadlessGame) => Promise<void>, string, string | null][],
+  )('by %s over %s keeps what memory holds', async (_way, _what, reach, home, left) => {
+    const game = await stageSelect();
+    game.tapStage(1);
+    await clear(game);
+    game.tap('btnNextlevel');
+    await clear(game);
+    await reach(game);
+    const played = structuredClone(tables.subLevel);
+    if (left === null) game.platform.store.map.delete(STORAGE_KEY);
+    else game.platform.store.map.set(STORAGE_KEY, left);
+    game.snapshot('calls');
+    game.tap(home);
+    await game.frames(1);
+    expect(objects.titleMenu.visible).toBe(true);
+    expect(tables.subLevel.slice(0, 2)).toEqual(mergeProgress(played, tables.subLevel).slice(0, 2));
+    expect(tables.subLevel[0]!.slice(0, 3).map((r) => r.stars)).toEqual([3, 3, -1]);
+    // Over a damaged value the restart writes nothing; over an empty store, its first-run write keeps memory's table.
+    const writes = callsOf(game, 'storage', 'set').filter((c) => (c.args as { key: string }).key === STORAGE_KEY);
+    const atRestart = writes.map((c) => (c.args as { value: string }).value).at(-1);
+    if (left === null)
+      expect(
+        JSON.parse(atRestart!)[0]
+          .slice(0, 3)
+          .map((r: StageRecord) => r.stars),
+      ).toEqual([3, 3, -1]);
+    else expect(game.platform.store.get(STORAGE_KEY)).toBe(DAMAGED);
+    // The next clear copies a damaged value aside, as ever, and saves the whole table.
+    game.tap('btnStart');
+    game.tapStage(3);
+    await clear(game);
+    expect(storedStars(game, 4)).toEqual([3, 3, 3, -1]);
+    expect(game.platform.store.get(UNREADABLE_KEY)).toBe(left);
+  });
+
+  it('merges what another writer saved meanwhile, record by record, and writes nothing', async () => {
+    const game = await stageSelect();
+    game.tapStage(1);
+    await clear(game);
+    const theirs = serializeProgress(level1([2, 1, 1, -1]));
+    game.platform.store.map.set(STORAGE_KEY, theirs);
+    game.snapshot('calls');
+    game.tap('btnHome');
+    await game.frames(1);
+    expect(tables.subLevel[0]!.slice(0, 5).map((r) => r.stars)).toEqual([3, 1, 1, -1, 0]);
+    expect(callsOf(game, 'storage', 'set')).toEqual([]);
+    expect(game.platform.store.get(STORAGE_KEY)).toBe(theirs);
+  });
+});
+
+describe('a refused save', () => {
+  /** Stage 1-1 cleared while the store refused the write, then the store has room again. */
+  async function refusedClear(): Promise<HeadlessGame> {
+    const game = await startStage(1);
+    game.platform.store.failWrites = true;
+    await clear(game);
+    game.platform.store.failWrites = false;
+    game.snapshot('calls');
+    return game;
+  }
+  const saves = (game: HeadlessGame) =>
+    callsOf(game, 'storage', 'set').filter((c) => (c.args as { key: string }).key === STORAGE_KEY);
+
+  // A save refused for quota was tried again only at the next clear: a player who left first lost that clear.
+  it.each([
+    ['the page is hidden, shown or left', (game: HeadlessGame) => game.platform.store.retryMoment()],
+    ['a button is tapped outside play', (game: HeadlessGame) => game.tap('btnMenuSelect')],
+  ])('is tried again when %s', async (_moment, moment) => {
+    const game = await refusedClear();
+    expect(storedStars(game, 2)).toEqual([-1, 0]);
+    moment(game);
+    expect(storedStars(game, 2)).toEqual([3, -1]);
+    // Once written, the moments write nothing more.
+    moment(game);
+    game.platform.store.retryMoment();
+    expect(saves(game)).toHaveLength(1);
+  });
+
+  it('is not tried by a tap in play, and a moment when no save was refused writes nothing', async () => {
+    const game = await startStage(1);
+    game.platform.store.failWrites = true;
+    await clear(game);
+    game.tap('btnNextlevel');
+    game.platform.store.failWrites = false;
+    game.snapshot('calls');
+    // The launch and the pause button are taps in play.
+    game.tap('BgBlack');
+    game.tap('button');
+    expect(saves(game)).toEqual([]);
+    game.tap('btnResume');
+    expect(saves(game)).toHaveLength(1);
+    const fresh = await startStage(1);
+    await clear(fresh);
+    fresh.snapshot('calls');
+    fresh.platform.store.retryMoment();
+    fresh.tap('btnMenuSelect');
+    expect(saves(fresh)).toEqual([]);
   });
 });

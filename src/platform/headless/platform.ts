@@ -111,6 +111,8 @@ export class HeadlessAds implements AdService {
 export class MapStore implements KeyValueStore {
   readonly map: Map<string, string>;
   failWrites = false;
+  /** The most characters (keys and values together) the store holds; a write past it throws, as a full store's does. */
+  quota = Infinity;
   /** How many of the next reads throw, as a locked or broken store's would. */
   failReads = 0;
   constructor(initial: Record<string, string> = {}) {
@@ -125,11 +127,22 @@ export class MapStore implements KeyValueStore {
   }
   set(key: string, value: string): void {
     if (this.failWrites) throw new Error('quota exceeded');
+    let size = key.length + value.length;
+    for (const [k, v] of this.map) if (k !== key) size += k.length + v.length;
+    if (size > this.quota) throw new Error('quota exceeded');
     this.map.set(key, value);
   }
   private readonly watchers: ((key: string | null) => void)[] = [];
   watch(changed: (key: string | null) => void): void {
     this.watchers.push(changed);
+  }
+  private readonly retries: (() => void)[] = [];
+  onRetryMoment(handler: () => void): void {
+    this.retries.push(handler);
+  }
+  /** The page is hidden, shown again or left, as a browser tells its store's users. */
+  retryMoment(): void {
+    for (const handler of this.retries) handler();
   }
   /** Another tab of the game writes a value: it is stored, then announced, as a storage event would be. */
   setElsewhere(key: string, value: string): void {
@@ -195,7 +208,7 @@ export function headlessPlatform(options: HeadlessOptions): HeadlessPlatform {
     inflight: requests.inflight,
     timers: new SteppedTimers(),
     // The core records each notice in the call log; there is nothing to draw.
-    notices: { saveFailed: () => {} },
+    notices: { saveFailed: () => {}, setAside: () => {}, clearSaved: () => {} },
     readsInFlight,
     analytics: headlessAnalytics(options, requests.tracked),
     device,

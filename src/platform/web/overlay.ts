@@ -7,6 +7,7 @@
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../surface';
 import { layoutBitmapText, measureBitmapText, type BitmapFontData } from '../bmfont';
 import type { KeyValueStore } from '../interfaces';
+import { safeAreaInsets } from './safe-area';
 
 /** Where the 480 x 800 surface lies in the window, in CSS pixels. */
 export type SurfaceBox = () => {
@@ -43,11 +44,21 @@ export const NOTICE_TEXTS: Readonly<Record<NoticeLanguage, { copied: string; cop
   en: { copied: 'Message copied', copyThis: 'Copy this message:' },
 };
 
+/** The bottom of the top bar (score, lives, stage, pause button) on the surface: the field lies below it. */
+export const TOP_BAR_BOTTOM = 58;
+
 /** How long a notice stays: long enough to read one line, and to copy a message by hand. */
 export const NOTICE_MS = 2000;
 export const COPY_BY_HAND_MS = 8000;
 
-/** The notice over the canvas: one at a time, each replacing the last. */
+/**
+ * The notice over the canvas: one at a time, each replacing the last. It
+ * stays clear of the field, where the finger drags the paddle: in the band
+ * above the surface where a tall window leaves one high enough, else at the
+ * top of the surface, over the top bar. There it lets every tap and drag
+ * through to the game; only in the band does a selectable notice take the
+ * pointer (to be selected by hand).
+ */
 export class Notices {
   private element: HTMLDivElement | null = null;
   private timer = 0;
@@ -55,6 +66,7 @@ export class Notices {
   constructor(
     private readonly language: () => NoticeLanguage,
     private readonly box: SurfaceBox = canvasBox,
+    private readonly topInset: () => number = () => safeAreaInsets().top,
   ) {}
 
   /** "Message copied", gone after two seconds. */
@@ -67,7 +79,7 @@ export class Notices {
     this.show([NOTICE_TEXTS[this.language()].copyThis, ...message.split('\n')], COPY_BY_HAND_MS, true);
   }
 
-  /** Shows lines for ms milliseconds; selectable ones can be copied, and catch the pointer. */
+  /** Shows lines for ms milliseconds; selectable ones can be copied, and catch the pointer where they lie off the surface. */
   show(lines: readonly string[], ms: number, selectable: boolean): void {
     this.hide();
     const box = this.box();
@@ -77,21 +89,21 @@ export class Notices {
     const s = el.style;
     s.position = 'fixed';
     s.left = `${box.left + box.width / 2}px`;
-    s.top = `${box.top + (box.height * 690) / SURFACE_HEIGHT}px`;
-    s.transform = 'translate(-50%, -50%)';
+    s.top = `${box.top}px`;
+    s.transform = 'translateX(-50%)';
     s.width = 'max-content';
     s.maxWidth = `${box.width * 0.86}px`;
     s.boxSizing = 'border-box';
-    s.padding = '10px 18px';
-    s.borderRadius = '18px';
+    s.padding = '8px 16px';
+    s.borderRadius = '16px';
     s.border = '2px solid #52e6ff';
     s.background = 'rgba(14, 19, 80, 0.94)';
     s.color = '#ffffff';
     s.font = `bold ${Math.max(13, Math.round((box.width * 20) / SURFACE_WIDTH))}px sans-serif`;
     s.textAlign = 'center';
-    s.lineHeight = '1.35';
+    s.lineHeight = '1.3';
     s.zIndex = '10';
-    s.pointerEvents = selectable ? 'auto' : 'none';
+    s.pointerEvents = 'none';
     s.userSelect = selectable ? 'text' : 'none';
     lines.forEach((line, i) => {
       const row = document.createElement('div');
@@ -100,6 +112,18 @@ export class Notices {
       el.appendChild(row);
     });
     document.body.appendChild(el);
+    const height = el.getBoundingClientRect().height;
+    const inset = this.topInset();
+    const gap = 4;
+    if (box.top - inset >= height + 2 * gap) {
+      // Centred in the band above the surface: off the game altogether.
+      s.top = `${inset + (box.top - inset - height) / 2}px`;
+      if (selectable) s.pointerEvents = 'auto';
+    } else {
+      // Over the top bar, clear of the paddle's rows; taps and drags go through to the game.
+      const bar = (box.height * TOP_BAR_BOTTOM) / SURFACE_HEIGHT;
+      s.top = `${box.top + Math.max(gap, (bar - height) / 2)}px`;
+    }
     this.element = el;
     if (selectable) selectMessage(el);
     this.timer = window.setTimeout(() => this.hide(), ms);

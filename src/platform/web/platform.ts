@@ -42,15 +42,17 @@ export function webPlatform(settings: BindingSettings, native?: NativeOverrides)
   sound.attach();
   // One notice element for the share notice and the player's notices: each replaces the last.
   const notices = new Notices(noticeLanguage);
+  const store = webStore();
   return {
     assets,
     sound,
-    store: webStore(),
+    store,
     random: { next: Math.random },
     timers: { after: (ms, fire) => window.setTimeout(fire, ms), cancel: (handle) => window.clearTimeout(handle) },
     ads: native?.ads ?? webAds(),
     share: native?.share ?? webShare(notices),
-    notices: webPlayerNotices(notices),
+    // The phone app keeps its own storage: only a browser tab asks to keep it.
+    notices: webPlayerNotices(notices, store, native === undefined),
     analytics: webAnalytics(settings.analyticsHost),
     device: native?.device ?? webDevice(),
     log: (message) => console.info(`[velmora] ${message}`),

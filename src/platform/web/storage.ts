@@ -1,7 +1,8 @@
 /**
- * The device's key-value store in the browser: localStorage, or an in-memory
- * map when the page may not use localStorage at all (some private modes and
- * blocked-cookie settings throw on the first touch of it).
+ * The device's key-value store in the browser: localStorage. A page that may
+ * not use localStorage at all (blocked cookies, some private modes: the first
+ * touch of it throws) gets a store that refuses every read and write in the
+ * same way, so the game knows its progress is not kept and can say so.
  */
 import type { KeyValueStore } from '../interfaces';
 
@@ -10,20 +11,26 @@ export interface WebStore extends KeyValueStore {
   entries(): Record<string, string>;
 }
 
-/** Reaches localStorage, or null when the browser refuses it. */
-function localStorageOrNull(): Storage | null {
+/** Reaches localStorage, or the browser's reason for refusing it. */
+function reachLocalStorage(): Storage | { refused: unknown } {
   try {
     const storage = window.localStorage;
-    return storage ?? null;
-  } catch {
-    return null;
+    return storage ?? { refused: new Error('this browser has no localStorage') };
+  } catch (error) {
+    return { refused: error };
   }
 }
 
-/** A store over localStorage, falling back to memory when localStorage is unavailable. */
+/** A store over localStorage, or one that refuses everything when the browser refuses localStorage. */
 export function webStore(): WebStore {
-  const storage = localStorageOrNull();
-  return storage === null ? memoryStore() : localStore(storage);
+  const storage = reachLocalStorage();
+  return 'refused' in storage ? refusedStore(storage.refused) : localStore(storage);
+}
+
+/** The moments a refused write may be tried again: the page hidden or shown again, or going away. */
+function onPageMoment(handler: () => void): void {
+  document.addEventListener('visibilitychange', () => handler());
+  window.addEventListener('pagehide', () => handler());
 }
 
 function localStore(storage: Storage): WebStore {
@@ -42,6 +49,7 @@ function localStore(storage: Storage): WebStore {
         if (event.storageArea === storage) changed(event.key);
       });
     },
+    onRetryMoment: onPageMoment,
     // A pair that cannot be read is left out of the picture rather than stopping it.
     entries() {
       const out: Record<string, string> = {};
@@ -59,13 +67,10 @@ function localStore(storage: Storage): WebStore {
   };
 }
 
-function memoryStore(): WebStore {
-  const map = new Map<string, string>();
-  return {
-    get: (key) => map.get(key) ?? null,
-    set: (key, value) => {
-      map.set(key, value);
-    },
-    entries: () => Object.fromEntries(map),
+/** The store of a page refused localStorage: each read and write throws the browser's refusal. */
+function refusedStore(refusal: unknown): WebStore {
+  const refuse = (): never => {
+    throw refusal;
   };
+  return { get: refuse, set: refuse, onRetryMoment: onPageMoment, entries: () => ({}) };
 }
