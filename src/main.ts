@@ -21,6 +21,7 @@ import { PlayState } from './state/play-state';
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from './platform/surface';
 import { EffectsLayer } from './platform/web/effects-layer';
 import { objects } from './state/register';
+import { onScreen } from './state/screens';
 import type { AudioState } from './platform/web/audio';
 import { registerOfflineCache } from './platform/web/offline';
 import type { BitmapFontData } from './platform/bmfont';
@@ -150,15 +151,13 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
   const hints = firstHints(platform, view);
   const draw = (): void => {
     renderer.draw(runtime.scene);
-    // The pause menu, the end-of-stage panel and the game over all pause play over the field.
-    effects?.draw(runtime.frame, PlayState.pause);
+    // The hit effects hold still under every menu and panel: they run only while a ball rests or plays.
+    const screen = onScreen();
+    effects?.draw(runtime.frame, screen !== 'play' && screen !== 'resting');
     worker?.flush();
     const built = !runtime.loading && runtime.fatal === null;
     loadingBar.update(runtime.loading && runtime.fatal === null, runtime.assets.filesDone, runtime.assets.filesQueued);
-    hints.update(
-      built && !PlayState.pause && PlayState.initialPause,
-      built && !PlayState.pause && !PlayState.initialPause,
-    );
+    hints.update(built && screen === 'resting', built && screen === 'play');
   };
   followWindow(view, () => {
     renderer.resize();

@@ -12,6 +12,7 @@ import type { TextMeasure } from '../platform/scene';
 import { CallLog } from './call-log';
 import { GameConfig } from './config';
 import { filledLater } from './filled-later';
+import type { Screen } from './screens';
 
 export interface Runtime {
   platform: Platform;
@@ -41,6 +42,8 @@ export interface Runtime {
    * memory may hold progress the store lacks.
    */
   saveFailed: boolean;
+  /** The screen on view (`onScreen` in state/screens.ts); the build ends on the title. */
+  screen: Screen;
 }
 
 /** The runtime of the current app run, set at launch; reading it before the first launch throws. */
@@ -68,5 +71,6 @@ export function initRuntime(platform: Platform, measureText: TextMeasure, reques
     built: Promise.resolve(),
     giveBodies: false,
     saveFailed: false,
+    screen: 'title',
   } satisfies Runtime);
 }
