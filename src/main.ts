@@ -16,7 +16,7 @@ import { Viewport } from './platform/web/viewport';
 import { safeAreaInsets } from './platform/web/safe-area';
 import { bindInput } from './platform/web/input';
 import { BrowserLoop } from './platform/web/loop';
-import { FirstHints, LoadingBar, followSurface } from './platform/web/overlay';
+import { FirstHints, LoadingBar, type SurfaceBox } from './platform/web/overlay';
 import { PlayState } from './state/play-state';
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from './platform/surface';
 import { EffectsLayer } from './platform/web/effects-layer';
@@ -107,7 +107,8 @@ function start(settings: Settings, platform: WebPlatform, switches: PageSwitches
   const view = new Viewport();
   fitWindow(view);
   // The loading bar and the notices are placed on the surface, not on the canvas with its margins.
-  followSurface(() => view.box());
+  const surface: SurfaceBox = () => view.box();
+  platform.placeNotices(surface);
   const worker = workerFor(switches);
   const renderer = makeRenderer({ canvas, view, platform, switches, worker });
   const lowLatency = !switches.sync;
@@ -116,7 +117,7 @@ function start(settings: Settings, platform: WebPlatform, switches: PageSwitches
   const started = launch({ platform, settings, measureText, recordCalls, requestDeadlineMs });
   bindInput(canvas, view, () => runtime.input);
   const hints = firstHints(platform, view);
-  const draw = drawing(renderer, effects, worker, hints);
+  const draw = drawing({ renderer, effects, worker, hints, loadingBar: new LoadingBar(surface) });
   followWindow(view, () => {
     renderer.resize();
     effects?.resize();
@@ -173,13 +174,14 @@ function makeRenderer(on: Canvases & { readonly switches: PageSwitches }): GameR
 }
 
 /** One drawing of the page: the game, the hit effects, the loading bar and the first hints. */
-function drawing(
-  renderer: GameRenderer,
-  effects: EffectsLayer | null,
-  worker: PaintWorkerLink | undefined,
-  hints: FirstHints,
-): () => void {
-  const loadingBar = new LoadingBar();
+function drawing(parts: {
+  readonly renderer: GameRenderer;
+  readonly effects: EffectsLayer | null;
+  readonly worker: PaintWorkerLink | undefined;
+  readonly hints: FirstHints;
+  readonly loadingBar: LoadingBar;
+}): () => void {
+  const { renderer, effects, worker, hints, loadingBar } = parts;
   return (): void => {
     renderer.draw(runtime.scene);
     // The hit effects hold still under every menu and panel: they run only while a ball rests or plays.
