@@ -14,6 +14,16 @@ import { GameConfig } from './config';
 import { filledLater } from './filled-later';
 import type { Screen } from './screens';
 
+/** One analytics hit: its name=value pairs in order. */
+export type Hit = readonly (readonly [name: string, value: string])[];
+
+/** The analytics visitor of one app run: its ids and the hits not yet taken for sending. */
+export interface Visitor {
+  readonly tid: string;
+  readonly cid: string;
+  readonly queue: Hit[];
+}
+
 export interface Runtime {
   platform: Platform;
   assets: AssetStore;
@@ -42,6 +52,8 @@ export interface Runtime {
    * memory may hold progress the store lacks.
    */
   saveFailed: boolean;
+  /** The analytics visitor, made by start-up. */
+  visitor: Visitor;
   /** The screen on view (`onScreen` in state/screens.ts); the build ends on the title. */
   screen: Screen;
 }
@@ -71,6 +83,7 @@ export function initRuntime(platform: Platform, measureText: TextMeasure, reques
     built: Promise.resolve(),
     giveBodies: false,
     saveFailed: false,
+    visitor: { tid: '', cid: '', queue: [] },
     screen: 'title',
   } satisfies Runtime);
 }
