@@ -1,6 +1,10 @@
+import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { boot, objects, storedWith, type HeadlessGame } from '../helpers/game';
 import { Button } from '../../src/platform/scene';
+import { runScript } from '../../src/sim/script';
+import { REPO_ROOT } from '../../src/sim/session';
+import { runtime } from '../../src/state/runtime';
 import { PLAYFIELD, SCREEN_NAMES, SCREEN_OBJECTS, SCREENS, onScreen, type Screen } from '../../src/state/screens';
 
 type Walk = (game: HeadlessGame) => Promise<void>;
@@ -155,5 +159,26 @@ describe('the screens on view', () => {
     await game.frames(1);
     expect(onScreen()).toBe(next);
     expect(showing(next)).toEqual([...SCREENS[next].shows].sort());
+  });
+});
+
+describe('the screen walks', () => {
+  const dir = `${REPO_ROOT}/tools/screen-walks`;
+  const walks = readdirSync(dir).filter((f) => f.endsWith('.json'));
+
+  // Between a home button and the rebuild that follows it, the new run's reset has already hidden
+  // the panel's numbers and the stage-select title of a scene about to go: no screen is whole then.
+  it.each(walks)('%s: after every step, what shows is the row of the screen on view', async (file) => {
+    const script = JSON.parse(readFileSync(`${dir}/${file}`, 'utf8'));
+    const seen = new Set<Screen>();
+    const wrong: string[] = [];
+    await runScript(script, (snap) => {
+      const screen = onScreen();
+      seen.add(screen);
+      if (runtime.restartRequested) return;
+      if (showing(screen).join() !== [...SCREENS[screen].shows].sort().join()) wrong.push(`${snap.label}: ${screen}`);
+    });
+    expect(wrong).toEqual([]);
+    expect(seen.size).toBeGreaterThan(7);
   });
 });
