@@ -3,24 +3,36 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../src/sim/session';
 
-// The README's order of layers, top to bottom: a file may import from its own layer or any below it.
-const GAME_LAYERS = ['shell', 'screens', 'stages', 'play', 'audio', 'services', 'state'] as const;
+/**
+ * The README's order of layers, top to bottom (`main.ts, sim  ->  shell  ->  ...  ->  platform`): a
+ * file may import from its own layer or any below it.
+ */
+function readmeLayers(): string[] {
+  const readme = readFileSync(`${REPO_ROOT}/README.md`, 'utf8');
+  const line = readme.split('\n').find((l) => l.startsWith('main.ts, sim  ->'));
+  if (line === undefined) throw new Error("the README's line of layers is missing");
+  return line.split('->').map((layer) => layer.trim());
+}
+
+const ORDER = readmeLayers();
+// Between the entries at the top and the platform at the bottom: the game's folders.
+const GAME_LAYERS = ORDER.slice(1, -1);
 const BINDINGS = ['web', 'native', 'headless'] as const;
-type Layer = 'entry' | (typeof GAME_LAYERS)[number] | 'platform' | (typeof BINDINGS)[number];
+type Layer = string;
 
 /** The layer of a file under src/: the entries choose bindings; the bindings build only on the platform. */
 function layerOf(file: string): Layer {
   const [top, sub] = file.split('/');
   if (top === 'main.ts' || top === 'sw.ts' || top === 'vite-env.d.ts' || top === 'sim') return 'entry';
-  if (top === 'platform') return (BINDINGS as readonly string[]).includes(sub!) ? (sub as Layer) : 'platform';
-  if ((GAME_LAYERS as readonly string[]).includes(top!)) return top as Layer;
+  if (top === 'platform') return (BINDINGS as readonly string[]).includes(sub!) ? sub! : 'platform';
+  if (GAME_LAYERS.includes(top!)) return top!;
   throw new Error(`${file} is in no layer of the README`);
 }
 
 /** Whether a file of one layer may import from another. */
 function mayImport(from: Layer, to: Layer): boolean {
   if (from === 'entry') return true;
-  const game = GAME_LAYERS as readonly string[];
+  const game = GAME_LAYERS;
   if (game.includes(from)) return to === 'platform' || (game.includes(to) && game.indexOf(to) >= game.indexOf(from));
   if (from === 'platform') return to === 'platform';
   // The phone bindings build on the browser ones.
@@ -64,7 +76,9 @@ function upwardImports(files: readonly { file: string; text: string }[]): string
 describe('the layers of src/', () => {
   const files = sources(SRC).map((path) => ({ file: relative(SRC, path), text: readFileSync(path, 'utf8') }));
 
-  it('holds a file in each', () => {
+  it('holds a file in each, in the order the README gives', () => {
+    expect(ORDER[0]).toBe('main.ts, sim');
+    expect(ORDER.at(-1)).toBe('platform');
     expect(files.length).toBeGreaterThan(50);
     for (const { file } of files) expect(() => layerOf(file)).not.toThrow();
   });
