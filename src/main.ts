@@ -16,11 +16,13 @@ import { Viewport } from './platform/web/viewport';
 import { safeAreaInsets } from './platform/web/safe-area';
 import { bindInput } from './platform/web/input';
 import { BrowserLoop } from './platform/web/loop';
-import { FirstHints, LoadingBar, followSurface } from './platform/web/overlay';
+import { FirstHints, LoadingBar, type SurfaceBox } from './platform/web/overlay';
 import { PlayState } from './state/play-state';
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from './platform/surface';
 import { EffectsLayer } from './platform/web/effects-layer';
 import { objects } from './state/register';
+import { readSwitches, type PageSwitches } from './platform/web/switches';
+import { onScreen } from './state/screens';
 import type { AudioState } from './platform/web/audio';
 import { registerOfflineCache } from './platform/web/offline';
 import type { BitmapFontData } from './platform/bmfont';
@@ -98,68 +100,24 @@ function buildSettings(): Settings {
   };
 }
 
-/** A shorter file-request deadline asked for by `?deadline=MS`, heeded only where calls are recorded (dev, ?record). */
-function testDeadline(recording: boolean, query: URLSearchParams): number | undefined {
-  const ms = Number(query.get('deadline'));
-  return recording && Number.isFinite(ms) && ms > 0 ? ms : undefined;
-}
-
 /** Runs the game on a platform: the canvas, the renderer, the input, the loop and the test handle. */
-function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void): void {
+function start(settings: Settings, platform: WebPlatform, switches: PageSwitches, afterLoad?: () => void): void {
   const canvas = document.createElement('canvas');
   document.body.appendChild(canvas);
-  const query = new URLSearchParams(location.search);
   const view = new Viewport();
   fitWindow(view);
   // The loading bar and the notices are placed on the surface, not on the canvas with its margins.
-  followSurface(() => view.box());
-  const fonts = (): ReadonlyMap<string, BitmapFontData> => runtime.assets.fonts;
-  // ?fullredraw paints every object every frame: the reference picture for the frame renderer;
-  // ?sync keeps either renderer and the effects off the low-latency canvas; for measuring the frame
-  // renderer's parts, ?repaintall has it paint every changed frame whole, ?layers moves moving sprites
-  // on layers of their own (see frame-renderer.ts for what that cost) and ?phases keeps them between
-  // device pixels; ?noworker keeps the painting on the page's own thread.
-  const lowLatency = !query.has('sync');
-  const images = platform.assets.images;
-  const layers = query.has('layers');
-  // Where the browser gives a low-latency canvas, the game paints in a worker; the reference page, the
-  // plain full redraw, ?layers and ?noworker paint on the page.
-  const worker =
-    !lowLatency || window.velmoraRenderer !== undefined || query.has('fullredraw') || layers || query.has('noworker')
-      ? undefined
-      : paintWorker();
-  const renderer: Renderer & { stats?: () => RenderStats; pixels?: () => Promise<string> } =
-    window.velmoraRenderer?.(canvas, view, images, fonts, { lowLatency }) ??
-    (query.has('fullredraw')
-      ? new CanvasRenderer(canvas, view, images, fonts, { lowLatency })
-      : new FrameRenderer(canvas, view, images, fonts, {
-          lowLatency,
-          repaintAll: query.has('repaintall'),
-          layers,
-          snap: !query.has('phases'),
-          worker,
-        }));
-  // The shipped game keeps no call log, so play allocates nothing for it; dev builds and ?record do.
-  const recordCalls = import.meta.env.MODE !== 'production' || query.has('record');
-  const requestDeadlineMs = testDeadline(recordCalls, query);
-  // ?noeffects leaves the hit effects out, for measuring what they cost.
-  const effects = query.has('noeffects') ? null : effectsLayer(canvas, view, platform, lowLatency, worker);
+  const surface: SurfaceBox = () => view.box();
+  platform.placeNotices(surface);
+  const worker = workerFor(switches);
+  const renderer = makeRenderer({ canvas, view, platform, switches, worker });
+  const lowLatency = !switches.sync;
+  const effects = switches.noEffects ? null : effectsLayer({ canvas, view, platform, lowLatency, worker });
+  const { recordCalls, requestDeadlineMs } = switches;
   const started = launch({ platform, settings, measureText, recordCalls, requestDeadlineMs });
   bindInput(canvas, view, () => runtime.input);
-  const loadingBar = new LoadingBar();
   const hints = firstHints(platform, view);
-  const draw = (): void => {
-    renderer.draw(runtime.scene);
-    // The pause menu, the end-of-stage panel and the game over all pause play over the field.
-    effects?.draw(runtime.frame, PlayState.pause);
-    worker?.flush();
-    const built = !runtime.loading && runtime.fatal === null;
-    loadingBar.update(runtime.loading && runtime.fatal === null, runtime.assets.filesDone, runtime.assets.filesQueued);
-    hints.update(
-      built && !PlayState.pause && PlayState.initialPause,
-      built && !PlayState.pause && !PlayState.initialPause,
-    );
-  };
+  const draw = drawing({ renderer, effects, worker, hints, loadingBar: new LoadingBar(surface) });
   followWindow(view, () => {
     renderer.resize();
     effects?.resize();
@@ -168,7 +126,80 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
   });
   const loop = new BrowserLoop({ frame: runFrame, draw, mustDraw: () => runtime.loading || runtime.fatal !== null });
   loop.start();
-  window.velmora = {
+  window.velmora = testHandle({ canvas, platform, renderer, effects, worker });
+  // The shipped game keeps no call log, so play allocates nothing for it; dev builds and ?record do.
+  if (recordCalls) addStepPlayer(window.velmora, platform, loop, draw);
+  started.then(() => afterLoad?.()).catch((error: unknown) => console.error('Velmora could not start', error));
+}
+
+type GameRenderer = Renderer & { stats?: () => RenderStats; pixels?: () => Promise<string> };
+
+/** What the canvas is painted from, and where. */
+interface Canvases {
+  readonly canvas: HTMLCanvasElement;
+  readonly view: Viewport;
+  readonly platform: WebPlatform;
+  readonly worker: PaintWorkerLink | undefined;
+}
+
+/**
+ * Where the browser gives a low-latency canvas, the game paints in a worker; the reference page,
+ * the plain full redraw and ?noworker paint on the page.
+ */
+function workerFor(switches: PageSwitches): PaintWorkerLink | undefined {
+  const onPage = switches.sync || window.velmoraRenderer !== undefined || switches.fullRedraw || switches.noWorker;
+  return onPage ? undefined : paintWorker();
+}
+
+/** The game's renderer: a page's own (the benchmark's reference engine), the plain full redraw, or the frame renderer. */
+function makeRenderer(on: Canvases & { readonly switches: PageSwitches }): GameRenderer {
+  const { canvas, view, switches } = on;
+  const images = on.platform.assets.images;
+  const fonts = (): ReadonlyMap<string, BitmapFontData> => runtime.assets.fonts;
+  const lowLatency = !switches.sync;
+  return (
+    window.velmoraRenderer?.(canvas, view, images, fonts, { lowLatency }) ??
+    (switches.fullRedraw
+      ? new CanvasRenderer({ canvas, view, images, fonts, lowLatency })
+      : new FrameRenderer({
+          canvas,
+          view,
+          images,
+          fonts,
+          lowLatency,
+          repaintAll: switches.repaintAll,
+          worker: on.worker,
+        }))
+  );
+}
+
+/** One drawing of the page: the game, the hit effects, the loading bar and the first hints. */
+function drawing(parts: {
+  readonly renderer: GameRenderer;
+  readonly effects: EffectsLayer | null;
+  readonly worker: PaintWorkerLink | undefined;
+  readonly hints: FirstHints;
+  readonly loadingBar: LoadingBar;
+}): () => void {
+  const { renderer, effects, worker, hints, loadingBar } = parts;
+  return (): void => {
+    renderer.draw(runtime.scene);
+    // The hit effects hold still under every menu and panel: they run only while a ball rests or plays.
+    const screen = onScreen();
+    effects?.draw(runtime.frame, screen !== 'play' && screen !== 'resting');
+    worker?.flush();
+    const built = !runtime.loading && runtime.fatal === null;
+    loadingBar.update(runtime.loading && runtime.fatal === null, runtime.assets.filesDone, runtime.assets.filesQueued);
+    hints.update(built && screen === 'resting', built && screen === 'play');
+  };
+}
+
+/** The handle tests reach the running game by. */
+function testHandle(
+  on: Omit<Canvases, 'view'> & { readonly renderer: GameRenderer; readonly effects: EffectsLayer | null },
+): VelmoraHandle {
+  const { canvas, platform, renderer, effects, worker } = on;
+  return {
     snapshot: () => snapshot('browser', platform.store.entries()),
     audio: () => platform.sound.state(),
     tapAt: (x, y) => {
@@ -183,19 +214,20 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
     effectsPixels: () => effects?.pixels() ?? Promise.resolve(null),
     workerPictures: () => worker?.held() ?? Promise.resolve(null),
   };
-  if (recordCalls) {
-    let held = 0;
-    const hold = (on: boolean): void => {
-      held = Math.max(0, held + (on ? 1 : -1));
-      if (held > 0) loop.stop();
-      else loop.start();
-    };
-    const hooks = { entries: () => platform.store.entries(), draw, hold };
-    window.velmora.hold = hold;
-    // The step player is its own chunk: the shipped page without ?record never loads it.
-    window.velmora.run = async (steps) => (await import('./sim/page-driver')).runInPage(hooks, steps);
-  }
-  started.then(() => afterLoad?.()).catch((error: unknown) => console.error('Velmora could not start', error));
+}
+
+/** Where calls are recorded: the step player and the hold of the frame loop. */
+function addStepPlayer(handle: VelmoraHandle, platform: WebPlatform, loop: BrowserLoop, draw: () => void): void {
+  let held = 0;
+  const hold = (on: boolean): void => {
+    held = Math.max(0, held + (on ? 1 : -1));
+    if (held > 0) loop.stop();
+    else loop.start();
+  };
+  const hooks = { entries: () => platform.store.entries(), draw, hold };
+  handle.hold = hold;
+  // The step player is its own chunk: the shipped page without ?record never loads it.
+  handle.run = async (steps) => (await import('./sim/page-driver')).runInPage(hooks, steps);
 }
 
 /** A worker to paint the game's canvas, where the browser can give it one; otherwise the page paints. */
@@ -233,17 +265,12 @@ function firstHints(platform: WebPlatform, view: Viewport): FirstHints {
  * The hit effects on their own canvas over the game's, told of play's moments
  * by the platform; under reduced motion they keep only the life star's fade.
  */
-function effectsLayer(
-  canvas: HTMLCanvasElement,
-  view: Viewport,
-  platform: WebPlatform,
-  lowLatency: boolean,
-  worker: PaintWorkerLink | undefined,
-): EffectsLayer {
+function effectsLayer(on: Canvases & { readonly lowLatency: boolean }): EffectsLayer {
+  const { canvas, view, platform, lowLatency, worker } = on;
   const sources = { frame: () => runtime.frame, images: platform.assets.images, fonts: () => runtime.assets.fonts };
   // Before the first build the register holds no life stars yet.
   const starLives = () => (Object.hasOwn(objects, 'starLives') ? objects.starLives : undefined);
-  const layer = new EffectsLayer(view, sources, starLives, canvas, lowLatency, worker);
+  const layer = new EffectsLayer({ view, sources, starLives, under: canvas, lowLatency, worker });
   const reduced = window.matchMedia('(prefers-reduced-motion: reduce)');
   layer.motion = !reduced.matches;
   reduced.addEventListener('change', () => {
@@ -281,15 +308,16 @@ function followWindow(view: Viewport, changed: () => void): void {
  */
 function main(): void {
   const settings = buildSettings();
+  const switches = readSwitches(location.search, import.meta.env.MODE !== 'production');
   if (!Capacitor.isNativePlatform()) {
     // A built web game keeps itself for offline play; the dev server's files (the only ones with hot
     // updates) change as they are edited.
-    start(settings, webPlatform(settings), import.meta.hot === undefined ? registerOfflineCache : undefined);
+    start(settings, webPlatform(settings), switches, import.meta.hot === undefined ? registerOfflineCache : undefined);
     return;
   }
   import('./platform/native/platform')
     .then(({ prepareNativePlatform }) => prepareNativePlatform(settings))
-    .then((platform) => start(settings, platform))
+    .then((platform) => start(settings, platform, switches))
     .catch((error: unknown) => console.error('Velmora could not start', error));
 }
 

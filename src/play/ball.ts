@@ -6,6 +6,7 @@ import { GameConfig } from '../state/config';
 import { PlayState } from '../state/play-state';
 import { objects } from '../state/register';
 import { runtime } from '../state/runtime';
+import { goTo } from '../state/screens';
 import { playEffect, sounds } from '../audio/sounds';
 import { vibrate } from '../services/device';
 import { initializeAdMob } from '../services/ads';
@@ -20,7 +21,7 @@ export function initStart(): void {
   if (!s.pause && s.initialPause) {
     vibrate();
     s.initialPause = false;
-    objects.BgBlack.visible = false;
+    goTo('play');
     objects.ball.body!.setVelocity(0, GameConfig.ballSpeedXY);
   }
   if (GameConfig.ads_status) initializeAdMob();

@@ -6,8 +6,8 @@
  */
 import { GameConfig } from '../state/config';
 import { PlayState } from '../state/play-state';
-import { objects, pauseMenuItems } from '../state/register';
-import { hide, show } from '../state/makers';
+import { objects } from '../state/register';
+import { goTo, onScreen, overStageSelect } from '../state/screens';
 import { sounds } from '../audio/sounds';
 import { vibrate } from '../services/device';
 import { initializeAdMob } from '../services/ads';
@@ -17,15 +17,13 @@ import { pause2, resume2 } from '../play/freeze';
 export function actionOnClick(): void {
   vibrate();
   const s = PlayState;
-  const o = objects;
   // The pause button stays shown beneath the stage-select screen and the
   // scoreboard; a press there must not start play beneath the menu.
-  const overMenuScreen = o.bgStage.visible;
-  if (!s.menuModalActive && !overMenuScreen) {
+  if (!s.menuModalActive && !overStageSelect(onScreen())) {
     if (s.pause) {
       s.pause = false;
       resume2();
-      hide(o.background_END, o.thanks_image, o.BgBlack, ...pauseMenuItems());
+      goTo('play');
       sounds.melody.volume = GameConfig.MaxVolSound;
     } else {
       openPauseMenu();
@@ -38,25 +36,15 @@ export function actionOnClick(): void {
 function openPauseMenu(): void {
   PlayState.pause = true;
   pause2();
-  show(objects.BgBlack, ...pauseMenuItems());
+  goTo('pause');
   sounds.melody.volume = GameConfig.MinVolSound;
 }
 
 /** A ball is in play: play runs, no ball waits for its launch, and no panel, menu or ending shows. */
 export function ballInPlay(): boolean {
   const s = PlayState;
-  const o = objects;
   if (s.pause || s.initialPause || s.menuModalActive) return false;
-  return !(
-    o.PauseMenu.visible ||
-    o.OptionMenu.visible ||
-    o.EndLevelMenu.visible ||
-    o.bgStage.visible ||
-    o.ScoreScreen.visible ||
-    o.titleMenu.visible ||
-    o.background_END.visible ||
-    o.thanks_image.visible
-  );
+  return onScreen() === 'play';
 }
 
 /**
@@ -102,18 +90,13 @@ export function actionOnClick_Options(): void {
   const o = objects;
   if (s.menuModalActive) return;
   s.menuModalActive = true;
-  show(o.OptionMenu, o.btnAcep, o.BgBlack);
-  hide(...pauseMenuItems(), o.background_END, o.thanks_image);
-  show(o.btnSound, o.bntMusic);
+  goTo('options');
   o.btnSound.y = 350;
   o.bntMusic.y = 350;
 }
 
 /** The accept button: back to the pause menu (no vibration). */
 export function actionOnClick_yes(): void {
-  const o = objects;
   PlayState.menuModalActive = false;
-  hide(o.OptionMenu, o.btnAcep);
-  show(o.BgBlack, ...pauseMenuItems());
-  hide(o.btnSound, o.bntMusic);
+  goTo('pause');
 }

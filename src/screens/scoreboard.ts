@@ -5,7 +5,8 @@
  */
 import { PlayState } from '../state/play-state';
 import { objects, lateTexts } from '../state/register';
-import { text, hide, show } from '../state/makers';
+import { text } from '../state/makers';
+import { goTo, onScreen, SCOREBOARD_CLOSES_TO, SCOREBOARD_OVER, type StageSelectScreen } from '../state/screens';
 import { TEXT_BIG_NUMBER } from '../state/styles';
 import { vibrate } from '../services/device';
 import { ScoreGenerator } from '../stages/progress';
@@ -18,7 +19,6 @@ export function scoreBoard(): void {
 }
 
 function openBoard(): void {
-  const o = objects;
   ScoreGenerator();
   // The pair of an earlier opening goes, so at most one pair is ever on view.
   lateTexts.levelTextScreen2?.destroy();
@@ -33,27 +33,12 @@ function openBoard(): void {
     y: 400,
     style: TEXT_BIG_NUMBER,
   });
-  show(o.scoreboardImage, o.scoreboardImage2, o.scoreboardImage3, o.ScoreScreen, o.btnClose);
-  hide(
-    o.levelnumbersX,
-    o.EndLevelMenu,
-    o.stageBotons,
-    o.stageMenu,
-    o.btnMenuSelect,
-    o.btnbest_score,
-    o.btnHome,
-    o.btnResume,
-    o.btnShare,
-    o.btnRestar,
-    o.btnNextlevel,
-  );
+  goTo(SCOREBOARD_OVER[onScreen() as StageSelectScreen]);
 }
 
 function closeBoard(): void {
-  const o = objects;
-  show(o.levelnumbersX, o.stageBotons, o.stageMenu);
-  hide(o.scoreboardImage, o.scoreboardImage2, o.scoreboardImage3, o.ScoreScreen, o.btnClose);
+  goTo(SCOREBOARD_CLOSES_TO[onScreen() as keyof typeof SCOREBOARD_CLOSES_TO]);
+  // The two numbers are the scoreboard's own texts, outside the register.
   if (lateTexts.levelTextScreen2 !== null) lateTexts.levelTextScreen2.visible = false;
   if (lateTexts.levelTextScreen3 !== null) lateTexts.levelTextScreen3.visible = false;
-  show(o.btnbest_score, o.btnHome, o.btnShare, o.btnNextlevel);
 }

@@ -7,26 +7,16 @@
  */
 import { GameConfig } from '../state/config';
 import { PlayState } from '../state/play-state';
-import { runtime } from '../state/runtime';
+import { runtime, type Hit, type Visitor } from '../state/runtime';
 import { diag } from '../state/log';
 
-export type Hit = readonly (readonly [name: string, value: string])[];
-
-/** The analytics visitor of one app run: its ids and the hits not yet taken for sending. */
-export interface Visitor {
-  readonly tid: string;
-  readonly cid: string;
-  readonly queue: Hit[];
-}
+export type { Hit, Visitor };
 
 export const MAX_HITS_PER_REQUEST = 10;
 
-/** The visitor of the current app run, made by start-up. */
-let user: Visitor = { tid: '', cid: '', queue: [] };
-
-/** Creates the visitor with a fresh client id (never stored). */
+/** Creates the visitor of this app run with a fresh client id (never stored). */
 export function createVisitor(): void {
-  user = { tid: GameConfig.id_Analytics, cid: runtime.platform.device.uuid(), queue: [] };
+  runtime.visitor = { tid: GameConfig.id_Analytics, cid: runtime.platform.device.uuid(), queue: [] };
 }
 
 /** Form encoding: name=value pairs joined by "&", percent-encoded as UTF-8. */
@@ -35,6 +25,7 @@ export function encodeHit(hit: Hit): string {
 }
 
 function complete(params: [string, string][]): Hit {
+  const user = runtime.visitor;
   params.push(['v', '1'], ['tid', user.tid], ['cid', user.cid]);
   return params;
 }
@@ -56,6 +47,7 @@ export function sendEvent(category: string, action: string): void {
 
 /** Appends a hit to the queue and sends the queue. */
 function send(hit: Hit): void {
+  const user = runtime.visitor;
   user.queue.push(hit);
   void drain(user);
 }

@@ -26,6 +26,7 @@ import { scoreBoard } from '../screens/scoreboard';
 import { actionOnClick_shareLevel } from '../services/device';
 import { initializeAdMob } from '../services/ads';
 import { TEXT_BIG_NUMBER, TEXT_SUBLEVEL } from '../state/styles';
+import { goTo } from '../state/screens';
 
 /** The build phase, in its order. */
 export function create(): void {
@@ -49,6 +50,7 @@ export function create(): void {
   if (!PlayState.masterSound) objects.bntMusic.setTexture('music_off');
   if (!PlayState.MasterFx) objects.btnSound.setTexture('sound_off');
   fillBrickPool();
+  goTo('title');
   if (GameConfig.ads_status) initializeAdMob();
 }
 

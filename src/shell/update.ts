@@ -84,16 +84,13 @@ function checks(): void {
   }
 }
 
-const MINUS_TEXTS: string[] = [];
+/** "-0" to "-99", made whole when the module loads. */
+const MINUS_TEXTS: readonly string[] = Array.from({ length: 100 }, (_, n) => `-${n}`);
+
 /** "-" followed by n, from a table so the HUD makes no new strings in play. */
 export function minusText(n: number): string {
   if (!(n >= 0 && n < 100 && Number.isInteger(n))) return `-${n}`;
-  let text = MINUS_TEXTS[n];
-  if (text === undefined) {
-    text = `-${n}`;
-    MINUS_TEXTS[n] = text;
-  }
-  return text;
+  return MINUS_TEXTS[n]!;
 }
 
 /** The HUD shows the score, the level and the stage (new strings only when a value changed). */

@@ -7,6 +7,7 @@
  */
 import { PlayState } from '../state/play-state';
 import { objects } from '../state/register';
+import { goTo } from '../state/screens';
 import { playEffect, sounds } from '../audio/sounds';
 import { LIFE_LOST_VIBRATION_MS, vibrate } from '../services/device';
 import { liveAnimatedGenerator } from '../play/life-stars';
@@ -44,7 +45,7 @@ function loseLife(): void {
   s.lives -= 1;
   liveAnimatedGenerator(s.lives);
   s.initialPause = true;
-  objects.BgBlack.visible = true;
+  goTo('resting');
 }
 
 /** The field resets for the next launch, and the player hears and feels the loss. */

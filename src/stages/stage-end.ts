@@ -7,8 +7,8 @@
 import { GameConfig } from '../state/config';
 import { PlayState } from '../state/play-state';
 import { tables } from './tables';
-import { objects, bottomRow, endStars, placeBottomRow } from '../state/register';
-import { hide, show } from '../state/makers';
+import { objects, placeBottomRow } from '../state/register';
+import { goTo } from '../state/screens';
 import { playEffect, sounds } from '../audio/sounds';
 import { ParcheResetGame } from '../play/resets';
 import { pause2 } from '../play/freeze';
@@ -31,35 +31,26 @@ export function gamePassLevel(): void {
   const s = PlayState;
   const o = objects;
   ParcheResetGame();
-  o.EndLevelMenu.visible = true;
   const stars = starsFor(s.lostLives);
-  o.starMenu.visible = true;
-  o.starMenu2.visible = stars >= 2;
-  o.starMenu3.visible = stars === 3;
   add_level(stars);
+  // The clear of the final stage shows the ending over the panel instead of the panel's contents.
+  goTo(s.endMode ? 'ending' : 'endClear');
   if (!s.endMode) {
+    o.starMenu2.visible = stars >= 2;
+    o.starMenu3.visible = stars === 3;
     s.score = hudScore() * s.starCounter;
     o.endScoreText.text = String(s.score);
-    o.endScoreText.visible = true;
     o.gemsText.text = String(s.gemsCounter);
-    o.gemsText.visible = true;
     s.starCounter = 0;
   }
   s.gemsCounter = 0;
   saveClear();
   stagebuttonsF(o.stageBotons);
-  if (!s.endMode) {
-    show(...bottomRow());
-    placeBottomRow(GameConfig.buton_position_Hi);
-  }
-  o.button.visible = true;
+  if (!s.endMode) placeBottomRow(GameConfig.buton_position_Hi);
   s.pause = true;
   pause2();
-  o.BgBlack.visible = true;
-  o.btnResume.visible = false;
   if (!s.endMode) sounds.melody.volume = GameConfig.MinVolSound;
   playEffect(sounds.win_sound);
-  if (s.endMode) hide(...endStars(), o.btnNextlevel, o.btnMenuSelect);
   s.passLevel_counter += 1;
   if (GameConfig.ads_status && s.passLevel_counter === GameConfig.timeToShowAds) {
     interstitial();
@@ -84,10 +75,7 @@ export function add_level(stars: number): void {
   if (record.score < points) record.score = points;
   if ((record.gems ?? 0) < s.gemsCounter) record.gems = Math.min(s.gemsCounter, GEMS_CEILING);
   if (s.level === GameConfig.endLevel && s.subLevelselected === GameConfig.endSublevel) {
-    show(o.background_END, o.thanks_image);
     s.endMode = true;
-    hide(o.endScoreText, o.gemsText, ...bottomRow());
-    o.boton_close_end.visible = true;
   } else if (s.subLevelselected === GameConfig.maxSubLevel) {
     const first = tables.subLevel[s.level]![0]!;
     if (first.stars === 0) first.stars = -1;
@@ -104,17 +92,11 @@ export function add_level(stars: number): void {
 /** The last life is gone. */
 export function gameOver(): void {
   const s = PlayState;
-  const o = objects;
   if (GameConfig.ads_status) rewardVideo();
   placeBottomRow(GameConfig.buton_position_Hi);
-  o.EndLevelMenu.visible = true;
-  hide(...endStars());
-  o.button.visible = true;
-  show(...bottomRow());
+  goTo('gameOver');
   s.pause = true;
   pause2();
-  o.BgBlack.visible = true;
-  o.btnResume.visible = false;
   sounds.melody.volume = GameConfig.MinVolSound;
   playEffect(sounds.lose_sound);
   ParcheResetGame();

@@ -6,9 +6,10 @@
  */
 import { GameConfig } from '../state/config';
 import { PlayState } from '../state/play-state';
-import { objects, bottomRow, endStars } from '../state/register';
+import { objects } from '../state/register';
 import { runtime } from '../state/runtime';
 import { hide } from '../state/makers';
+import { goTo } from '../state/screens';
 import { vibrate } from '../services/device';
 import { ballDie, GameConstructor, BAR_REST_X, BALL_REST_X, BALL_REST_Y } from '../play/resets';
 import { liveAnimatedGenerator } from '../play/life-stars';
@@ -29,20 +30,14 @@ function startStage(stageButton: Button | null): void {
   const s = PlayState;
   const o = objects;
   vibrate();
-  if (stageButton !== null) o.levelnumbersX.visible = false;
   o.bullets.killMembers(false);
   o.bullets2.killMembers(false);
   hide(o.bullets, o.bullets2);
   GameConstructor();
   ballDie(o.bar);
-  if (stageButton === null) {
-    hide(o.EndLevelMenu, ...endStars(), o.background_END, o.thanks_image);
-    s.menuModalActive = false;
-  }
-  hide(o.titleMenu, o.stageMenu, o.bgStage, o.stageBotons, o.levelImage, o.levelTextScreen);
-  o.BgBlack.visible = true;
+  if (stageButton === null) s.menuModalActive = false;
+  goTo('resting');
   if (stageButton !== null && stageButton.text !== null) s.subLevelselected = stageButton.text;
-  hide(...bottomRow(), o.btnbest_score);
   GameConstructor();
   o.powers.destroyMembers();
   loadLayout();
@@ -56,5 +51,4 @@ function startStage(stageButton: Button | null): void {
   o.ball.reset(BALL_REST_X, BALL_REST_Y);
   s.ballCounter = 1;
   s.pause = false;
-  o.button.visible = true;
 }

@@ -12,6 +12,17 @@ import type { TextMeasure } from '../platform/scene';
 import { CallLog } from './call-log';
 import { GameConfig } from './config';
 import { filledLater } from './filled-later';
+import type { Screen } from './screens';
+
+/** One analytics hit: its name=value pairs in order. */
+export type Hit = readonly (readonly [name: string, value: string])[];
+
+/** The analytics visitor of one app run: its ids and the hits not yet taken for sending. */
+export interface Visitor {
+  readonly tid: string;
+  readonly cid: string;
+  readonly queue: Hit[];
+}
 
 export interface Runtime {
   platform: Platform;
@@ -45,6 +56,10 @@ export interface Runtime {
   saveOwed: boolean;
   /** The player has been told, in this launch, that a damaged stored value was set aside. */
   setAsideTold: boolean;
+  /** The analytics visitor, made by start-up. */
+  visitor: Visitor;
+  /** The screen on view (`onScreen` in state/screens.ts); the build ends on the title. */
+  screen: Screen;
 }
 
 /** The runtime of the current app run, set at launch; reading it before the first launch throws. */
@@ -74,5 +89,7 @@ export function initRuntime(platform: Platform, measureText: TextMeasure, reques
     saveFailed: false,
     saveOwed: false,
     setAsideTold: false,
+    visitor: { tid: '', cid: '', queue: [] },
+    screen: 'title',
   } satisfies Runtime);
 }

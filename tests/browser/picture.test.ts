@@ -115,26 +115,11 @@ describe('the frame renderer paints the same picture as a full redraw', () => {
     const where = 'JSON.stringify([window.velmora.snapshot().groups.powers, window.velmora.snapshot().state.score])';
     expect(await read(ours, where)).toEqual(await read(full, where));
 
-    // The same again with moving sprites on layers of their own, over the field canvas.
-    const layered = await server.open('?record&layers', { seed: 7, storage: OPEN });
-    const layeredShots = await walk(layered, 'layers');
-    expect(await read(layered, where)).toEqual(await read(full, where));
-
-    const report = [
-      ...SCREENS.map((screen, i) => ({
-        screen: screen.name,
-        bound: MAX_SHARE,
-        ...difference(fullShots[i]!, ourShots[i]!),
-      })),
-      // On layers, the sprites' edges land up to a device pixel off where the field would paint them
-      // (measured: 0.065 % on stage 2-18, the ball's and the lasers' edges), so those screens get
-      // twice the bound; a stale or missing sprite is still several times over it.
-      ...SCREENS.map((screen, i) => ({
-        screen: `${screen.name} (layers)`,
-        bound: 2 * MAX_SHARE,
-        ...difference(fullShots[i]!, layeredShots[i]!),
-      })),
-    ];
+    const report = SCREENS.map((screen, i) => ({
+      screen: screen.name,
+      bound: MAX_SHARE,
+      ...difference(fullShots[i]!, ourShots[i]!),
+    }));
     console.info(
       report
         .map(
@@ -149,9 +134,7 @@ describe('the frame renderer paints the same picture as a full redraw', () => {
     // Most screens paint nothing new frame after frame: the painted count moved only with the steps.
     const stats = await read<{ drawnFrames: number; fullFrames: number }>(ours, 'window.velmora.render()');
     expect(stats.fullFrames).toBeLessThan(stats.drawnFrames);
-    expect([...full.errors, ...ours.errors, ...layered.errors].filter((e) => !e.includes('navigator.vibrate'))).toEqual(
-      [],
-    );
+    expect([...full.errors, ...ours.errors].filter((e) => !e.includes('navigator.vibrate'))).toEqual([]);
   });
 
   it('paints in its worker where the canvas is low-latency, and the worker lets go of what the page lets go', async () => {

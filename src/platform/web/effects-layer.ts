@@ -197,6 +197,21 @@ class WorkerEffects implements EffectsTarget {
   }
 }
 
+/** What the effects layer is made from. */
+export interface EffectsParts {
+  /** The game's place in the window, which the layer shares. */
+  readonly view: Viewport;
+  readonly sources: EffectSources;
+  /** The life stars' group, once the build has made it. */
+  readonly starLives: () => Group | undefined;
+  /** The game's canvas: the layer's canvas goes just after it, on top. */
+  readonly under: HTMLCanvasElement;
+  /** In the game canvas's mode; low-latency unless told. */
+  readonly lowLatency?: boolean;
+  /** The paint worker, where the game paints there. */
+  readonly worker?: PaintWorkerLink;
+}
+
 export class EffectsLayer {
   readonly canvas: HTMLCanvasElement;
   /** Play's moments, for the platform to tell. */
@@ -217,14 +232,15 @@ export class EffectsLayer {
   private readonly starW = new Float32Array(STAR_SLOTS);
   private readonly starH = new Float32Array(STAR_SLOTS);
 
-  constructor(
-    private readonly view: Viewport,
-    sources: EffectSources,
-    private readonly lifeStars: () => Group | undefined,
-    above: HTMLCanvasElement,
-    lowLatency = true,
-    worker?: PaintWorkerLink,
-  ) {
+  private readonly view: Viewport;
+  private readonly lifeStars: () => Group | undefined;
+
+  constructor(parts: EffectsParts) {
+    const { view, sources, worker } = parts;
+    const lowLatency = parts.lowLatency ?? true;
+    this.view = view;
+    this.lifeStars = parts.starLives;
+    const above = parts.under;
     const canvas = document.createElement('canvas');
     canvas.id = 'velmora-effects';
     canvas.style.pointerEvents = 'none';

@@ -75,17 +75,6 @@ function popRise(t: number): number {
   return POP_RISE * (1 - (1 - k) * (1 - k));
 }
 
-/** "+N" for the points of a hit, made once per value. */
-const POINT_TEXTS = new Map<number, string>();
-function pointsText(points: number): string {
-  let text = POINT_TEXTS.get(points);
-  if (text === undefined) {
-    text = `+${points}`;
-    POINT_TEXTS.set(points, text);
-  }
-  return text;
-}
-
 /** One step of mulberry32 over a state held by the caller: returns [0, 1). */
 function nextRandom(state: Uint32Array): number {
   state[0] = (state[0]! + 0x6d2b79f5) >>> 0;
@@ -119,6 +108,8 @@ export class HitEffects implements EffectsSink {
   private readonly sBorn = new Int32Array(POPS).fill(-1e9);
   private readonly sText: string[] = new Array<string>(POPS).fill('');
   private readonly sPoints = new Int32Array(POPS);
+  /** "+N" for the points of a pop, made once per value, so a growing sum makes no new strings. */
+  private readonly pointTexts = new Map<number, string>();
   /** The text's width, measured at its first drawing (-1 until then). */
   private readonly sWidth = new Float32Array(POPS);
   private nextPop = 0;
@@ -300,7 +291,7 @@ export class HitEffects implements EffectsSink {
       if (t < 0 || t >= POP_FADE * POP_FRAMES) continue;
       if (Math.abs(this.sx[j]! - x) > POP_JOIN || Math.abs(this.sy[j]! - popRise(t) - y) > POP_JOIN) continue;
       this.sPoints[j] += points;
-      this.sText[j] = pointsText(this.sPoints[j]!);
+      this.sText[j] = this.pointsText(this.sPoints[j]!);
       this.sWidth[j] = -1;
       this.sx[j] = (this.sx[j]! + x) / 2;
       return;
@@ -311,7 +302,7 @@ export class HitEffects implements EffectsSink {
     this.sy[i] = y;
     this.sBorn[i] = this.sources.frame();
     this.sPoints[i] = points;
-    this.sText[i] = pointsText(points);
+    this.sText[i] = this.pointsText(points);
     this.sWidth[i] = -1;
     this.keepUntil(this.sources.frame() + POP_FRAMES);
   }
@@ -503,6 +494,15 @@ export class HitEffects implements EffectsSink {
         this.cover(x - reach, y - reach, x + reach, y + reach);
       }
     }
+  }
+
+  private pointsText(points: number): string {
+    let text = this.pointTexts.get(points);
+    if (text === undefined) {
+      text = `+${points}`;
+      this.pointTexts.set(points, text);
+    }
+    return text;
   }
 }
 

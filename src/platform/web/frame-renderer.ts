@@ -52,7 +52,7 @@ import {
   type Picture,
 } from './picture-cache';
 import { CanvasPainter, WorkerPainter, type PaintWorkerLink, type Painter } from './painter';
-import type { Renderer } from './renderer';
+import type { Renderer, RendererParts } from './renderer';
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../surface';
 import type { Viewport } from './viewport';
 
@@ -97,15 +97,16 @@ interface Item {
   layer: SpriteLayer | null;
 }
 
-/** Switches for measuring what each part buys; the game runs with the defaults. */
-export interface FrameOptions {
-  /** Paint on a low-latency (desynchronized) canvas; on unless the page says ?sync. */
+/** What the frame renderer paints, on which canvas, and the switches for measuring what each part buys. */
+export interface FrameOptions extends RendererParts {
+  /** Paint on a low-latency (desynchronized) canvas; on unless the page says ?sync (switches.ts). */
   readonly lowLatency?: boolean;
   /** Paint the whole surface in any frame that changed (?repaintall): the pictures' cache alone. */
   readonly repaintAll?: boolean;
-  /** Moving sprites on layers of their own (?layers; off by default, see the README for what it cost). */
+  /** Moving sprites on layers of their own: a lost experiment, dearer than repainting their rectangles
+   * (see the README), that no page switch turns on any more. */
   readonly layers?: boolean;
-  /** Moving sprites on whole device pixels at ratios of 2 and more (off with ?phases). */
+  /** Moving sprites on whole device pixels at ratios of 2 and more (on unless told). */
   readonly snap?: boolean;
   /** Where layers are made; the page's document unless a test gives a fake. */
   readonly host?: LayerHost;
@@ -189,13 +190,17 @@ export class FrameRenderer implements Renderer {
     layerPaints: 0,
   };
 
-  constructor(
-    readonly canvas: HTMLCanvasElement,
-    private readonly view: Viewport,
-    private readonly images: ReadonlyMap<string, CanvasImageSource>,
-    private readonly fonts: () => ReadonlyMap<string, BitmapFontData>,
-    options: FrameOptions = {},
-  ) {
+  readonly canvas: HTMLCanvasElement;
+  private readonly view: Viewport;
+  private readonly images: ReadonlyMap<string, CanvasImageSource>;
+  private readonly fonts: () => ReadonlyMap<string, BitmapFontData>;
+
+  constructor(options: FrameOptions) {
+    const canvas = options.canvas;
+    this.canvas = canvas;
+    this.view = options.view;
+    this.images = options.images;
+    this.fonts = options.fonts;
     // A low-latency canvas costs the browser less per painted frame than a synchronized one, which
     // waits for the page's frame and is copied whole into it (see the README).
     const lowLatency = options.lowLatency ?? true;

@@ -17,19 +17,11 @@ export type SurfaceBox = () => {
   readonly height: number;
 };
 
-let placement: SurfaceBox | null = null;
-
-/** From now on the overlays are placed where this says the surface lies (the renderer's placement). */
-export function followSurface(box: SurfaceBox): void {
-  placement = box;
-}
-
 /**
- * Where the surface lies: as the placement given to `followSurface` says, else the box of the
- * game's canvas, or the whole window before there is one.
+ * Where the surface lies before the renderer says: the box of the game's canvas, or the whole window
+ * before there is one.
  */
 export const canvasBox: SurfaceBox = () => {
-  if (placement !== null) return placement();
   const canvas = document.querySelector('canvas');
   if (canvas === null) return { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
   const r = canvas.getBoundingClientRect();
@@ -65,9 +57,14 @@ export class Notices {
 
   constructor(
     private readonly language: () => NoticeLanguage,
-    private readonly box: SurfaceBox = canvasBox,
+    private box: SurfaceBox = canvasBox,
     private readonly topInset: () => number = () => safeAreaInsets().top,
   ) {}
+
+  /** From now on the notices are placed where this says the surface lies (the renderer's placement). */
+  follow(box: SurfaceBox): void {
+    this.box = box;
+  }
 
   /** "Message copied", gone after two seconds. */
   copied(): void {

@@ -7,13 +7,15 @@ import { WebAssets } from './assets';
 import { WebSound } from './audio';
 import { webStore, type WebStore } from './storage';
 import { webAds, webAnalytics, webDevice, webShare } from './apis';
-import { Notices, type NoticeLanguage } from './overlay';
+import { Notices, type NoticeLanguage, type SurfaceBox } from './overlay';
 import { webPlayerNotices } from './save-notice';
 
 export interface WebPlatform extends Platform {
   readonly assets: WebAssets;
   readonly sound: WebSound;
   readonly store: WebStore;
+  /** From now on the page's notices are placed where this says the surface lies. */
+  placeNotices(box: SurfaceBox): void;
 }
 
 /** What the bindings need of the build's settings. */
@@ -56,5 +58,6 @@ export function webPlatform(settings: BindingSettings, native?: NativeOverrides)
     analytics: webAnalytics(settings.analyticsHost),
     device: native?.device ?? webDevice(),
     log: (message) => console.info(`[velmora] ${message}`),
+    placeNotices: (box) => notices.follow(box),
   };
 }

@@ -37,6 +37,14 @@ export interface Renderer {
 }
 
 /** Sizes a canvas's backing store and its place on the page to the viewport. */
+/** What a renderer paints and where: the canvas, its place in the window, the pictures and the bitmap fonts. */
+export interface RendererParts {
+  readonly canvas: HTMLCanvasElement;
+  readonly view: Viewport;
+  readonly images: ReadonlyMap<string, CanvasImageSource>;
+  readonly fonts: () => ReadonlyMap<string, BitmapFontData>;
+}
+
 export function fitCanvas(canvas: HTMLCanvasElement, view: Viewport): void {
   canvas.width = view.deviceWidth;
   canvas.height = view.deviceHeight;
@@ -49,15 +57,18 @@ export class CanvasRenderer implements Renderer {
   private readonly ctx: CanvasRenderingContext2D;
   private readonly margins = new MarginBackdrop();
 
-  constructor(
-    readonly canvas: HTMLCanvasElement,
-    private readonly view: Viewport,
-    private readonly images: ReadonlyMap<string, CanvasImageSource>,
-    private readonly fonts: () => ReadonlyMap<string, BitmapFontData>,
-    options: { readonly lowLatency?: boolean } = {},
-  ) {
+  readonly canvas: HTMLCanvasElement;
+  private readonly view: Viewport;
+  private readonly images: ReadonlyMap<string, CanvasImageSource>;
+  private readonly fonts: () => ReadonlyMap<string, BitmapFontData>;
+
+  constructor(parts: RendererParts & { readonly lowLatency?: boolean }) {
+    this.canvas = parts.canvas;
+    this.view = parts.view;
+    this.images = parts.images;
+    this.fonts = parts.fonts;
     // The same canvas setting as the frame renderer's, so the two differ only in what they paint.
-    const ctx = canvas.getContext('2d', { alpha: false, desynchronized: options.lowLatency ?? true });
+    const ctx = parts.canvas.getContext('2d', { alpha: false, desynchronized: parts.lowLatency ?? true });
     if (ctx === null) throw new Error('this browser gives no 2D canvas');
     this.ctx = ctx;
     this.resize();

@@ -18,6 +18,8 @@ describe('which file of a sound is tried first', () => {
     ['plays no Ogg (older WebKit)', { [MP3]: 'maybe' }, ['pop.mp3', 'pop.ogg']],
     ['answers nothing at all', {}, ['pop.ogg', 'pop.mp3']],
     ['plays only Ogg', { [OGG]: 'maybe' }, ['pop.ogg', 'pop.mp3']],
+    // 'maybe' is a yes that is not sure: with both formats answered so, Ogg keeps its place.
+    ['is unsure of both', { [OGG]: 'maybe', [MP3]: 'maybe' }, ['pop.ogg', 'pop.mp3']],
   ])('an engine that %s', (_name, answers, files) => {
     expect(soundFiles('/assets/audio/pop.ogg', engine(answers))).toEqual(files.map((f) => `/assets/audio/${f}`));
   });

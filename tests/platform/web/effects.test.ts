@@ -77,6 +77,25 @@ describe('the score pops', () => {
       ],
       pops: ['+8', '+8'],
     },
+    // A pop is near a hit where it has risen to, not where it was born: 20 frames on, the first pop
+    // has risen about 25 px, so a hit 55 px above its birth place is 30 px from it and joins it,
+    // while a hit 30 px below its birth place is 55 px from it and rises on its own.
+    {
+      name: 'a hit near where a pop has risen to joins it',
+      hits: [
+        [100, 200, 8],
+        [120, 145, 8],
+      ],
+      pops: ['+16'],
+    },
+    {
+      name: 'a hit near where a pop was born, which it has risen away from, rises on its own',
+      hits: [
+        [100, 200, 8],
+        [120, 230, 8],
+      ],
+      pops: ['+8', '+8'],
+    },
     // From two thirds of its life the first pop fades: a hit then starts a pop of its own.
     {
       name: 'a fading pop takes no more',

@@ -42,7 +42,11 @@ describe('the frame renderer', () => {
       text: () => ({ width: 0, height: 0 }),
       bitmap: () => ({ width: 0, height: 0 }),
     });
-    renderer = new FrameRenderer(fakeCanvas(painted), view, images, () => new Map(), {
+    renderer = new FrameRenderer({
+      canvas: fakeCanvas(painted),
+      view,
+      images,
+      fonts: () => new Map(),
       lowLatency: false,
       layers: false,
     });
@@ -126,7 +130,11 @@ describe('the frame renderer', () => {
       } as unknown as LayerHost;
       const view = new Viewport();
       view.fit(480, 800, 2);
-      renderer = new FrameRenderer(fakeCanvas(painted), view, images, () => new Map(), {
+      renderer = new FrameRenderer({
+        canvas: fakeCanvas(painted),
+        view,
+        images,
+        fonts: () => new Map(),
         lowLatency: false,
         layers: true,
         host,
