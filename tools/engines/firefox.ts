@@ -46,12 +46,20 @@ class FirefoxPage implements EnginePage {
 
 export const FIREFOX = 'firefox-esr';
 
-/** Launches Firefox ESR headless with one page of the given size. */
-export async function launchFirefox(executablePath: string, size: WindowSize): Promise<Engine> {
+/**
+ * Launches Firefox ESR headless with one page of the given size; `prefs` are set in its profile
+ * (a browser with a feature turned off, say).
+ */
+export async function launchFirefox(
+  executablePath: string,
+  size: WindowSize,
+  prefs: Readonly<Record<string, unknown>> = {},
+): Promise<Engine> {
   const browser: Browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath,
     headless: true,
+    extraPrefsFirefox: { ...prefs },
   });
   try {
     const [first] = await browser.pages();

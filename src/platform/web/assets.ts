@@ -21,7 +21,8 @@ export class WebAssets implements AssetSource {
   readonly media = new Map<string, HTMLAudioElement>();
 
   constructor(
-    private readonly decoder: BaseAudioContext,
+    /** Null where the browser gives no audio context: no sound is fetched, none plays. */
+    private readonly decoder: BaseAudioContext | null,
     /** The keys of the sounds to stream rather than decode. */
     private readonly streamed: ReadonlySet<string> = new Set(),
     /** What the engine says it plays, to pick an Ogg sound's file or its MP3 twin. */
@@ -46,13 +47,15 @@ export class WebAssets implements AssetSource {
 
   /** Fetches and decodes a sound (an Ogg one, or its MP3 twin), or readies a streamed one; false when none loads and decodes or it is given up on. */
   async sound(key: string, path: string, signal?: AbortSignal): Promise<boolean> {
+    const decoder = this.decoder;
+    if (decoder === null) return false;
     if (this.streamed.has(key)) return this.stream(key, path, signal);
     const buffer = await decodeFirst(
       soundFiles(path, this.canPlay),
       async (file) => {
         const response = await fetch(encodePath(file), { signal });
         if (!response.ok) throw new Error(`${file}: ${response.status}`);
-        return this.decoder.decodeAudioData(await response.arrayBuffer());
+        return decoder.decodeAudioData(await response.arrayBuffer());
       },
       signal,
     );
