@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Snapshot } from '../../src/shell/snapshot';
 import {
   audioOf,
+  read,
+  runInPage,
   screenshot,
   snapshotOf,
   touchAt,
@@ -13,6 +15,34 @@ import {
 } from './harness';
 
 const snap = 'window.velmora.snapshot()';
+
+/** Keeps a weak reference to every media element the page makes, by `new Audio()` or `createElement`. */
+const TRACK_MEDIA = `(() => {
+  const made = [];
+  window.mediaMade = made;
+  const NativeAudio = window.Audio;
+  window.Audio = function Audio(src) {
+    const element = new NativeAudio(src);
+    made.push(new WeakRef(element));
+    return element;
+  };
+  window.Audio.prototype = NativeAudio.prototype;
+  const createElement = Document.prototype.createElement;
+  Document.prototype.createElement = function (name, options) {
+    const element = createElement.call(this, name, options);
+    if (element instanceof HTMLMediaElement) made.push(new WeakRef(element));
+    return element;
+  };
+})();`;
+
+/** How many of the tracked media elements the collector has not taken, after a full collection. */
+async function liveMedia(game: GamePage): Promise<{ made: number; live: number }> {
+  await game.cdp.send('HeapProfiler.collectGarbage');
+  return read(
+    game,
+    '({ made: window.mediaMade.length, live: window.mediaMade.filter((r) => r.deref() !== undefined).length })',
+  );
+}
 
 /** Start, stage 1-1, a launch by touch, and half a second of play: the ball has moved. */
 async function playStage(game: GamePage): Promise<Snapshot> {
@@ -78,4 +108,24 @@ describe('sound that the browser cannot give', () => {
       expect(game.errors).toEqual([]);
     },
   );
+
+  // Every full restart made a new music element and left the old one alive (61 of 61 after a
+  // collection): an element that has fed the audio graph is kept while the audio context lives.
+  it('keeps one music element for all full restarts: after 20 no more media elements are alive', async () => {
+    const game = await server.open('?record', { initScript: TRACK_MEDIA });
+    // A real tap wakes the sound, so each scene's music really plays through its element.
+    await touchObject(game, 'btnStart');
+    await until(game, 'window.velmora.audio().state', (state: string) => state === 'running');
+    const restart = [{ tap: 'btnHome' }, { frames: 2 }, { tap: 'btnStart' }, { frames: 30 }];
+    await runInPage(game, restart);
+    const once = await liveMedia(game);
+    await runInPage(game, Array.from({ length: 19 }, () => restart).flat());
+    const after = await liveMedia(game);
+    // Alive: the music's element and the one that answers what the browser can play.
+    expect(once.live).toBeLessThanOrEqual(2);
+    expect(after).toEqual(once);
+    expect((await audioOf(game)).voices.melody).toMatchObject({ loaded: true, playing: true });
+    // Taps made by script steps are no gestures, so the browser refuses their vibrations.
+    expect(game.errors.filter((e) => !e.includes('navigator.vibrate'))).toEqual([]);
+  });
 });

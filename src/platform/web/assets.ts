@@ -19,6 +19,13 @@ export class WebAssets implements AssetSource {
   readonly buffers = new Map<string, AudioBuffer>();
   /** Streamed sounds by key: a media element, ready to play through, never decoded whole. */
   readonly media = new Map<string, HTMLAudioElement>();
+  /**
+   * Every streamed file's element, by address, made once for the page's life and taken again by
+   * each load: an element that has fed the audio graph is never collected while the audio
+   * context lives (Chromium keeps it, its source node cut off and its source removed), so one
+   * made per load would stay for good.
+   */
+  private readonly elements = new Map<string, HTMLAudioElement>();
 
   constructor(
     /** Null where the browser gives no audio context: no sound is fetched, none plays. */
@@ -66,8 +73,9 @@ export class WebAssets implements AssetSource {
 
   /**
    * Readies a streamed sound: its file answers (a HEAD request, no body),
-   * and a media element is made to stream it from the start when it first
-   * plays; false when the file is missing or the request fails. Nothing waits
+   * and a media element streams it from the start when it first plays (the
+   * same element at every load); false when the file is missing or the
+   * request fails. Nothing waits
    * for the element's own loading events, which some phones hold back until a
    * tap.
    */
@@ -81,9 +89,16 @@ export class WebAssets implements AssetSource {
     } catch {
       return false;
     }
-    const media = new Audio();
-    media.preload = 'none';
-    media.src = url;
+    let media = this.elements.get(url);
+    if (media === undefined) {
+      media = new Audio();
+      media.preload = 'none';
+      media.src = url;
+      this.elements.set(url, media);
+    } else if (media.error !== null) {
+      // The file answers again: an element that failed to fetch or decode it starts over.
+      media.load();
+    }
     this.media.set(key, media);
     return true;
   }
