@@ -207,7 +207,9 @@ export class AssetStore {
     const loaded = await once((signal) => source.textFaces!(signal), false, deadline);
     this.filesDone += 1;
     if (loaded !== true) {
-      this.warn(`text faces ${loaded === LATE ? 'did not answer in time: drawn in fallback faces' : 'did not all load'}`);
+      this.warn(
+        `text faces ${loaded === LATE ? 'did not answer in time: drawn in fallback faces' : 'did not all load'}`,
+      );
     }
   }
 
