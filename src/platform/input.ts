@@ -64,6 +64,12 @@ export class InputState {
     this.scene()?.pointerCancel(id);
   }
 
+  /** A pointer left the surface (a mouse out of the canvas or the window): its hover ends on every button. */
+  pointerLeave(id: number): void {
+    this.mouseOver = false;
+    this.scene()?.pointerLeave(id);
+  }
+
   /**
    * A pointer is no longer down. When it was the first, the pointer down
    * longest of those still down becomes the first, so a player who swaps

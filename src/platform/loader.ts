@@ -20,6 +20,13 @@ export interface Size {
 /** How long a request may take before it is tried again, in milliseconds. */
 export const REQUEST_DEADLINE_MS = 15_000;
 
+/**
+ * How long the text faces may take, all of them together, before the build goes on with the
+ * fallback faces. Once: a face's load cannot be started again, so a second try would only wait
+ * on the first.
+ */
+export const FACE_DEADLINE_MS = 3_000;
+
 const LATE = Symbol('no answer in time');
 type Late = typeof LATE;
 
@@ -68,7 +75,11 @@ export class AssetStore {
   readonly data = new Map<string, unknown>();
   /** Data files that are missing or do not parse, with the reason. */
   readonly dataErrors: string[] = [];
-  /** Files asked for by the queued assets (a bitmap font is two), and how many of them have come in or failed. */
+  /**
+   * What the load waits for: the files asked for by the queued assets (a bitmap font is two), and
+   * the text faces as one more once the load starts; and how many of them have come in, failed or
+   * been given up on. The loading bar reads them, so it is full only when the build can begin.
+   */
   filesQueued = 0;
   filesDone = 0;
   private queue: Job[] = [];
@@ -184,12 +195,22 @@ export class AssetStore {
     await Promise.all([...jobs.map((job) => job()), this.textFaces()]);
   }
 
-  /** The text faces, under the same deadline as a file: the build draws no text before they are in or given up on. */
+  /**
+   * The text faces, with one deadline of their own (the shorter of the faces' and a file's): the
+   * build draws no text before they are in, or given up on for the fallback faces.
+   */
   private async textFaces(): Promise<void> {
     const source = this.source;
     if (source.textFaces === undefined) return;
-    const loaded = await this.request((signal) => source.textFaces!(signal), false);
-    if (loaded !== true) this.warn(`text faces ${loaded === LATE ? 'did not answer in time' : 'did not all load'}`);
+    this.filesQueued += 1;
+    const deadline = { timers: this.deadline.timers, ms: Math.min(FACE_DEADLINE_MS, this.deadline.ms) };
+    const loaded = await once((signal) => source.textFaces!(signal), false, deadline);
+    this.filesDone += 1;
+    if (loaded !== true) {
+      this.warn(
+        `text faces ${loaded === LATE ? 'did not answer in time: drawn in fallback faces' : 'did not all load'}`,
+      );
+    }
   }
 
   /** The scene's size measures over what is loaded. */

@@ -377,6 +377,17 @@ export class Scene {
     if (pointer !== undefined) this.end(id, pointer);
   }
 
+  /**
+   * A pointer left the surface (out of the canvas or the window): its hover ends, with the
+   * button's "out"; a pointer not down is forgotten, a pressed one keeps its press.
+   */
+  pointerLeave(id = 0): void {
+    const pointer = this.pointers.get(id);
+    if (pointer === undefined) return;
+    if (pointer.down) this.hover(pointer, null);
+    else this.end(id, pointer);
+  }
+
   private pointer(id: number): PointerButtons {
     let pointer = this.pointers.get(id);
     if (pointer === undefined) {

@@ -2,7 +2,7 @@
  * The paddle step: the finger (or a mouse over the field, pressed or not)
  * sets the paddle's left edge directly, the arrow keys nudge it 15 px per
  * key-press event, and two limits hold it between the side walls (another
- * pair while it is wide).
+ * pair while it is wide), whatever the pointer rests on.
  */
 import { PlayState } from '../state/play-state';
 import { objects } from '../state/register';
@@ -33,14 +33,14 @@ export function paddleStep(): void {
   if (input.rightHeld) left += KEY_STEP;
   input.leftHeld = false;
   input.rightHeld = false;
-  if (!s.buttonOver) {
-    if (s.activePowerSuper && s.TimePowerSuper > 0) {
-      if (left < LEFT_LIMIT) left = LEFT_LIMIT;
-      if (left > WIDE_RIGHT_TEST) left = WIDE_RIGHT_LIMIT;
-    } else {
-      if (left > RIGHT_LIMIT) left = RIGHT_LIMIT;
-      if (left < LEFT_LIMIT) left = LEFT_LIMIT;
-    }
+  // The limits hold whatever rests on the pause button: the keys still move the paddle then, and
+  // must never drive it out of the field.
+  if (s.activePowerSuper && s.TimePowerSuper > 0) {
+    if (left < LEFT_LIMIT) left = LEFT_LIMIT;
+    if (left > WIDE_RIGHT_TEST) left = WIDE_RIGHT_LIMIT;
+  } else {
+    if (left > RIGHT_LIMIT) left = RIGHT_LIMIT;
+    if (left < LEFT_LIMIT) left = LEFT_LIMIT;
   }
   // Written back only when it moved, so an untouched paddle keeps its exact centre.
   if (left !== start) bar.x = left + half;

@@ -18,16 +18,39 @@ export interface PageHooks {
   hold(on: boolean): void;
 }
 
+/**
+ * Lets every settled promise of the page run its course: one task of the
+ * page's own, posted through a message channel (no timer, so no clamping to
+ * 4 ms once timers nest).
+ */
+function betweenFrames(): Promise<void> {
+  return new Promise((done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      done();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 class PageDriver extends SceneDriver {
   constructor(private readonly hooks: PageHooks) {
     super();
   }
 
-  /** Runs n frames at once; a restart's load and build finish before the next frame. The scene is drawn after. */
+  /**
+   * Runs n frames at once; a restart's load and build finish before the next
+   * frame, and what the page has settled on its own (a service's answer
+   * already in hand) comes between frames, so n frames at once are n steps of
+   * one frame. The scene is drawn after.
+   */
   async frames(n: number): Promise<void> {
     for (let i = 0; i < n; i++) {
       if (frameWaits()) await loadBeforeFrame();
+      await betweenFrames();
       runFrame();
+      await betweenFrames();
     }
     if (frameWaits()) await loadBeforeFrame();
     this.hooks.draw();

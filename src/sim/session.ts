@@ -60,7 +60,7 @@ export class HeadlessGame extends SceneDriver {
       }),
     );
     this.platform.ready();
-    await this.flush();
+    await this.answers();
   }
 
   /**
@@ -85,18 +85,36 @@ export class HeadlessGame extends SceneDriver {
     return load;
   }
 
-  private async flush(): Promise<void> {
-    while (this.platform.inflight() > 0) await settle();
+  /**
+   * Service answers come between frames: every request made since the last
+   * frame (by the frame, a tap, a load) settles, with whatever its answer
+   * asks for next, before the next frame runs. Each settle lets the game's
+   * own chains of promises run out, so a request whose answer makes a second
+   * one (the banner after the ad service's start) is done with too.
+   */
+  private async answers(): Promise<void> {
+    do await settle();
+    while (this.platform.inflight() > 0);
   }
 
-  /** Runs n frames; a restart's load and build finish before the next frame. */
+  /** A restart's load and build, when one stands before the next frame. */
+  private async loadIfWaiting(): Promise<void> {
+    if (frameWaits()) await this.untilLoaded(loadBeforeFrame());
+  }
+
+  /**
+   * Runs n frames; a restart's load and build finish before the next frame,
+   * and service answers come between frames, so n frames at once are n steps
+   * of one frame.
+   */
   async frames(n: number): Promise<void> {
     for (let i = 0; i < n; i++) {
-      if (frameWaits()) await this.untilLoaded(loadBeforeFrame());
+      await this.loadIfWaiting();
+      await this.answers();
       runFrame();
-      if (this.platform.inflight() > 0) await this.flush();
+      await this.answers();
     }
-    if (frameWaits()) await this.untilLoaded(loadBeforeFrame());
+    await this.loadIfWaiting();
   }
 
   /** The app is closed and launched again with the store as it now is. */

@@ -14,13 +14,14 @@ function setup() {
   return { input, events };
 }
 
-type Event = ['down' | 'move' | 'up' | 'cancel', number, number?, number?];
+type Event = ['down' | 'move' | 'up' | 'cancel' | 'leave', number, number?, number?];
 
 function play(input: InputState, events: readonly Event[]): void {
   for (const [kind, id, x = 0, y = 0] of events) {
     if (kind === 'down') input.pointerDown(id, x, y);
     else if (kind === 'move') input.pointerMove(id, x, y);
     else if (kind === 'up') input.pointerUp(id, x, y);
+    else if (kind === 'leave') input.pointerLeave(id);
     else input.pointerCancel(id);
   }
 }
@@ -109,6 +110,37 @@ describe('the pointer events reaching the buttons', () => {
       'a press kept while another finger taps elsewhere',
       [ON_DOWN, ['down', 2, 300, 300], ['up', 2, 300, 300], ['up', 1, 50, 50]],
       ['over', 'up', 'tap'],
+    ],
+    // A mouse that left the window from over the button kept its hover, and the pause button its buttonOver.
+    [
+      'a mouse resting on the button that leaves the surface',
+      [
+        ['move', 1, 50, 50],
+        ['leave', 1],
+      ],
+      ['over', 'out'],
+    ],
+    [
+      'a mouse that leaves and comes back over the button',
+      [
+        ['move', 1, 50, 50],
+        ['leave', 1],
+        ['move', 1, 60, 60],
+      ],
+      ['over', 'out', 'over'],
+    ],
+    [
+      'a press that leaves the surface and is lifted back on the button',
+      [ON_DOWN, ['leave', 1], ['up', 1, 50, 50]],
+      ['over', 'out', 'up', 'tap'],
+    ],
+    [
+      'a mouse leaving from away from the button',
+      [
+        ['move', 1, 300, 300],
+        ['leave', 1],
+      ],
+      [],
     ],
     [
       'a lifted finger rests on the button until another finger is active',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AssetStore, REQUEST_DEADLINE_MS } from '../../src/platform/loader';
+import { AssetStore, FACE_DEADLINE_MS, REQUEST_DEADLINE_MS } from '../../src/platform/loader';
 import type { AssetSource } from '../../src/platform/interfaces';
 import { SteppedTimers } from '../../src/platform/headless/timers';
 
@@ -86,6 +86,42 @@ describe('the request deadline runs on the platform timers', () => {
     expect(store.missingImages.has('a')).toBe(true);
     expect(store.images.get('a')).toEqual({ width: 4, height: 2 });
     // An answer cancels its deadline: no timer is left behind.
+    expect(timers.waiting).toBe(0);
+  });
+});
+
+describe('text faces that never come', () => {
+  // Faces that hung held the title back 30 s (two 15 s tries of a load that cannot start again),
+  // while the loading bar, which did not count them, had read full since the files came in.
+  it('are given up on once, after their own deadline, and the count is whole only then', async () => {
+    const timers = new SteppedTimers();
+    let asked = 0;
+    const source: AssetSource = {
+      image: async () => ({ width: 8, height: 8 }),
+      sound: async () => true,
+      text: async () => '[]',
+      textFaces: (signal) => {
+        asked += 1;
+        return new Promise((done) => signal?.addEventListener('abort', () => done(false), { once: true }));
+      },
+    };
+    const logged: string[] = [];
+    const store = new AssetStore(source, (m) => logged.push(m), timers);
+    store.image('a', 'a.png');
+    store.json('data', '/d.json');
+    let built = false;
+    const loaded = store.start().then(() => {
+      built = true;
+    });
+    const tick = () => new Promise((done) => setTimeout(done, 0));
+    await tick();
+    timers.advance(FACE_DEADLINE_MS - 1);
+    await tick();
+    expect([built, store.filesDone, store.filesQueued]).toEqual([false, 2, 3]);
+    timers.advance(1);
+    await loaded;
+    expect([asked, store.filesDone, store.filesQueued]).toEqual([1, 3, 3]);
+    expect(logged).toEqual(['text faces did not answer in time: drawn in fallback faces']);
     expect(timers.waiting).toBe(0);
   });
 });

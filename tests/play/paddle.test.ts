@@ -80,18 +80,46 @@ describe('the paddle step', () => {
     expect(objects.bar.x).toBe(270);
   });
 
-  it('while a pointer rests on the pause button no limit applies: the keys can push the paddle past the walls', async () => {
+  // A pointer resting on the pause button switched the limits off, and a held arrow key drove the
+  // paddle out of the field (to x -479).
+  it.each([
+    { key: 'left', wide: false, want: 20 },
+    { key: 'right', wide: false, want: 362 },
+    { key: 'right', wide: true, want: 322 },
+  ] as const)(
+    'while a pointer rests on the pause button the $key key stops at $want (wide: $wide)',
+    async ({ key, wide, want }) => {
+      const game = await launched();
+      if (wide) {
+        game.set({ activePowerSuper: true, TimePowerSuper: 400 });
+        await game.frames(1);
+      }
+      game.pointer(440, 20, false); // the mouse hovers over the pause button
+      expect(PlayState.buttonOver).toBe(true);
+      for (let i = 0; i < 40; i++) {
+        game.key(key, 'press');
+        await game.frames(1);
+      }
+      expect(left()).toBeCloseTo(want, 9);
+      expect(PlayState.buttonOver).toBe(true);
+    },
+  );
+
+  // After the mouse left the window from over the pause button the game still took it to rest there:
+  // the arrow keys never launched the ball again.
+  it('a mouse that leaves from over the pause button ends its hover, and an arrow key launches again', async () => {
     const game = await launched();
-    game.pointer(300, 700, true); // left edge 230
+    game.pointer(440, 20, false); // the mouse comes to rest on the pause button
+    game.place({ ball: { x: 240, y: 810, vx: 0, vy: 300 } });
+    await game.frames(2); // the ball is lost and waits on the paddle again
+    game.key('left', 'press');
     await game.frames(1);
-    game.pointer(300, 700, false);
-    game.pointer(440, 20, false); // the mouse hovers over the pause button
-    expect(PlayState.buttonOver).toBe(true);
-    for (let i = 0; i < 10; i++) {
-      game.key('right', 'press');
-      await game.frames(1);
-    }
-    expect(left()).toBeCloseTo(380, 9);
+    expect([PlayState.buttonOver, PlayState.initialPause]).toEqual([true, true]);
+    runtime.input.pointerLeave(1);
+    expect(PlayState.buttonOver).toBe(false);
+    game.key('left', 'press');
+    await game.frames(1);
+    expect(PlayState.initialPause).toBe(false);
   });
 
   it('in the frame of a clear the panel is already shown, so the finger does not move the paddle', async () => {

@@ -46,7 +46,10 @@ class FirefoxPage implements EnginePage {
 
 export const FIREFOX = 'firefox-esr';
 
-/** Launches Firefox ESR headless with one page of the given size, and these preferences over the profile's. */
+/**
+ * Launches Firefox ESR headless with one page of the given size; `prefs` are set in its profile
+ * (a browser with a feature turned off, say).
+ */
 export async function launchFirefox(
   executablePath: string,
   size: WindowSize,

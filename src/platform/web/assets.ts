@@ -19,9 +19,17 @@ export class WebAssets implements AssetSource {
   readonly buffers = new Map<string, AudioBuffer>();
   /** Streamed sounds by key: a media element, ready to play through, never decoded whole. */
   readonly media = new Map<string, HTMLAudioElement>();
+  /**
+   * Every streamed file's element, by address, made once for the page's life and taken again by
+   * each load: an element that has fed the audio graph is never collected while the audio
+   * context lives (Chromium keeps it, its source node cut off and its source removed), so one
+   * made per load would stay for good.
+   */
+  private readonly elements = new Map<string, HTMLAudioElement>();
 
   constructor(
-    private readonly decoder: BaseAudioContext,
+    /** Null where the browser gives no audio context: no sound is fetched, none plays. */
+    private readonly decoder: BaseAudioContext | null,
     /** The keys of the sounds to stream rather than decode. */
     private readonly streamed: ReadonlySet<string> = new Set(),
     /** What the engine says it plays, to pick an Ogg sound's file or its MP3 twin. */
@@ -46,13 +54,15 @@ export class WebAssets implements AssetSource {
 
   /** Fetches and decodes a sound (an Ogg one, or its MP3 twin), or readies a streamed one; false when none loads and decodes or it is given up on. */
   async sound(key: string, path: string, signal?: AbortSignal): Promise<boolean> {
+    const decoder = this.decoder;
+    if (decoder === null) return false;
     if (this.streamed.has(key)) return this.stream(key, path, signal);
     const buffer = await decodeFirst(
       soundFiles(path, this.canPlay),
       async (file) => {
         const response = await fetch(encodePath(file), { signal });
         if (!response.ok) throw new Error(`${file}: ${response.status}`);
-        return this.decoder.decodeAudioData(await response.arrayBuffer());
+        return decoder.decodeAudioData(await response.arrayBuffer());
       },
       signal,
     );
@@ -63,8 +73,9 @@ export class WebAssets implements AssetSource {
 
   /**
    * Readies a streamed sound: its file answers (a HEAD request, no body),
-   * and a media element is made to stream it from the start when it first
-   * plays; false when the file is missing or the request fails. Nothing waits
+   * and a media element streams it from the start when it first plays (the
+   * same element at every load); false when the file is missing or the
+   * request fails. Nothing waits
    * for the element's own loading events, which some phones hold back until a
    * tap.
    */
@@ -78,9 +89,16 @@ export class WebAssets implements AssetSource {
     } catch {
       return false;
     }
-    const media = new Audio();
-    media.preload = 'none';
-    media.src = url;
+    let media = this.elements.get(url);
+    if (media === undefined) {
+      media = new Audio();
+      media.preload = 'none';
+      media.src = url;
+      this.elements.set(url, media);
+    } else if (media.error !== null) {
+      // The file answers again: an element that failed to fetch or decode it starts over.
+      media.load();
+    }
     this.media.set(key, media);
     return true;
   }

@@ -5,7 +5,8 @@
  * voice's gain node (iPhones ignore a media element's own volume, so the
  * gain node sets it, as for every other sound). Browsers start an audio
  * context suspended; the first tap or key press wakes it, and it sleeps while
- * the page is hidden, with the music paused.
+ * the page is hidden, with the music paused. A browser with no Web Audio (or
+ * one whose context cannot be made) plays the game silently.
  */
 import type { SoundOutput, Voice } from '../interfaces';
 
@@ -24,6 +25,33 @@ export interface AudioState {
   readonly decodedBytes: number;
   /** Keys of the sounds streamed from media elements rather than held as samples. */
   readonly streamed: string[];
+}
+
+/**
+ * A new audio context, or null where the browser has none or refuses to make
+ * one (Web Audio turned off, too many contexts, a broken audio stack).
+ */
+export function audioContext(log: (message: string) => void): AudioContext | null {
+  if (typeof AudioContext !== 'function') {
+    log('this browser has no Web Audio: the game plays silently');
+    return null;
+  }
+  try {
+    return new AudioContext();
+  } catch (error) {
+    log(`no audio context could be made (${String(error)}): the game plays silently`);
+    return null;
+  }
+}
+
+/** The voice of a game with no audio context: it keeps its volume and never sounds. */
+class MutedVoice implements Voice {
+  volume = 1;
+  readonly playing = false;
+  readonly loaded = false;
+  readonly appliedGain = 0;
+  play(): void {}
+  stop(): void {}
 }
 
 /**
@@ -191,17 +219,18 @@ class StreamVoice extends GainVoice implements Voice {
 }
 
 export class WebSound implements SoundOutput {
-  private readonly voices = new Map<string, WebVoice | StreamVoice>();
+  private readonly voices = new Map<string, WebVoice | StreamVoice | MutedVoice>();
   private unlocked = false;
 
   constructor(
-    readonly context: AudioContext,
+    /** Null where the browser gives no audio context: every voice is muted. */
+    readonly context: AudioContext | null,
     private readonly buffers: ReadonlyMap<string, AudioBuffer>,
     private readonly media: ReadonlyMap<string, HTMLAudioElement> = new Map(),
     /** The keys whose sound is streamed. */
     private readonly streamed: ReadonlySet<string> = new Set(),
   ) {
-    context.addEventListener('statechange', () => {
+    context?.addEventListener('statechange', () => {
       for (const voice of this.voices.values()) {
         if (!(voice instanceof StreamVoice)) continue;
         if (context.state === 'running') voice.resume();
@@ -214,9 +243,12 @@ export class WebSound implements SoundOutput {
   voice(key: string): Voice {
     let voice = this.voices.get(key);
     if (voice === undefined) {
-      voice = this.streamed.has(key)
-        ? new StreamVoice(this.context, key, this.media)
-        : new WebVoice(this.context, key, this.buffers);
+      const context = this.context;
+      if (context === null) voice = new MutedVoice();
+      else
+        voice = this.streamed.has(key)
+          ? new StreamVoice(context, key, this.media)
+          : new WebVoice(context, key, this.buffers);
       this.voices.set(key, voice);
     }
     return voice;
@@ -224,6 +256,8 @@ export class WebSound implements SoundOutput {
 
   /** Wakes the context on the first gesture and puts it to sleep while the page is hidden. */
   attach(): void {
+    const context = this.context;
+    if (context === null) return;
     const gesture = (): void => {
       this.unlocked = true;
       this.wake();
@@ -232,7 +266,7 @@ export class WebSound implements SoundOutput {
     window.addEventListener('pointerdown', gesture, { capture: true });
     window.addEventListener('pointerup', gesture, { capture: true });
     window.addEventListener('keydown', gesture, { capture: true });
-    const sleep = (): void => void this.context.suspend().catch(() => undefined);
+    const sleep = (): void => void context.suspend().catch(() => undefined);
     document.addEventListener('visibilitychange', () => {
       if (document.hidden) sleep();
       else if (this.unlocked) this.wake();
@@ -251,11 +285,12 @@ export class WebSound implements SoundOutput {
       voices[key] = { loaded: voice.loaded, playing: voice.playing, gain: voice.appliedGain };
     let decodedBytes = 0;
     for (const buffer of this.buffers.values()) decodedBytes += buffer.length * buffer.numberOfChannels * 4;
-    return { state: this.context.state, voices, decodedBytes, streamed: [...this.media.keys()] };
+    return { state: this.context?.state ?? 'none', voices, decodedBytes, streamed: [...this.media.keys()] };
   }
 
   private wake(): void {
-    if (document.hidden || this.context.state === 'running' || this.context.state === 'closed') return;
-    void this.context.resume().catch(() => undefined);
+    const context = this.context;
+    if (context === null || document.hidden || context.state === 'running' || context.state === 'closed') return;
+    void context.resume().catch(() => undefined);
   }
 }

@@ -43,8 +43,11 @@ export function bindInput(canvas: HTMLCanvasElement, surface: SurfaceMapping, in
     if (event.pointerType === 'mouse') input().mouseHover(onSurface(x, y));
     input().pointerMove(event.pointerId, x, y);
   });
-  canvas.addEventListener('pointerleave', (event) => {
-    if (event.pointerType === 'mouse') input().mouseHover(false);
+  // A pointer that leaves the canvas, or the window (an out with nothing beyond it), rests on no
+  // button any more: the pause button's hover ends with it.
+  canvas.addEventListener('pointerleave', (event) => input().pointerLeave(event.pointerId));
+  document.documentElement.addEventListener('pointerout', (event) => {
+    if (event.relatedTarget === null) input().pointerLeave(event.pointerId);
   });
   canvas.addEventListener('pointerup', (event) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;

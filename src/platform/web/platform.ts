@@ -4,7 +4,7 @@
  */
 import type { Platform } from '../interfaces';
 import { WebAssets } from './assets';
-import { WebSound } from './audio';
+import { audioContext, WebSound } from './audio';
 import { webStore, type WebStore } from './storage';
 import { webAds, webAnalytics, webDevice, webShare } from './apis';
 import { Notices, type NoticeLanguage, type SurfaceBox } from './overlay';
@@ -35,10 +35,12 @@ export type NativeOverrides = Pick<Platform, 'ads' | 'share' | 'device'>;
 
 /**
  * Builds the browser platform; its audio context is made once here and woken
- * by the first gesture. The packaged app passes its plugin services.
+ * by the first gesture (without one, the game plays silently). The packaged
+ * app passes its plugin services.
  */
 export function webPlatform(settings: BindingSettings, native?: NativeOverrides): WebPlatform {
-  const context = new AudioContext();
+  const log = (message: string): void => console.info(`[velmora] ${message}`);
+  const context = audioContext(log);
   const assets = new WebAssets(context, STREAMED);
   const sound = new WebSound(context, assets.buffers, assets.media, STREAMED);
   sound.attach();
@@ -57,7 +59,7 @@ export function webPlatform(settings: BindingSettings, native?: NativeOverrides)
     notices: webPlayerNotices(notices, store, native === undefined),
     analytics: webAnalytics(settings.analyticsHost),
     device: native?.device ?? webDevice(),
-    log: (message) => console.info(`[velmora] ${message}`),
+    log,
     placeNotices: (box) => notices.follow(box),
   };
 }
