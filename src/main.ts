@@ -20,6 +20,9 @@ import { FirstHints, LoadingBar, type SurfaceBox } from './platform/web/overlay'
 import { PlayState } from './state/play-state';
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from './platform/surface';
 import { EffectsLayer } from './platform/web/effects-layer';
+import { AccessLayer } from './platform/web/access';
+import { ZoomZones } from './platform/web/zoom';
+import { buttonName, buttonPressed, canvasName, menusUp, newsWatcher, spokenLanguage } from './screens/spoken';
 import { objects } from './state/register';
 import { readSwitches, type PageSwitches } from './platform/web/switches';
 import { onScreen } from './state/screens';
@@ -115,13 +118,17 @@ function start(settings: Settings, platform: WebPlatform, switches: PageSwitches
   const effects = switches.noEffects ? null : effectsLayer({ canvas, view, platform, lowLatency, worker });
   const { recordCalls, requestDeadlineMs } = switches;
   const started = launch({ platform, settings, measureText, recordCalls, requestDeadlineMs });
-  bindInput(canvas, view, () => runtime.input);
+  const zoom = new ZoomZones(canvas, surface);
+  bindInput(canvas, view, () => runtime.input, zoom.zones);
   const hints = firstHints(platform, view);
-  const draw = drawing({ renderer, effects, worker, hints, loadingBar: new LoadingBar(surface) });
+  const access = accessLayer(canvas, surface);
+  const draw = drawing({ renderer, effects, worker, hints, access, loadingBar: new LoadingBar(surface) });
   followWindow(view, () => {
     renderer.resize();
     effects?.resize();
     hints.resize();
+    access.resize();
+    zoom.place();
     draw();
   });
   const loop = new BrowserLoop({ frame: runFrame, draw, mustDraw: () => runtime.loading || runtime.fatal !== null });
@@ -173,15 +180,16 @@ function makeRenderer(on: Canvases & { readonly switches: PageSwitches }): GameR
   );
 }
 
-/** One drawing of the page: the game, the hit effects, the loading bar and the first hints. */
+/** One drawing of the page: the game, the hit effects, the loading bar, the first hints and the menus' layer. */
 function drawing(parts: {
   readonly renderer: GameRenderer;
   readonly effects: EffectsLayer | null;
   readonly worker: PaintWorkerLink | undefined;
   readonly hints: FirstHints;
+  readonly access: AccessLayer;
   readonly loadingBar: LoadingBar;
 }): () => void {
-  const { renderer, effects, worker, hints, loadingBar } = parts;
+  const { renderer, effects, worker, hints, access, loadingBar } = parts;
   return (): void => {
     renderer.draw(runtime.scene);
     // The hit effects hold still under every menu and panel: they run only while a ball rests or plays.
@@ -191,6 +199,7 @@ function drawing(parts: {
     const built = !runtime.loading && runtime.fatal === null;
     loadingBar.update(runtime.loading && runtime.fatal === null, runtime.assets.filesDone, runtime.assets.filesQueued);
     hints.update(built && screen === 'resting', built && screen === 'play');
+    if (built) access.update();
   };
 }
 
@@ -260,6 +269,35 @@ function firstHints(platform: WebPlatform, view: Viewport): FirstHints {
   });
   return new FirstHints(platform.store, () => (PlayState.idiomaActual === 'es' ? 'es' : 'en'), face, surface);
 }
+
+/**
+ * The menus for the keyboard and for screen readers, named by the game's words. A key's tap goes
+ * to the scene's tap rule under a pointer of its own, so the mouse's place, which the paddle
+ * follows, stays where it was.
+ */
+function accessLayer(canvas: HTMLCanvasElement, box: SurfaceBox): AccessLayer {
+  const words = {
+    menus: menusUp,
+    name: buttonName,
+    pressed: buttonPressed,
+    news: newsWatcher(),
+    canvasName,
+    language: spokenLanguage,
+  };
+  return new AccessLayer({
+    canvas,
+    scene: () => runtime.scene,
+    words,
+    box,
+    tap: (x, y) => {
+      runtime.scene.pointerDown(x, y, KEY_POINTER);
+      runtime.scene.pointerUp(x, y, KEY_POINTER);
+    },
+  });
+}
+
+/** The pointer id of the keyboard's taps, apart from every finger's and the mouse's. */
+const KEY_POINTER = 950;
 
 /**
  * The hit effects on their own canvas over the game's, told of play's moments

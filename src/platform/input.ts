@@ -7,6 +7,8 @@
 import type { Scene } from './scene';
 
 export type ArrowKey = 'left' | 'right';
+/** The two keys that pause play: Esc also backs out of the pause menu. */
+export type PauseKey = 'escape' | 'p';
 
 export class InputState {
   /** The first pointer (the first finger, or the mouse) is down. */
@@ -22,7 +24,7 @@ export class InputState {
    */
   mouseOver = false;
   /** What a pause key (Esc, P) does; the game sets it at start-up. */
-  pauseKeyHandler: () => void = () => {};
+  pauseKeyHandler: (key: PauseKey) => void = () => {};
   private firstId: number | null = null;
   /** The pointers now down, in the order they went down. */
   private readonly downIds: number[] = [];
@@ -100,8 +102,8 @@ export class InputState {
   }
 
   /** Esc or P went down. */
-  pauseKey(): void {
-    this.pauseKeyHandler();
+  pauseKey(key: PauseKey = 'escape'): void {
+    this.pauseKeyHandler(key);
   }
 
   /** Forgets every pointer and key (a new app launch). */

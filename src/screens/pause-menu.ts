@@ -4,6 +4,7 @@
  * the toggle and the home buttons. Play in progress also pauses by itself
  * when the player leaves the game, and from the keyboard's Esc and P.
  */
+import type { PauseKey } from '../platform/input';
 import { GameConfig } from '../state/config';
 import { PlayState } from '../state/play-state';
 import { objects } from '../state/register';
@@ -58,10 +59,14 @@ export function playerLeft(): void {
 
 /**
  * Esc or P: during play the pause menu opens as a press of the pause button
- * opens it (its vibration and banner request included); a key never resumes,
- * and does nothing on any other screen.
+ * opens it (its vibration and banner request included). In the pause menu Esc
+ * resumes, as the resume button does; on any other screen a key does nothing.
  */
-export function pauseKey(): void {
+export function pauseKey(key: PauseKey = 'escape'): void {
+  if (key === 'escape' && onScreen() === 'pause') {
+    actionOnClick();
+    return;
+  }
   if (!ballInPlay()) return;
   vibrate();
   openPauseMenu();

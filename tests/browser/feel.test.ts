@@ -94,28 +94,34 @@ describe('the game answers the player', () => {
   });
 
   it.each([
-    ['Escape during play pauses', [...TO_STAGE, ...LAUNCH], 'Escape', true],
-    ['P during play pauses', [...TO_STAGE, ...LAUNCH], 'p', true],
+    ['Escape during play pauses', [...TO_STAGE, ...LAUNCH], 'Escape', 'pauses'],
+    ['P during play pauses', [...TO_STAGE, ...LAUNCH], 'p', 'pauses'],
     [
-      'Escape in the pause menu does not resume',
+      'Escape in the pause menu resumes',
       [...TO_STAGE, ...LAUNCH, { tap: 'button' }, { frames: 2 }],
       'Escape',
-      false,
+      'resumes',
     ],
+    ['P in the pause menu does not resume', [...TO_STAGE, ...LAUNCH, { tap: 'button' }, { frames: 2 }], 'p', 'nothing'],
     [
       'Escape on the stage-select screen does nothing',
       [{ frames: 2 }, { tap: 'btnStart' }, { frames: 2 }],
       'Escape',
-      false,
+      'nothing',
     ],
-  ] as const)('%s', async (_case, steps, key, pauses) => {
+  ] as const)('%s', async (_case, steps, key, change) => {
     const game = await server.open('?record');
     await runInPage(game, steps);
     const before = situation(await snapshotOf(game));
     await game.page.keyboard.press(key);
     await pause(100);
     const after = situation(await snapshotOf(game));
-    expect(after).toEqual(pauses ? { ...before, pause: true, pauseMenu: true } : before);
+    const expected = {
+      pauses: { ...before, pause: true, pauseMenu: true },
+      resumes: { ...before, pause: false, pauseMenu: false },
+      nothing: before,
+    }[change];
+    expect(after).toEqual(expected);
   });
 
   it('a mouse moved over the field moves the paddle with no button held; a touch moving without a finger down does not', async () => {

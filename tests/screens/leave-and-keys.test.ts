@@ -83,10 +83,11 @@ const PAUSE_MENU = ['BgBlack', 'PauseMenu', 'btnResume', 'btnRestar', 'btnOption
 describe('play pauses by itself when the player leaves, and from Esc or P', () => {
   const ways: [string, (game: HeadlessGame) => void, string[]][] = [
     ['the player leaves', (game) => game.platform.leave(), []],
-    ['a pause key goes down', () => runtime.input.pauseKey(), ['vibrate', 'ads']],
+    ['P goes down', () => runtime.input.pauseKey('p'), ['vibrate', 'ads']],
+    ['Esc goes down', () => runtime.input.pauseKey('escape'), ['vibrate', 'ads']],
   ];
 
-  describe.each(ways)('when %s', (_way, act, calls) => {
+  describe.each(ways)('when %s', (way, act, calls) => {
     it('a ball in play is frozen under the pause menu, the music quiet', async () => {
       const game = await SITUATIONS[3]![1]();
       callsOf(game, 'none');
@@ -105,7 +106,11 @@ describe('play pauses by itself when the player leaves, and from Esc or P', () =
       expect(objects.ball.y).not.toBe(y);
     });
 
-    it.each(SITUATIONS.filter(([name]) => name !== 'a ball in play'))('%s is left as it is', async (_name, make) => {
+    // Esc backs out of the pause menu instead: below.
+    const untouched = SITUATIONS.filter(
+      ([name]) => name !== 'a ball in play' && !(way === 'Esc goes down' && name === 'the pause menu'),
+    );
+    it.each(untouched)('%s is left as it is', async (_name, make) => {
       const game = await make();
       const before = scene(game);
       callsOf(game, 'none');
@@ -113,6 +118,18 @@ describe('play pauses by itself when the player leaves, and from Esc or P', () =
       expect(scene(game)).toEqual(before);
       expect(game.snapshot('calls').calls).toEqual([]);
     });
+  });
+
+  it('Esc in the pause menu resumes play, as the resume button does', async () => {
+    const byKey = await SITUATIONS[4]![1]();
+    callsOf(byKey, 'none');
+    runtime.input.pauseKey('escape');
+    const keyed = { scene: scene(byKey), calls: byKey.snapshot('calls').calls };
+    const byTap = await SITUATIONS[4]![1]();
+    callsOf(byTap, 'none');
+    byTap.tap('btnResume');
+    expect(keyed).toEqual({ scene: scene(byTap), calls: byTap.snapshot('calls').calls });
+    expect(PlayState.pause).toBe(false);
   });
 
   // Guards against the page's visibilitychange and pagehide, which both come for one departure, pausing and then resuming.

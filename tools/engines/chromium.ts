@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../chromium';
-import { asJson, type Engine, type EnginePage, type WindowSize } from './engine';
+import { asJson, type Engine, type EnginePage, type KeyName, type WindowSize } from './engine';
 
 class ChromiumPage implements EnginePage {
   readonly consoleErrors: string[] = [];
@@ -38,6 +38,10 @@ class ChromiumPage implements EnginePage {
 
   async release(): Promise<void> {
     await this.page.mouse.up();
+  }
+
+  async key(name: KeyName): Promise<void> {
+    await this.page.keyboard.press(name === ' ' ? 'Space' : name);
   }
 
   async screenshot(): Promise<Buffer> {

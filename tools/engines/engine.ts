@@ -13,11 +13,16 @@ export interface EnginePage {
   press(points: readonly (readonly [number, number])[]): Promise<void>;
   /** Lifts what press() put down. */
   release(): Promise<void>;
+  /** One key pressed and let go on the page (a key name as the DOM names it: "Tab", "Enter", " ", "Escape"). */
+  key(name: KeyName): Promise<void>;
   /** The window's content as a PNG, in device pixels. */
   screenshot(): Promise<Buffer>;
   /** Console errors the engine itself reported (its console, where the driver has one). */
   readonly consoleErrors: readonly string[];
 }
+
+/** The keys the engine tests press. */
+export type KeyName = 'Tab' | 'Enter' | ' ' | 'Escape' | 'ArrowLeft' | 'ArrowRight';
 
 export interface Engine {
   readonly name: string;

@@ -3,7 +3,7 @@
  * WebDriver BiDi, with a fresh profile of puppeteer's making. Touch arrives in the page as touch.
  */
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { asJson, type Engine, type EnginePage, type WindowSize } from './engine';
+import { asJson, type Engine, type EnginePage, type KeyName, type WindowSize } from './engine';
 
 class FirefoxPage implements EnginePage {
   readonly consoleErrors: string[] = [];
@@ -37,6 +37,10 @@ class FirefoxPage implements EnginePage {
 
   async release(): Promise<void> {
     await this.page.touchscreen.touchEnd();
+  }
+
+  async key(name: KeyName): Promise<void> {
+    await this.page.keyboard.press(name);
   }
 
   async screenshot(): Promise<Buffer> {

@@ -10,7 +10,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { isExecutable } from '../chromium';
-import { asJson, type Engine, type EnginePage, pause, type WindowSize } from './engine';
+import { asJson, type Engine, type EnginePage, type KeyName, pause, type WindowSize } from './engine';
 
 /** WebKitGTK's MiniBrowser where Debian puts it, in the folder of the machine's architecture; null where there is none. */
 export function miniBrowser(lib = '/usr/lib'): string | null {
@@ -96,6 +96,16 @@ const to = (x: number, y: number, duration = 0): object => ({
   duration,
 });
 
+/** WebDriver's code points for the keys the tests press. */
+const WEBDRIVER_KEYS: Readonly<Record<KeyName, string>> = {
+  Tab: '\uE004',
+  Enter: '\uE007',
+  ' ': ' ',
+  Escape: '\uE00C',
+  ArrowLeft: '\uE012',
+  ArrowRight: '\uE014',
+};
+
 class WebKitPage implements EnginePage {
   readonly consoleErrors: readonly string[] = [];
   private evaluations = 0;
@@ -174,6 +184,22 @@ ${asJson(expression)}.then((json) => done(${keep} = { json }), (error) => done($
   async release(): Promise<void> {
     await this.session.send('POST', '/actions', mouse([{ type: 'pointerUp', button: 0 }]));
     await this.session.send('DELETE', '/actions');
+  }
+
+  async key(name: KeyName): Promise<void> {
+    const value = WEBDRIVER_KEYS[name];
+    await this.session.send('POST', '/actions', {
+      actions: [
+        {
+          type: 'key',
+          id: 'keyboard',
+          actions: [
+            { type: 'keyDown', value },
+            { type: 'keyUp', value },
+          ],
+        },
+      ],
+    });
   }
 
   async screenshot(): Promise<Buffer> {

@@ -20,41 +20,21 @@ const PAUSE_KEYS: ReadonlySet<string> = new Set(['Escape', 'p', 'P']);
 /** Whether a logical point lies on the 480 x 800 surface (not in a wide window's side margins). */
 const onSurface = (x: number, y: number): boolean => x >= 0 && x <= SURFACE_WIDTH && y >= 0 && y <= SURFACE_HEIGHT;
 
-/** Feeds pointer events on the canvas and arrow keys on the window into the input state. */
-export function bindInput(canvas: HTMLCanvasElement, surface: SurfaceMapping, input: () => InputState): void {
+/**
+ * Feeds pointer events on the canvas (and on the margin zones beside it, where a pinch may zoom
+ * the page) and arrow keys on the window into the input state.
+ */
+export function bindInput(
+  canvas: HTMLCanvasElement,
+  surface: SurfaceMapping,
+  input: () => InputState,
+  zones: readonly HTMLElement[] = [],
+): void {
   canvas.style.touchAction = 'none';
-  const logicalX = (event: PointerEvent): number => surface.surfaceX(event.clientX);
-  const logicalY = (event: PointerEvent): number => surface.surfaceY(event.clientY);
-
-  canvas.addEventListener('pointerdown', (event) => {
-    // Only the main mouse button presses; a finger or pen always does.
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    try {
-      // Keeps the drag on the canvas when the finger slides off its edge.
-      canvas.setPointerCapture(event.pointerId);
-    } catch {
-      // A pointer that is no longer active cannot be captured; the press still counts.
-    }
-    input().pointerDown(event.pointerId, logicalX(event), logicalY(event));
-  });
-  canvas.addEventListener('pointermove', (event) => {
-    const x = logicalX(event);
-    const y = logicalY(event);
-    if (event.pointerType === 'mouse') input().mouseHover(onSurface(x, y));
-    input().pointerMove(event.pointerId, x, y);
-  });
-  // A pointer that leaves the canvas, or the window (an out with nothing beyond it), rests on no
-  // button any more: the pause button's hover ends with it.
-  canvas.addEventListener('pointerleave', (event) => input().pointerLeave(event.pointerId));
+  for (const target of [canvas, ...zones]) listenPointers(target, surface, input);
+  // A pointer out of the window (an out with nothing beyond it) rests on no button any more.
   document.documentElement.addEventListener('pointerout', (event) => {
     if (event.relatedTarget === null) input().pointerLeave(event.pointerId);
-  });
-  canvas.addEventListener('pointerup', (event) => {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    input().pointerUp(event.pointerId, logicalX(event), logicalY(event));
-  });
-  canvas.addEventListener('pointercancel', (event) => {
-    input().pointerCancel(event.pointerId);
   });
   // A long press would otherwise open the browser's menu over the game.
   canvas.addEventListener('contextmenu', (event) => event.preventDefault());
@@ -64,7 +44,7 @@ export function bindInput(canvas: HTMLCanvasElement, surface: SurfaceMapping, in
     const plain = !event.ctrlKey && !event.metaKey && !event.altKey;
     if (PAUSE_KEYS.has(event.key) && plain && !event.repeat) {
       event.preventDefault();
-      input().pauseKey();
+      input().pauseKey(event.key === 'Escape' ? 'escape' : 'p');
       return;
     }
     const key = KEYS[event.key];
@@ -83,5 +63,38 @@ export function bindInput(canvas: HTMLCanvasElement, surface: SurfaceMapping, in
   window.addEventListener('blur', () => {
     input().keyRelease('left');
     input().keyRelease('right');
+  });
+}
+
+/** The pointer's press, moves, lift and cancel on one element, in the surface's logical pixels. */
+function listenPointers(target: HTMLElement, surface: SurfaceMapping, input: () => InputState): void {
+  const logicalX = (event: PointerEvent): number => surface.surfaceX(event.clientX);
+  const logicalY = (event: PointerEvent): number => surface.surfaceY(event.clientY);
+
+  target.addEventListener('pointerdown', (event) => {
+    // Only the main mouse button presses; a finger or pen always does.
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    try {
+      // Keeps the drag on the element it began on when the finger slides off its edge.
+      target.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer that is no longer active cannot be captured; the press still counts.
+    }
+    input().pointerDown(event.pointerId, logicalX(event), logicalY(event));
+  });
+  target.addEventListener('pointermove', (event) => {
+    const x = logicalX(event);
+    const y = logicalY(event);
+    if (event.pointerType === 'mouse') input().mouseHover(onSurface(x, y));
+    input().pointerMove(event.pointerId, x, y);
+  });
+  // A pointer that leaves the element rests on no button any more: the pause button's hover ends with it.
+  target.addEventListener('pointerleave', (event) => input().pointerLeave(event.pointerId));
+  target.addEventListener('pointerup', (event) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    input().pointerUp(event.pointerId, logicalX(event), logicalY(event));
+  });
+  target.addEventListener('pointercancel', (event) => {
+    input().pointerCancel(event.pointerId);
   });
 }
