@@ -57,6 +57,10 @@ describe('words in pictures', () => {
     }
     expect(letteringOf(picture('title_background.png').draw).lines).toEqual(NAMES);
   });
+
+  it("letters the English stage-select title with the pause menu's word, as the Spanish title is that button", () => {
+    expect(letteringOf(picture('levelLogo.png').draw).lines).toEqual([WORDS.en.buttons.levels.word]);
+  });
 });
 
 describe('pause-menu button widths', () => {

@@ -298,22 +298,24 @@ const DESIGNS: Stage[] = [
   },
   {
     name: 'turtle',
+    // Seen from above, swimming up the field: head, four flippers, a tail
+    // flicked to one side, and a shell with its plates picked out in dark glass.
     grid: picture([
-      '.....ww.....',
-      '....wwww....',
-      '.ww.gggg.ww.',
-      '.wwggggggww.',
-      '..gghhhhgg..',
-      '.gghgggghgg.',
-      '.ghgggggghg.',
-      '.ghgggggghg.',
-      '.gghgggghgg.',
-      '..gghhhhgg..',
-      '.wwggggggww.',
-      '.ww.gggg.ww.',
-      '.....ww.....',
       '............',
       '............',
+      '............',
+      '............',
+      '............',
+      '............',
+      '............',
+      '.....ww.....',
+      '.....ww.....',
+      '.ww..gg..ww.',
+      '..wgghhggw..',
+      '...ghgghg...',
+      '...gghhgg...',
+      '..w..gg..w..',
+      '....ww......',
     ]),
   },
   {
@@ -364,14 +366,14 @@ const DESIGNS: Stage[] = [
 /**
  * The reshapings left from an earlier difficulty report: some early designs
  * kept small and open, the fish and the cat roofed and walled, the invaders
- * and the turtle drawn higher and the sailboat a row lower.
+ * drawn higher and the sailboat a row lower.
  */
 const RESHAPING: Reshaping = {
-  cropped: ['letter V', 'smiley', 'invaders', 'turtle'],
+  cropped: ['letter V', 'smiley', 'invaders'],
   ceilings: { fish: 2, cat: 0 },
-  hollowed: ['letter V', 'smiley', 'invaders', 'turtle', 'rings'],
+  hollowed: ['letter V', 'smiley', 'invaders', 'rings'],
   walled: { checkerboard: 1, fish: 3, cat: 6 },
-  moved: { invaders: -3, turtle: -2, sailboat: 1 },
+  moved: { invaders: -3, sailboat: 1 },
 };
 
 /** The play order, easiest first, as the difficulty report measured it at skill 0.6 on 300 seeds outside the held-out ones. */

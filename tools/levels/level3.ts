@@ -4,12 +4,11 @@
  * ball comes back soonest.
  */
 import { picture, type Stage } from './grid';
-import { inPlayOrder, type Reshaping, reshaped } from './order';
+import { inPlayOrder } from './order';
 import { overlay, recolor, stamp } from './patterns';
 
 const SMALL_FISH = ['.rrr.r', 'rhrrrr', '.rrr.r'];
 const SMALL_FISH_RIGHT = SMALL_FISH.map((row) => [...row].reverse().join(''));
-const CANARY = ['..ww..', '.wwhwr', 'wwwww.', '.wwww.', '..m.m.'];
 
 /** The eighteen designs of level 3, in the order they were drawn. */
 const DESIGNS: Stage[] = [
@@ -95,21 +94,22 @@ const DESIGNS: Stage[] = [
   },
   {
     name: 'skull',
+    // Dark glass for the eye sockets and the nose, teeth on the jaw.
     grid: picture([
       '............',
-      '...mmmmmm...',
-      '..mmmmmmmm..',
-      '.mmmmmmmmmm.',
-      '.mmrrmmrrmm.',
-      '.mmrrmmrrmm.',
-      '..mmmhhmmm..',
-      '...mmmmmm...',
-      '...m.mm.m...',
-      '...mmmmmm...',
       '............',
       '............',
       '............',
       '............',
+      '............',
+      '....mmmm....',
+      '..mm....mm..',
+      '..mhh..hhm..',
+      '..mhhmmhhm..',
+      '...m.hh.m...',
+      '....m..m....',
+      '....mmmm....',
+      '....m..m....',
       '............',
     ]),
   },
@@ -135,21 +135,23 @@ const DESIGNS: Stage[] = [
   },
   {
     name: 'jack o lantern',
+    // A pumpkin of gold ribbed with red, which reads as orange, and a carved
+    // face in dark glass: pointed eyes, a nose and a grin with two teeth.
     grid: picture([
       '............',
       '............',
-      '....ggg.....',
+      '.....ggg....',
       '......gg....',
-      '..rrrrrrrr..',
-      '.rrrrrrrrrr.',
-      'rrrwrrrrwrrr',
-      'rrwwwrrwwwrr',
-      'rrrrrwwrrrrr',
-      'rrwwwwwwwwrr',
-      'rrrwwrrwwrrr',
-      'rrrrwrrwrrrr',
-      '.rrrrrrrrrr.',
-      '..rrrrrrrr..',
+      '..rwrwwrwr..',
+      '.rwwrwwrwwr.',
+      'rwwhwwwwhwwr',
+      'rwhhhwwhhhwr',
+      'rwwwwhhwwwwr',
+      'rwwwwwwwwwwr',
+      'rwhwhhhhwhwr',
+      'rwwhhhhhhwwr',
+      '.rwwrwwrwwr.',
+      '..rwrwwrwr..',
       '............',
     ]),
   },
@@ -195,26 +197,24 @@ const DESIGNS: Stage[] = [
   },
   {
     name: 'canary in a cage',
-    grid: overlay(
-      picture([
-        '............',
-        '....mmmm....',
-        '.mmmmmmmmmm.',
-        '.m..m..m..m.',
-        '.m..m..m..m.',
-        '.m..m..m..m.',
-        '.m..m..m..m.',
-        '.m..m..m..m.',
-        '.m..m..m..m.',
-        '.m..m..m..m.',
-        '.m..m..m..m.',
-        '.m..m..m..m.',
-        '.mmmmm.mmmm.',
-        '............',
-        '............',
-      ]),
-      stamp(CANARY, 5, 3),
-    ),
+    // The bird faces right on the floor of its cage: eye, beak, wing, tail and feet.
+    grid: picture([
+      '............',
+      '.....mm.....',
+      '...mmmmmm...',
+      '..m......m..',
+      '..m...ww.m..',
+      '..m..wwhrm..',
+      '..m..www.m..',
+      '..m.wwww.m..',
+      '..mwwww..m..',
+      '..m..m.m.m..',
+      '..mmmmmmmm..',
+      '............',
+      '............',
+      '............',
+      '............',
+    ]),
   },
   {
     name: 'pyramid',
@@ -262,21 +262,22 @@ const DESIGNS: Stage[] = [
   },
   {
     name: 'padlock',
+    // A round shackle standing on a solid body, with the keyhole in the body.
     grid: picture([
       '............',
-      '....mmmm....',
-      '...m....m...',
-      '..m..rr..m..',
-      '..m......m..',
-      '..m......m..',
-      '.hhhhhhhhhh.',
-      '.hwwwwwwwwh.',
-      '.hwwwhhwwwh.',
-      '.hwwwwhwwwh.',
-      '.hwwwwwwwwh.',
-      '.hhhhhhhhhh.',
       '............',
       '............',
+      '............',
+      '............',
+      '............',
+      '............',
+      '.....mm.....',
+      '....m..m....',
+      '....m..m....',
+      '...wwwwww...',
+      '...wwhhww...',
+      '...wwwhww...',
+      '...wwwwww...',
       '............',
     ]),
   },
@@ -382,16 +383,8 @@ const DESIGNS: Stage[] = [
   },
 ];
 
-/** The reshapings left from an earlier difficulty report: some early designs kept small and open. */
-const RESHAPING: Reshaping = {
-  cropped: ['padlock', 'canary in a cage'],
-  ceilings: {},
-  hollowed: ['padlock', 'canary in a cage', 'skull'],
-  walled: {},
-};
-
 /** The play order, easiest first, as the difficulty report measured it at skill 0.6 on 300 seeds outside the held-out ones. */
-export const LEVEL_3: Stage[] = inPlayOrder(reshaped(DESIGNS, RESHAPING), [
+export const LEVEL_3: Stage[] = inPlayOrder(DESIGNS, [
   'skull',
   'padlock',
   'emblem',

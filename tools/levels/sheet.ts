@@ -14,8 +14,8 @@ const GRID_W = COLS * CELL_W;
 const GRID_H = ROWS * CELL_H;
 const PAD = 12;
 const LABEL_H = 34;
-const TILE_W = GRID_W + 2 * PAD;
-const TILE_H = LABEL_H + GRID_H + PAD;
+export const TILE_W = GRID_W + 2 * PAD;
+export const TILE_H = LABEL_H + GRID_H + PAD;
 const GAP = 16;
 const MARGIN = 28;
 const TITLE_H = 64;
@@ -47,20 +47,13 @@ export function loadBricks(root: string): { images: Map<Code, RgbaImage>; real: 
   return { images, real };
 }
 
-interface TilePlace {
-  x: number;
-  y: number;
-  label: string;
-  stage: Stage;
-}
-
 function layout(levels: Stage[][]): {
-  places: TilePlace[];
+  places: Tile[];
   headings: { y: number; text: string }[];
   width: number;
   height: number;
 } {
-  const places: TilePlace[] = [];
+  const places: Tile[] = [];
   const headings: { y: number; text: string }[] = [];
   let y = MARGIN + TITLE_H;
   levels.forEach((stages, l) => {
@@ -73,7 +66,7 @@ function layout(levels: Stage[][]): {
     stages.forEach((stage, s) => {
       const col = s % PER_ROW;
       if (s > 0 && col === 0) y += TILE_H + GAP;
-      places.push({ x: MARGIN + col * (TILE_W + GAP), y, label: `${l + 1}-${s + 1}`, stage });
+      places.push({ x: MARGIN + col * (TILE_W + GAP), y, label: `${l + 1}-${s + 1}`, name: stage.name, stage });
     });
     y += TILE_H + GAP * 2;
   });
@@ -85,10 +78,48 @@ function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 }
 
-function backgroundSvg(
-  levels: Stage[][],
-  grand: number,
-): { svg: string; places: TilePlace[]; width: number; height: number } {
+/** One stage's tile: its frame, its label (number, name, brick count) and the dark field its bricks go on. */
+export interface Tile {
+  x: number;
+  y: number;
+  label: string;
+  name: string;
+  stage: Stage;
+}
+
+/** The tile's frame and labels as SVG elements; the bricks are pasted afterwards by `pasteTileBricks`. */
+export function tileSvg(t: Tile): string {
+  const n = countBricks(t.stage.grid);
+  return [
+    `<rect x="${t.x}" y="${t.y}" width="${TILE_W}" height="${TILE_H}" rx="10" fill="#111a3a" stroke="#24305a" stroke-width="2"/>`,
+    `<rect x="${t.x + PAD - 2}" y="${t.y + LABEL_H - 2}" width="${GRID_W + 4}" height="${GRID_H + 4}" fill="#0c1330"/>`,
+    `<text x="${t.x + PAD}" y="${t.y + 25}" font-family="DejaVu Sans" font-weight="bold" font-size="21" fill="#ffffff">${t.label}</text>`,
+    `<text x="${t.x + PAD + 62}" y="${t.y + 25}" font-family="DejaVu Sans" font-size="17" fill="#8d9bc4">${escapeXml(t.name)}</text>`,
+    `<text x="${t.x + TILE_W - PAD}" y="${t.y + 25}" text-anchor="end" font-family="DejaVu Sans" font-weight="bold" font-size="19" fill="#ffd45c">${n} bricks</text>`,
+  ].join('\n');
+}
+
+/** Rasterises an opaque SVG picture into straight RGBA pixels. */
+export function rasterise(svg: string): RgbaImage {
+  const rendered = new Resvg(svg, {
+    font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
+    fitTo: { mode: 'original' },
+  }).render();
+  // The background is opaque, so resvg's premultiplied pixels are already straight RGBA.
+  return { width: rendered.width, height: rendered.height, data: new Uint8Array(rendered.pixels) };
+}
+
+/** Pastes a tile's bricks where the game puts them, with the game's own brick images. */
+export function pasteTileBricks(sheet: RgbaImage, t: Tile, bricks: Map<Code, RgbaImage>): void {
+  t.stage.grid.forEach((row, r) =>
+    row.forEach((code, c) => {
+      const img = bricks.get(code);
+      if (img) pasteScaled(sheet, img, t.x + PAD + c * CELL_W, t.y + LABEL_H + r * CELL_H, BRICK_SCALE);
+    }),
+  );
+}
+
+function backgroundSvg(levels: Stage[][], grand: number): { svg: string; places: Tile[] } {
   const { places, headings, width, height } = layout(levels);
   const parts: string[] = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
@@ -101,37 +132,16 @@ function backgroundSvg(
       `<text x="${MARGIN}" y="${h.y + 32}" font-family="DejaVu Sans" font-weight="bold" font-size="26" fill="#9fb4e8">${escapeXml(h.text)}</text>`,
     );
   }
-  for (const p of places) {
-    const n = countBricks(p.stage.grid);
-    parts.push(
-      `<rect x="${p.x}" y="${p.y}" width="${TILE_W}" height="${TILE_H}" rx="10" fill="#111a3a" stroke="#24305a" stroke-width="2"/>`,
-      `<rect x="${p.x + PAD - 2}" y="${p.y + LABEL_H - 2}" width="${GRID_W + 4}" height="${GRID_H + 4}" fill="#0c1330"/>`,
-      `<text x="${p.x + PAD}" y="${p.y + 25}" font-family="DejaVu Sans" font-weight="bold" font-size="21" fill="#ffffff">${p.label}</text>`,
-      `<text x="${p.x + PAD + 62}" y="${p.y + 25}" font-family="DejaVu Sans" font-size="17" fill="#8d9bc4">${escapeXml(p.stage.name)}</text>`,
-      `<text x="${p.x + TILE_W - PAD}" y="${p.y + 25}" text-anchor="end" font-family="DejaVu Sans" font-weight="bold" font-size="19" fill="#ffd45c">${n} bricks</text>`,
-    );
-  }
+  for (const p of places) parts.push(tileSvg(p));
   parts.push('</svg>');
-  return { svg: parts.join('\n'), places, width, height };
+  return { svg: parts.join('\n'), places };
 }
 
 /** Draws the sheet of all stages and returns it as PNG bytes. */
 export function renderSheet(levels: Stage[][], bricks: Map<Code, RgbaImage>): Buffer {
   const grand = levels.flat().reduce((sum, s) => sum + countBricks(s.grid), 0);
-  const { svg, places, width, height } = backgroundSvg(levels, grand);
-  const rendered = new Resvg(svg, {
-    font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
-    fitTo: { mode: 'original' },
-  }).render();
-  // The background is opaque, so resvg's premultiplied pixels are already straight RGBA.
-  const sheet: RgbaImage = { width, height, data: new Uint8Array(rendered.pixels) };
-  for (const p of places) {
-    p.stage.grid.forEach((row, r) =>
-      row.forEach((code, c) => {
-        const img = bricks.get(code);
-        if (img) pasteScaled(sheet, img, p.x + PAD + c * CELL_W, p.y + LABEL_H + r * CELL_H, BRICK_SCALE);
-      }),
-    );
-  }
+  const { svg, places } = backgroundSvg(levels, grand);
+  const sheet = rasterise(svg);
+  for (const p of places) pasteTileBricks(sheet, p, bricks);
   return writePng(sheet);
 }

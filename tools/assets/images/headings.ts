@@ -7,7 +7,6 @@
  */
 import type { Picture } from './picture';
 import { Svg } from './svg';
-import { goldWords } from './lettering';
 import { path, rect } from './shapes';
 import { sparkle } from './field';
 import { goldStar } from './pickups';
@@ -15,6 +14,9 @@ import { coin } from './cards';
 import { glossRect } from './gloss';
 import { CANDY, GOLD_TEXT, INK } from './palette';
 import { CROWN, drawGlyph, HEART, TROPHY } from './icons';
+import { BUTTON_H, BUTTON_SCALE, languageLetterSize, rolePill } from './localized';
+import { LATIN, sizeToFit } from './text';
+import { WORDS } from './words';
 
 /** A glossy red heart centred at (cx, cy). */
 const candyHeart = (svg: Svg, cx: number, cy: number, size: number): string => {
@@ -96,13 +98,26 @@ const livesSign = (): string => {
   );
 };
 
+// The Spanish stage-select title is the pause menu's levels button, drawn for
+// scale 0.4 and shown at (0.33, 0.5). The English title is drawn as the same
+// pill, stretched by the same amounts where the game shows it at 0.6, so the
+// two read as one heading in both languages, the English one a little smaller.
+const SPANISH_TITLE_STRETCH = { x: 0.33 / BUTTON_SCALE, y: 0.5 / BUTTON_SCALE };
+const LEVELS_TITLE_SCALE = 0.6;
+
 const levelsTitle = (): string => {
-  const svg = new Svg(200, 100);
-  return svg.wrap(
-    goldWords(svg, ['LEVELS'], { x: 6, y: 16, w: 188, h: 68 }) +
-      sparkle(18, 18, 9, '#fff6c8', 0.95) +
-      sparkle(184, 80, 7, '#fff6c8', 0.85),
-  );
+  const width = 200;
+  const height = 100;
+  const viewW = (width * LEVELS_TITLE_SCALE) / SPANISH_TITLE_STRETCH.x;
+  const viewH = (height * LEVELS_TITLE_SCALE) / SPANISH_TITLE_STRETCH.y;
+  const svg = new Svg(width, height, viewW, viewH);
+  // The pause-menu face is 3 units shorter than its picture; keep that share.
+  const h = viewH * (1 - 3 / (BUTTON_H * BUTTON_SCALE));
+  const { word } = WORDS.en.buttons.levels;
+  // The Spanish title's letters, at this pill's height, unless the word needs them smaller.
+  const fits = sizeToFit(word, LATIN, (viewW - h * (0.22 + 0.5 + 0.14 + 0.3)) * 0.92, h * 0.36);
+  const size = Math.min((languageLetterSize('es') * h) / (BUTTON_H * BUTTON_SCALE - 3), fits);
+  return svg.wrap(rolePill(svg, { w: viewW, h, role: 'levels', word, font: LATIN, size }));
 };
 
 const scoreboardHeading = (): string => {
@@ -174,7 +189,7 @@ export const HEADINGS: readonly Picture[] = [
     file: 'levelLogo.png',
     width: 200,
     height: 100,
-    why: 'English stage-select title at (180,200) scale 0.6 -> 120 x 60, inside the top of the stage frame',
+    why: "English stage-select title at (180,200) scale 0.6 -> 120 x 60, inside the top of the stage frame: the pause menu's blue levels pill, as the Spanish title is",
     draw: levelsTitle,
   },
   {

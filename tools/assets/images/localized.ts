@@ -8,7 +8,7 @@ import { Svg } from './svg';
 import { CANDY, type Candy } from './palette';
 import { iconAndWord, ringedPill } from './buttons';
 import { GEAR, GRID, HOUSE, PLAY, type Glyph } from './icons';
-import { letters, placeLines, sizeToFit, WHITE_TEXT } from './text';
+import { letters, placeLines, sizeToFit, type Typeface, WHITE_TEXT } from './text';
 import { THANKS_SIZE, WORDS, type ButtonRole } from './words';
 import { sparkle } from './field';
 import { rect, seeded } from './shapes';
@@ -20,8 +20,8 @@ const ROLE_LOOK: Readonly<Record<ButtonRole, { candy: Candy; glyph: Glyph; dx: n
   home: { candy: CANDY.orange, glyph: HOUSE, dx: 0 },
 };
 
-const BUTTON_H = 150;
-const BUTTON_SCALE = 0.4;
+export const BUTTON_H = 150;
+export const BUTTON_SCALE = 0.4;
 
 const ROLES: readonly ButtonRole[] = ['back', 'levels', 'options', 'home'];
 
@@ -29,7 +29,7 @@ const ROLES: readonly ButtonRole[] = ['back', 'levels', 'options', 'home'];
 const face = (width: number): { w: number; h: number } => ({ w: width * BUTTON_SCALE, h: BUTTON_H * BUTTON_SCALE - 3 });
 
 /** One letter size for all four buttons of a language, the largest at which every word fits. */
-const languageLetterSize = (language: MenuLanguage): number => {
+export const languageLetterSize = (language: MenuLanguage): number => {
   const { font, buttons } = WORDS[language];
   return Math.min(
     ...ROLES.map((role) => {
@@ -40,24 +40,32 @@ const languageLetterSize = (language: MenuLanguage): number => {
   );
 };
 
-/** A pause-menu button: a pill with the role's symbol and the word. */
-const menuButton = (language: MenuLanguage, role: ButtonRole): string => {
-  const { word, width } = WORDS[language].buttons[role];
-  const look = ROLE_LOOK[role];
-  const svg = new Svg(width, BUTTON_H, width * BUTTON_SCALE, BUTTON_H * BUTTON_SCALE);
-  const { w, h } = face(width);
-  const size = languageLetterSize(language);
+/** A pill of the pause menu's family on a face of w x h: the ringed pill in the role's colour, its symbol and the word. */
+export const rolePill = (
+  svg: Svg,
+  o: { w: number; h: number; role: ButtonRole; word: string; font: Typeface; size: number },
+): string => {
+  const look = ROLE_LOOK[o.role];
   const content = iconAndWord(svg, {
-    w,
-    h,
+    w: o.w,
+    h: o.h,
     glyph: look.glyph,
-    word,
-    font: WORDS[language].font,
-    size,
+    word: o.word,
+    font: o.font,
+    size: o.size,
     candy: look.candy,
     dx: look.dx,
   });
-  return svg.wrap(ringedPill(svg, 1, 1, w - 2, h - 1, look.candy, 2) + content);
+  return ringedPill(svg, 1, 1, o.w - 2, o.h - 1, look.candy, 2) + content;
+};
+
+/** A pause-menu button: a pill with the role's symbol and the word. */
+const menuButton = (language: MenuLanguage, role: ButtonRole): string => {
+  const { word, width } = WORDS[language].buttons[role];
+  const svg = new Svg(width, BUTTON_H, width * BUTTON_SCALE, BUTTON_H * BUTTON_SCALE);
+  const { w, h } = face(width);
+  const size = languageLetterSize(language);
+  return svg.wrap(rolePill(svg, { w, h, role, word, font: WORDS[language].font, size }));
 };
 
 const CONFETTI = ['#ff5fb7', '#2fd8f5', '#ffd21f', '#3fd35a', '#a45cff', '#ff9a2e'];
