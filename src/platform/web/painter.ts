@@ -13,6 +13,7 @@
  * lets it go and nothing on screen shows it any more.
  */
 import type { BitmapFontData } from '../bmfont';
+import { chromiumBased, pageAgent } from './engine-family';
 import type { Picture, PictureRecipe } from './picture-cache';
 
 export interface Painter {
@@ -248,12 +249,15 @@ export class PaintWorkerLink {
 }
 
 /**
- * Whether this browser can give a canvas to a worker, paint bitmaps there and show the worker's
- * frames as it paints them: a browser that gives a low-latency canvas does. Others keep the
- * painting on the page (WebKit was seen to leave a worker's later frames off the screen).
+ * Whether the game paints in a worker here: only on Chromium's engines, where it was measured to
+ * work, and where the browser can give a canvas to a worker, paint bitmaps there and show the
+ * worker's frames as it paints them (a browser that gives a low-latency canvas does). WebKitGTK
+ * 2.50 passes that test, but its web process crashes within seconds of play on that path, and
+ * WebKit was seen elsewhere to leave a worker's later frames off the screen: others paint on the page.
  */
 export function canPaintInWorker(): boolean {
   if (
+    !chromiumBased(pageAgent()) ||
     typeof Worker !== 'function' ||
     typeof OffscreenCanvas !== 'function' ||
     typeof ImageBitmap !== 'function' ||
