@@ -14,7 +14,7 @@ import { FrameRenderer, type RenderStats } from './platform/web/frame-renderer';
 import { PaintWorkerLink, canPaintInWorker, type HeldPictures } from './platform/web/painter';
 import { Viewport } from './platform/web/viewport';
 import { safeAreaInsets } from './platform/web/safe-area';
-import { bindInput } from './platform/web/input';
+import { bindInput, bindPointer } from './platform/web/input';
 import { BrowserLoop } from './platform/web/loop';
 import { FirstHints, LoadingBar, followSurface } from './platform/web/overlay';
 import { PlayState } from './state/play-state';
@@ -25,9 +25,12 @@ import type { AudioState } from './platform/web/audio';
 import { registerOfflineCache } from './platform/web/offline';
 import type { BitmapFontData } from './platform/bmfont';
 import type { Step } from './sim/steps';
+import { diag } from './state/log';
 
 /** What tests reach of the running game. */
 export interface VelmoraHandle {
+  /** Where the game's canvas is painted: in the paint worker, or on the page (from the start, or since the worker failed). */
+  paintPath: PaintPath;
   /** The whole game as plain JSON, with the page's stored pairs. */
   snapshot(): Snapshot;
   /** The audio context's state and every voice. */
@@ -106,7 +109,7 @@ function testDeadline(recording: boolean, query: URLSearchParams): number | unde
 
 /** Runs the game on a platform: the canvas, the renderer, the input, the loop and the test handle. */
 function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void): void {
-  const canvas = document.createElement('canvas');
+  let canvas = document.createElement('canvas');
   document.body.appendChild(canvas);
   const query = new URLSearchParams(location.search);
   const view = new Viewport();
@@ -122,13 +125,8 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
   const lowLatency = !query.has('sync');
   const images = platform.assets.images;
   const layers = query.has('layers');
-  // Where the browser gives a low-latency canvas, the game paints in a worker; the reference page, the
-  // plain full redraw, ?layers and ?noworker paint on the page.
-  const worker =
-    !lowLatency || window.velmoraRenderer !== undefined || query.has('fullredraw') || layers || query.has('noworker')
-      ? undefined
-      : paintWorker();
-  const renderer: Renderer & { stats?: () => RenderStats; pixels?: () => Promise<string> } =
+  let worker = paintPath(query) === 'worker' ? paintWorker((why) => paintOnPage(why)) : undefined;
+  let renderer: Renderer & { stats?: () => RenderStats; pixels?: () => Promise<string> } =
     window.velmoraRenderer?.(canvas, view, images, fonts, { lowLatency }) ??
     (query.has('fullredraw')
       ? new CanvasRenderer(canvas, view, images, fonts, { lowLatency })
@@ -143,7 +141,7 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
   const recordCalls = import.meta.env.MODE !== 'production' || query.has('record');
   const requestDeadlineMs = testDeadline(recordCalls, query);
   // ?noeffects leaves the hit effects out, for measuring what they cost.
-  const effects = query.has('noeffects') ? null : effectsLayer(canvas, view, platform, lowLatency, worker);
+  let effects = query.has('noeffects') ? null : effectsLayer(canvas, view, platform, lowLatency, worker);
   const started = launch({ platform, settings, measureText, recordCalls, requestDeadlineMs });
   bindInput(canvas, view, () => runtime.input);
   const loadingBar = new LoadingBar();
@@ -169,6 +167,7 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
   const loop = new BrowserLoop({ frame: runFrame, draw, mustDraw: () => runtime.loading || runtime.fatal !== null });
   loop.start();
   window.velmora = {
+    paintPath: worker === undefined ? 'page' : 'worker',
     snapshot: () => snapshot('browser', platform.store.entries()),
     audio: () => platform.sound.state(),
     tapAt: (x, y) => {
@@ -196,14 +195,51 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
     window.velmora.run = async (steps) => (await import('./sim/page-driver')).runInPage(hooks, steps);
   }
   started.then(() => afterLoad?.()).catch((error: unknown) => console.error('Velmora could not start', error));
+
+  // A canvas given to a worker can never be painted by the page again: when the worker fails, a fresh
+  // canvas takes its place, with the game and its effects painted on the page from the next frame on.
+  function paintOnPage(why: string): void {
+    const fresh = document.createElement('canvas');
+    canvas.replaceWith(fresh);
+    effects?.canvas.remove();
+    canvas = fresh;
+    worker = undefined;
+    renderer = new FrameRenderer(fresh, view, images, fonts, {
+      lowLatency,
+      repaintAll: query.has('repaintall'),
+      snap: !query.has('phases'),
+    });
+    if (effects !== null) effects = effectsLayer(fresh, view, platform, lowLatency, undefined);
+    bindPointer(fresh, view, () => runtime.input);
+    window.velmora.paintPath = 'page';
+    diag(`the paint worker failed (${why}): the game paints on the page`);
+    draw();
+  }
 }
 
-/** A worker to paint the game's canvas, where the browser can give it one; otherwise the page paints. */
-function paintWorker(): PaintWorkerLink | undefined {
-  if (!canPaintInWorker()) return undefined;
+type PaintPath = 'worker' | 'page';
+
+/**
+ * Where the game's canvas is painted: in a worker only on the engines that take that path (see
+ * `canPaintInWorker`); the reference page, the plain full redraw, ?sync, ?layers and ?noworker paint
+ * on the page everywhere.
+ */
+function paintPath(query: URLSearchParams): PaintPath {
+  const onPage =
+    query.has('sync') ||
+    window.velmoraRenderer !== undefined ||
+    query.has('fullredraw') ||
+    query.has('layers') ||
+    query.has('noworker');
+  return !onPage && canPaintInWorker() ? 'worker' : 'page';
+}
+
+/** A worker to paint the game's canvas; `failed` hears if its script does not load or run. Undefined where none starts. */
+function paintWorker(failed: (why: string) => void): PaintWorkerLink | undefined {
   try {
     return new PaintWorkerLink(
       new Worker(new URL('./platform/web/paint-worker.ts', import.meta.url), { type: 'module' }),
+      failed,
     );
   } catch (error) {
     console.warn('Velmora paints on the page: no paint worker', error);

@@ -22,6 +22,12 @@ const onSurface = (x: number, y: number): boolean => x >= 0 && x <= SURFACE_WIDT
 
 /** Feeds pointer events on the canvas and arrow keys on the window into the input state. */
 export function bindInput(canvas: HTMLCanvasElement, surface: SurfaceMapping, input: () => InputState): void {
+  bindPointer(canvas, surface, input);
+  bindKeys(input);
+}
+
+/** Feeds pointer events on the canvas into the input state (again for a canvas that takes another's place). */
+export function bindPointer(canvas: HTMLCanvasElement, surface: SurfaceMapping, input: () => InputState): void {
   canvas.style.touchAction = 'none';
   const logicalX = (event: PointerEvent): number => surface.surfaceX(event.clientX);
   const logicalY = (event: PointerEvent): number => surface.surfaceY(event.clientY);
@@ -55,7 +61,9 @@ export function bindInput(canvas: HTMLCanvasElement, surface: SurfaceMapping, in
   });
   // A long press would otherwise open the browser's menu over the game.
   canvas.addEventListener('contextmenu', (event) => event.preventDefault());
+}
 
+function bindKeys(input: () => InputState): void {
   window.addEventListener('keydown', (event) => {
     // Ctrl+P and the like belong to the browser.
     const plain = !event.ctrlKey && !event.metaKey && !event.altKey;

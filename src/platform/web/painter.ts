@@ -203,9 +203,23 @@ export class PaintWorkerLink {
   private readonly queue: ToPaintWorker[] = [];
   private readonly transfers: Transferable[] = [];
 
-  constructor(private readonly worker: Worker) {
-    // The canvas is the worker's now: a worker that fails leaves it blank, so say so loudly.
-    worker.addEventListener('error', (event) => console.error('Velmora: the paint worker failed', event.message));
+  /**
+   * `failed` hears, once, that the worker's script did not load or run (it failed to come, to
+   * parse, or threw): the canvas given to it then shows nothing, and the page must paint instead.
+   */
+  constructor(
+    private readonly worker: Worker,
+    failed: (why: string) => void = (why) => console.error(`Velmora: the paint worker failed: ${why}`),
+  ) {
+    let told = false;
+    worker.addEventListener('error', (event) => {
+      if (told) return;
+      told = true;
+      worker.terminate();
+      // A script that did not come or did not parse gives a plain event, with no message.
+      const message = (event as Partial<ErrorEvent>).message;
+      failed(typeof message === 'string' && message !== '' ? message : 'its script did not load or parse');
+    });
     worker.addEventListener('message', (event: MessageEvent<FromPaintWorker>) => {
       const answer = event.data;
       const done = this.asks.get(answer.ask);
