@@ -14,7 +14,7 @@ import { FrameRenderer, type RenderStats } from './platform/web/frame-renderer';
 import { PaintWorkerLink, canPaintInWorker, type HeldPictures } from './platform/web/painter';
 import { Viewport } from './platform/web/viewport';
 import { safeAreaInsets } from './platform/web/safe-area';
-import { bindInput } from './platform/web/input';
+import { bindInput, bindPointer } from './platform/web/input';
 import { BrowserLoop } from './platform/web/loop';
 import { FirstHints, LoadingBar, type SurfaceBox } from './platform/web/overlay';
 import { PlayState } from './state/play-state';
@@ -30,9 +30,12 @@ import type { AudioState } from './platform/web/audio';
 import { registerOfflineCache } from './platform/web/offline';
 import type { BitmapFontData } from './platform/bmfont';
 import type { Step } from './sim/steps';
+import { diag } from './state/log';
 
 /** What tests reach of the running game. */
 export interface VelmoraHandle {
+  /** Where the game's canvas is painted: in the paint worker, or on the page (from the start, or since the worker failed). */
+  paintPath: PaintPath;
   /** The whole game as plain JSON, with the page's stored pairs. */
   snapshot(): Snapshot;
   /** The audio context's state and every voice. */
@@ -105,27 +108,26 @@ function buildSettings(): Settings {
 
 /** Runs the game on a platform: the canvas, the renderer, the input, the loop and the test handle. */
 function start(settings: Settings, platform: WebPlatform, switches: PageSwitches, afterLoad?: () => void): void {
-  const canvas = document.createElement('canvas');
-  document.body.appendChild(canvas);
   const view = new Viewport();
   fitWindow(view);
   // The loading bar and the notices are placed on the surface, not on the canvas with its margins.
   const surface: SurfaceBox = () => view.box();
   platform.placeNotices(surface);
-  const worker = workerFor(switches);
-  const renderer = makeRenderer({ canvas, view, platform, switches, worker });
-  const lowLatency = !switches.sync;
-  const effects = switches.noEffects ? null : effectsLayer({ canvas, view, platform, lowLatency, worker });
+  const on = { view, platform, switches };
+  const painting = newPainting(on, (why) => {
+    paintOnPage(painting, on, why);
+    draw();
+  });
   const { recordCalls, requestDeadlineMs } = switches;
   const started = launch({ platform, settings, measureText, recordCalls, requestDeadlineMs });
-  const zoom = new ZoomZones(canvas, surface);
-  bindInput(canvas, view, () => runtime.input, zoom.zones);
+  const zoom = new ZoomZones(() => painting.canvas, surface);
+  bindInput(painting.canvas, view, () => runtime.input, zoom.zones);
   const hints = firstHints(platform, view);
-  const access = accessLayer(canvas, surface);
-  const draw = drawing({ renderer, effects, worker, hints, access, loadingBar: new LoadingBar(surface) });
+  const access = accessLayer(() => painting.canvas, surface);
+  const draw = drawing({ painting, hints, access, loadingBar: new LoadingBar(surface) });
   followWindow(view, () => {
-    renderer.resize();
-    effects?.resize();
+    painting.renderer.resize();
+    painting.effects?.resize();
     hints.resize();
     access.resize();
     zoom.place();
@@ -133,7 +135,7 @@ function start(settings: Settings, platform: WebPlatform, switches: PageSwitches
   });
   const loop = new BrowserLoop({ frame: runFrame, draw, mustDraw: () => runtime.loading || runtime.fatal !== null });
   loop.start();
-  window.velmora = testHandle({ canvas, platform, renderer, effects, worker });
+  window.velmora = testHandle(painting, platform);
   // The shipped game keeps no call log, so play allocates nothing for it; dev builds and ?record do.
   if (recordCalls) addStepPlayer(window.velmora, platform, loop, draw);
   started.then(() => afterLoad?.()).catch((error: unknown) => console.error('Velmora could not start', error));
@@ -149,13 +151,58 @@ interface Canvases {
   readonly worker: PaintWorkerLink | undefined;
 }
 
+/** What a painting is made for: the placement, the platform's pictures and moments, the page's switches. */
+type PaintingParts = Omit<Canvases, 'canvas' | 'worker'> & { readonly switches: PageSwitches };
+
+/** What paints the page now: a failing paint worker's painting is replaced whole, on a fresh canvas. */
+interface Painting {
+  canvas: HTMLCanvasElement;
+  renderer: GameRenderer;
+  effects: EffectsLayer | null;
+  worker: PaintWorkerLink | undefined;
+  path: PaintPath;
+}
+
+type PaintPath = 'worker' | 'page';
+
 /**
- * Where the browser gives a low-latency canvas, the game paints in a worker; the reference page,
- * the plain full redraw and ?noworker paint on the page.
+ * Where the game's canvas is painted: in a worker only on the engines that take that path (see
+ * `canPaintInWorker`); the reference page, the plain full redraw, ?sync and ?noworker paint on the
+ * page everywhere.
  */
-function workerFor(switches: PageSwitches): PaintWorkerLink | undefined {
+function paintPath(switches: PageSwitches): PaintPath {
   const onPage = switches.sync || window.velmoraRenderer !== undefined || switches.fullRedraw || switches.noWorker;
-  return onPage ? undefined : paintWorker();
+  return !onPage && canPaintInWorker() ? 'worker' : 'page';
+}
+
+/** The game's canvas with its renderer and effects, in the worker where the path says; `failed` hears if that worker fails. */
+function newPainting(on: PaintingParts, failed: (why: string) => void): Painting {
+  const canvas = document.createElement('canvas');
+  document.body.appendChild(canvas);
+  const worker = paintPath(on.switches) === 'worker' ? paintWorker(failed) : undefined;
+  const renderer = makeRenderer({ ...on, canvas, worker });
+  const lowLatency = !on.switches.sync;
+  const effects = on.switches.noEffects ? null : effectsLayer({ ...on, canvas, lowLatency, worker });
+  return { canvas, renderer, effects, worker, path: worker === undefined ? 'page' : 'worker' };
+}
+
+/**
+ * A canvas given to a worker can never be painted by the page again: when the worker fails, a fresh
+ * canvas takes its place, with the game and its effects painted on the page from the next frame on.
+ */
+function paintOnPage(painting: Painting, on: PaintingParts, why: string): void {
+  const fresh = document.createElement('canvas');
+  painting.canvas.replaceWith(fresh);
+  painting.effects?.canvas.remove();
+  painting.canvas = fresh;
+  painting.worker = undefined;
+  painting.path = 'page';
+  painting.renderer = makeRenderer({ ...on, canvas: fresh, worker: undefined });
+  if (painting.effects !== null) {
+    painting.effects = effectsLayer({ ...on, canvas: fresh, lowLatency: !on.switches.sync, worker: undefined });
+  }
+  bindPointer(fresh, on.view, () => runtime.input);
+  diag(`the paint worker failed (${why}): the game paints on the page`);
 }
 
 /** The game's renderer: a page's own (the benchmark's reference engine), the plain full redraw, or the frame renderer. */
@@ -182,20 +229,18 @@ function makeRenderer(on: Canvases & { readonly switches: PageSwitches }): GameR
 
 /** One drawing of the page: the game, the hit effects, the loading bar, the first hints and the menus' layer. */
 function drawing(parts: {
-  readonly renderer: GameRenderer;
-  readonly effects: EffectsLayer | null;
-  readonly worker: PaintWorkerLink | undefined;
+  readonly painting: Painting;
   readonly hints: FirstHints;
   readonly access: AccessLayer;
   readonly loadingBar: LoadingBar;
 }): () => void {
-  const { renderer, effects, worker, hints, access, loadingBar } = parts;
+  const { painting, hints, access, loadingBar } = parts;
   return (): void => {
-    renderer.draw(runtime.scene);
+    painting.renderer.draw(runtime.scene);
     // The hit effects hold still under every menu and panel: they run only while a ball rests or plays.
     const screen = onScreen();
-    effects?.draw(runtime.frame, screen !== 'play' && screen !== 'resting');
-    worker?.flush();
+    painting.effects?.draw(runtime.frame, screen !== 'play' && screen !== 'resting');
+    painting.worker?.flush();
     const built = !runtime.loading && runtime.fatal === null;
     loadingBar.update(runtime.loading && runtime.fatal === null, runtime.assets.filesDone, runtime.assets.filesQueued);
     hints.update(built && screen === 'resting', built && screen === 'play');
@@ -203,25 +248,27 @@ function drawing(parts: {
   };
 }
 
-/** The handle tests reach the running game by. */
-function testHandle(
-  on: Omit<Canvases, 'view'> & { readonly renderer: GameRenderer; readonly effects: EffectsLayer | null },
-): VelmoraHandle {
-  const { canvas, platform, renderer, effects, worker } = on;
+/** The handle tests reach the running game by; it follows the painting when a failing worker's is replaced. */
+function testHandle(painting: Painting, platform: WebPlatform): VelmoraHandle {
   return {
+    get paintPath() {
+      return painting.path;
+    },
     snapshot: () => snapshot('browser', platform.store.entries()),
     audio: () => platform.sound.state(),
     tapAt: (x, y) => {
       runtime.input.pointerDown(900, x, y);
       runtime.input.pointerUp(900, x, y);
     },
-    render: () => renderer.stats?.() ?? { drawnFrames: renderer.drawnFrames },
-    drawn: () => renderer.drawnFrames,
-    pixels: () => renderer.pixels?.() ?? Promise.resolve(canvas.toDataURL('image/png')),
-    effects: () =>
-      effects === null ? null : { drawnFrames: effects.drawnFrames, alive: effects.alive(runtime.frame) },
-    effectsPixels: () => effects?.pixels() ?? Promise.resolve(null),
-    workerPictures: () => worker?.held() ?? Promise.resolve(null),
+    render: () => painting.renderer.stats?.() ?? { drawnFrames: painting.renderer.drawnFrames },
+    drawn: () => painting.renderer.drawnFrames,
+    pixels: () => painting.renderer.pixels?.() ?? Promise.resolve(painting.canvas.toDataURL('image/png')),
+    effects: () => {
+      const effects = painting.effects;
+      return effects === null ? null : { drawnFrames: effects.drawnFrames, alive: effects.alive(runtime.frame) };
+    },
+    effectsPixels: () => painting.effects?.pixels() ?? Promise.resolve(null),
+    workerPictures: () => painting.worker?.held() ?? Promise.resolve(null),
   };
 }
 
@@ -239,12 +286,12 @@ function addStepPlayer(handle: VelmoraHandle, platform: WebPlatform, loop: Brows
   handle.run = async (steps) => (await import('./sim/page-driver')).runInPage(hooks, steps);
 }
 
-/** A worker to paint the game's canvas, where the browser can give it one; otherwise the page paints. */
-function paintWorker(): PaintWorkerLink | undefined {
-  if (!canPaintInWorker()) return undefined;
+/** A worker to paint the game's canvas; `failed` hears if its script does not load or run. Undefined where none starts. */
+function paintWorker(failed: (why: string) => void): PaintWorkerLink | undefined {
   try {
     return new PaintWorkerLink(
       new Worker(new URL('./platform/web/paint-worker.ts', import.meta.url), { type: 'module' }),
+      failed,
     );
   } catch (error) {
     console.warn('Velmora paints on the page: no paint worker', error);
@@ -275,7 +322,7 @@ function firstHints(platform: WebPlatform, view: Viewport): FirstHints {
  * to the scene's tap rule under a pointer of its own, so the mouse's place, which the paddle
  * follows, stays where it was.
  */
-function accessLayer(canvas: HTMLCanvasElement, box: SurfaceBox): AccessLayer {
+function accessLayer(canvas: () => HTMLCanvasElement, box: SurfaceBox): AccessLayer {
   const words = {
     menus: menusUp,
     name: buttonName,

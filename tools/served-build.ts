@@ -26,6 +26,8 @@ export interface ServeOptions {
   readonly https?: HttpsOptions;
   /** Whether the code is minified (yes unless told: names kept read better in a profile). */
   readonly minify?: boolean;
+  /** Settings given to the build as if from the environment (`VITE_SHOW_CONSOLE`, say). */
+  readonly env?: Readonly<Record<string, string>>;
 }
 
 export interface ServedBuild {
@@ -41,13 +43,26 @@ export async function serveBuild(options: ServeOptions = {}): Promise<ServedBuil
   const root = options.root ?? ROOT;
   const configFile = join(root, 'vite.config.ts');
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
-  await build({
-    root,
-    configFile,
-    mode: options.mode,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, ...(options.minify === false ? { minify: false } : {}) },
+  // Vite reads the build's VITE_ settings from the environment as it builds.
+  const before = Object.entries(options.env ?? {}).map(([key, value]) => {
+    const kept = [key, process.env[key]] as const;
+    process.env[key] = value;
+    return kept;
   });
+  try {
+    await build({
+      root,
+      configFile,
+      mode: options.mode,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, ...(options.minify === false ? { minify: false } : {}) },
+    });
+  } finally {
+    for (const [key, value] of before) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
   const server = await preview({
     root,
     configFile,

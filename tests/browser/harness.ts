@@ -75,10 +75,10 @@ export class GameServer {
     private readonly browser: Browser,
   ) {}
 
-  /** Builds the game, serves it on a free port of 127.0.0.1 and launches Chromium. */
-  static async start(): Promise<GameServer> {
+  /** Builds the game (given `env` as its environment's settings), serves it on a free port of 127.0.0.1 and launches Chromium. */
+  static async start(env?: Readonly<Record<string, string>>): Promise<GameServer> {
     // A production build, as shipped: no call log and no script hook unless the page asks with ?record.
-    const served = await serveBuild({ mode: 'production' });
+    const served = await serveBuild({ mode: 'production', env });
     const browser = await launchChromium();
     return new GameServer(served.url, served, browser);
   }
@@ -138,13 +138,14 @@ export type GameServerHandle = Pick<GameServer, 'url' | 'open' | 'openUnbuilt'>;
 
 /**
  * Starts one game server (build, preview server, Chromium) before the tests of the file or
- * describe block it is called in, and closes it after them. The handle reaches the server only
- * inside a test: before start-up it says so instead of failing on an undefined server.
+ * describe block it is called in, and closes it after them (`env`: the build's settings from the
+ * environment). The handle reaches the server only inside a test: before start-up it says so
+ * instead of failing on an undefined server.
  */
-export function useGameServer(): GameServerHandle {
+export function useGameServer(env?: Readonly<Record<string, string>>): GameServerHandle {
   let server: GameServer | undefined;
   beforeAll(async () => {
-    server = await GameServer.start();
+    server = await GameServer.start(env);
   });
   afterAll(async () => {
     await server?.close();

@@ -7,7 +7,7 @@ import type { Step } from '../../src/sim/steps';
 import { stageButtonIndex } from '../../src/stages/stage-grid';
 import { engineSupport } from '../../tools/engines/available';
 import { launchChromiumWindow } from '../../tools/engines/chromium';
-import type { Engine } from '../../tools/engines/engine';
+import { type Engine, pause, type WindowSize } from '../../tools/engines/engine';
 import { launchFirefox } from '../../tools/engines/firefox';
 import { pageWatch } from '../../tools/engines/page-watch';
 import { launchWebKit } from '../../tools/engines/webkit';
@@ -29,12 +29,15 @@ import {
 
 const support = engineSupport();
 
-const ENGINES: { name: string; launch: (() => Promise<Engine>) | null }[] = [
+const ENGINES: { name: string; launch: ((size: WindowSize) => Promise<Engine>) | null }[] = [
   {
     name: 'Firefox ESR',
-    launch: support.firefox === null ? null : () => launchFirefox(support.firefox!, WINDOW),
+    launch: support.firefox === null ? null : (size) => launchFirefox(support.firefox!, size),
   },
-  { name: 'WebKitGTK', launch: support.webkit === null ? null : () => launchWebKit(support.webkit!.browser, WINDOW) },
+  {
+    name: 'WebKitGTK',
+    launch: support.webkit === null ? null : (size) => launchWebKit(support.webkit!.browser, size),
+  },
 ];
 
 /** Stage 1-1 in play, 40 frames after the launch, built from a first run with the page's random source seeded. */
@@ -63,6 +66,67 @@ const CELL = 8;
 const STRONG = 48;
 const MAX_SHARE = 0.005;
 const MAX_MEAN = 2;
+
+/** Every stage of the three levels open, so that 2-18 can be started. */
+const OPEN_TABLE = JSON.stringify(
+  Array.from({ length: 9 }, (_, level) =>
+    Array.from({ length: 18 }, (_, s) => ({ level: s + 1, stars: level < 3 ? 3 : 0, score: 0, gems: 0 })),
+  ),
+);
+
+/** A finger held under the paddle's middle, so the pickups dropped over it are caught. */
+const FINGER: Step = { pointer: { x: 240, y: 720, down: true } };
+
+/** From the stage-select screen into 2-18 (its grid on level 2), launched, with four balls, lasers, the fire ball and the floor. */
+const INTO_2_18: Step[] = [
+  { tapStage: 18 },
+  { frames: 2 },
+  { tapAt: [240, 450] },
+  { frames: 30 },
+  FINGER,
+  { set: { lives: 9 } },
+  { drop: { kind: 'multiple', x: 226, y: 652 } },
+  { drop: { kind: 'lazer', x: 226, y: 652 } },
+  { drop: { kind: 'redBall', x: 226, y: 652 } },
+  { drop: { kind: 'super', x: 226, y: 652 } },
+  { frames: 20 },
+];
+
+/** Played every second: lives to spare, a fresh safety floor, and the lasers and the fire ball kept going. */
+const KEEPER: Step[] = [
+  { set: { lives: 9, TimePower: 10, TimeRedSuper: 100 } },
+  { drop: { kind: 'super', x: 226, y: 652 } },
+];
+
+/** The fire ball clears most of 2-18 in a few seconds: every 5 s the stage starts again, from the pause menu. */
+const AGAIN: Step[] = [
+  { pointer: { x: 240, y: 720, down: false } },
+  { tap: 'button' },
+  { frames: 1 },
+  { tap: 'btnRestar' },
+  { frames: 1 },
+  ...INTO_2_18,
+];
+
+const LONG_PLAY_MS = 30_000;
+
+/** What the long play watches: the frame count, the painted frames and what is in play. */
+const LOOK = `(() => {
+  const s = window.velmora.snapshot();
+  const balls = ['ball', 'ball_1', 'ball_2', 'ball_3'].filter((n) => s.objects[n]?.visible && s.objects[n]?.alive).length;
+  return { frame: s.frame, drawn: window.velmora.drawn(), stage: s.state.level + '-' + s.state.subLevelselected,
+    pause: s.state.pause, balls, lasers: s.state.activePowerLazer, fire: s.state.activePowerRed };
+})()`;
+
+interface Look {
+  frame: number;
+  drawn: number;
+  stage: string;
+  pause: boolean;
+  balls: number;
+  lasers: boolean;
+  fire: boolean;
+}
 
 /** Where the screenshots of a run are kept for a person to look at. */
 const SHOTS_DIR = join(tmpdir(), 'velmora-engine-shots');
@@ -109,9 +173,11 @@ describe.skipIf(ENGINES.every((engine) => engine.launch === null))('the game in 
   for (const { name, launch } of ENGINES)
     describe.skipIf(launch === null)(name, () => {
       let engine: Engine;
+      /** The pixel ratio the engine was launched at. */
+      let ratio = WINDOW.ratio;
 
       beforeAll(async () => {
-        engine = await launch!();
+        engine = await launch!(WINDOW);
       });
 
       afterAll(async () => {
@@ -131,7 +197,7 @@ describe.skipIf(ENGINES.every((engine) => engine.launch === null))('the game in 
         if (!lost && (task.result?.retryCount ?? 0) === 0) return;
         console.warn(`${name}: ${lost ? 'the browser went' : 'a test failed'}; launching it again`);
         await engine.close();
-        engine = await launch!();
+        engine = await launch!({ ...WINDOW, ratio });
       });
 
       it('plays from the title into stage 1-1 by taps and a drag, keeps the progress over a reload and keeps itself offline', {
@@ -219,5 +285,70 @@ describe.skipIf(ENGINES.every((engine) => engine.launch === null))('the game in 
         expect(difference.share).toBeLessThanOrEqual(MAX_SHARE);
         expect(difference.mean).toBeLessThanOrEqual(MAX_MEAN);
       });
+
+      // WebKitGTK took the paint worker's path, which its web process does not survive for more than
+      // a few seconds of play: the journeys above passed only because their play is short. Painting on
+      // the page, WebKitGTK 2.50.6's web process was still seen to go now and then (about one 40 s play
+      // in four on a loaded machine, in its threaded compositor), so a play gets the same one more try
+      // on a browser launched afresh as the tests above; on the worker's path both tries fail.
+      it.each([2, 1])(
+        'plays 2-18 with four balls, lasers and the fire ball for 30 s at ratio %i, the page alive throughout',
+        { timeout: LONG_PLAY_MS + 60_000, retry: 1 },
+        async (wanted) => {
+          if (ratio !== wanted) {
+            await engine.close();
+            ratio = wanted;
+            engine = await launch!({ ...WINDOW, ratio });
+          }
+          const { page } = engine;
+          const errorsBefore = page.consoleErrors.length;
+          // The default address paints where the address for the script steps does.
+          await page.goto(served.url);
+          await waitForBuild(page);
+          const path = await page.evaluate<string>('window.velmora.paintPath');
+          await page.evaluate(`(localStorage.setItem('levelData_local', ${JSON.stringify(OPEN_TABLE)}), true)`);
+          await page.goto(`${served.url}?record`);
+          await waitForBuild(page);
+          expect(await page.evaluate('[window.velmora.paintPath, window.devicePixelRatio]')).toEqual([path, ratio]);
+          expect(path).toBe('page');
+
+          const steps = (list: readonly Step[]): string =>
+            `window.velmora.run(${JSON.stringify(list)}).then(() => ${LOOK})`;
+          let last = await page.evaluate<Look>(
+            steps([{ frames: 1 }, { tap: 'btnStart' }, { tap: 'stageBotons[19]' }, { frames: 1 }, ...INTO_2_18]),
+          );
+          const first = last;
+          const started = Date.now();
+          let loopFrames = 0;
+          for (let second = 1; Date.now() - started < LONG_PLAY_MS; second++) {
+            await pause(1000);
+            const at = `${name} at ratio ${ratio}, ${((Date.now() - started) / 1000).toFixed(1)} s into the play`;
+            const now = await page.evaluate<Look>(LOOK).catch((error: unknown) => {
+              throw new Error(`${at}: the page is gone (${String(error)})`);
+            });
+            // The page's own loop ran frames and painted them since the last look.
+            expect(now.frame, at).toBeGreaterThan(last.frame);
+            expect(now.drawn, at).toBeGreaterThan(last.drawn);
+            expect({ ...now, frame: 0, drawn: 0 }, at).toEqual({
+              frame: 0,
+              drawn: 0,
+              stage: '2-18',
+              pause: false,
+              balls: 4,
+              lasers: true,
+              fire: true,
+            });
+            loopFrames += now.frame - last.frame;
+            last = await page.evaluate<Look>(steps(second % 5 === 0 ? [...KEEPER, ...AGAIN] : KEEPER));
+          }
+          const seconds = (Date.now() - started) / 1000;
+          console.info(
+            `${engine.version} at ratio ${ratio}: ${seconds.toFixed(1)} s of 2-18, ${loopFrames} frames of the page's loop ` +
+              `(${last.frame - first.frame} with the steps'), ${last.drawn - first.drawn} painted`,
+          );
+          expect(await watchOf(page)).toEqual({ errors: [], violations: [] });
+          expect(page.consoleErrors.slice(errorsBefore)).toEqual([]);
+        },
+      );
     });
 });

@@ -33,7 +33,8 @@ export interface AccessWords {
 }
 
 export interface AccessLayerOptions {
-  readonly canvas: HTMLCanvasElement;
+  /** The game's canvas now (a fresh one takes the place of a failed paint worker's). */
+  readonly canvas: () => HTMLCanvasElement;
   readonly scene: () => Scene | null;
   readonly words: AccessWords;
   /** Where the 480 x 800 surface lies in the window. */
@@ -70,11 +71,11 @@ export class AccessLayer {
   /** The ring shows from the first Tab until a finger or the mouse presses. */
   private keyboard = false;
   private language = '';
+  /** The canvas named last, and the name it was given. */
+  private named: HTMLCanvasElement | null = null;
   private canvasName = '';
 
   constructor(private readonly options: AccessLayerOptions) {
-    const { canvas } = options;
-    canvas.setAttribute('role', 'img');
     this.layer = document.createElement('div');
     this.layer.id = 'velmora-buttons';
     this.ring = document.createElement('div');
@@ -127,18 +128,20 @@ export class AccessLayer {
     return this.targets.map((b) => this.elements.get(b)?.getAttribute('aria-label') ?? '');
   }
 
-  /** The page's language and the canvas's name, written only when they change. */
+  /** The page's language and the canvas's role and name, written only when they change. */
   private follow(words: AccessWords): void {
     const language = words.language();
     if (language !== this.language) {
       this.language = language;
       document.documentElement.lang = language;
     }
+    const canvas = this.options.canvas();
     const name = words.canvasName();
-    if (name !== this.canvasName) {
-      this.canvasName = name;
-      this.options.canvas.setAttribute('aria-label', name);
-    }
+    if (canvas === this.named && name === this.canvasName) return;
+    this.named = canvas;
+    this.canvasName = name;
+    canvas.setAttribute('role', 'img');
+    canvas.setAttribute('aria-label', name);
   }
 
   /** A polite announcement; the same words again are still read, as a new result deserves. */

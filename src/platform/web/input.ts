@@ -30,15 +30,24 @@ export function bindInput(
   input: () => InputState,
   zones: readonly HTMLElement[] = [],
 ): void {
-  canvas.style.touchAction = 'none';
-  for (const target of [canvas, ...zones]) listenPointers(target, surface, input);
+  bindPointer(canvas, surface, input);
+  for (const zone of zones) listenPointers(zone, surface, input);
   // A pointer out of the window (an out with nothing beyond it) rests on no button any more.
   document.documentElement.addEventListener('pointerout', (event) => {
     if (event.relatedTarget === null) input().pointerLeave(event.pointerId);
   });
+  bindKeys(input);
+}
+
+/** Feeds pointer events on the canvas into the input state (again for a canvas that takes another's place). */
+export function bindPointer(canvas: HTMLCanvasElement, surface: SurfaceMapping, input: () => InputState): void {
+  canvas.style.touchAction = 'none';
+  listenPointers(canvas, surface, input);
   // A long press would otherwise open the browser's menu over the game.
   canvas.addEventListener('contextmenu', (event) => event.preventDefault());
+}
 
+function bindKeys(input: () => InputState): void {
   window.addEventListener('keydown', (event) => {
     // Ctrl+P and the like belong to the browser.
     const plain = !event.ctrlKey && !event.metaKey && !event.altKey;

@@ -13,6 +13,7 @@
  * lets it go and nothing on screen shows it any more.
  */
 import type { BitmapFontData } from '../bmfont';
+import { chromiumBased, pageAgent } from './engine-family';
 import type { Picture, PictureRecipe } from './picture-cache';
 
 export interface Painter {
@@ -202,9 +203,23 @@ export class PaintWorkerLink {
   private readonly queue: ToPaintWorker[] = [];
   private readonly transfers: Transferable[] = [];
 
-  constructor(private readonly worker: Worker) {
-    // The canvas is the worker's now: a worker that fails leaves it blank, so say so loudly.
-    worker.addEventListener('error', (event) => console.error('Velmora: the paint worker failed', event.message));
+  /**
+   * `failed` hears, once, that the worker's script did not load or run (it failed to come, to
+   * parse, or threw): the canvas given to it then shows nothing, and the page must paint instead.
+   */
+  constructor(
+    private readonly worker: Worker,
+    failed: (why: string) => void = (why) => console.error(`Velmora: the paint worker failed: ${why}`),
+  ) {
+    let told = false;
+    worker.addEventListener('error', (event) => {
+      if (told) return;
+      told = true;
+      worker.terminate();
+      // A script that did not come or did not parse gives a plain event, with no message.
+      const message = (event as Partial<ErrorEvent>).message;
+      failed(typeof message === 'string' && message !== '' ? message : 'its script did not load or parse');
+    });
     worker.addEventListener('message', (event: MessageEvent<FromPaintWorker>) => {
       const answer = event.data;
       const done = this.asks.get(answer.ask);
@@ -248,12 +263,15 @@ export class PaintWorkerLink {
 }
 
 /**
- * Whether this browser can give a canvas to a worker, paint bitmaps there and show the worker's
- * frames as it paints them: a browser that gives a low-latency canvas does. Others keep the
- * painting on the page (WebKit was seen to leave a worker's later frames off the screen).
+ * Whether the game paints in a worker here: only on Chromium's engines, where it was measured to
+ * work, and where the browser can give a canvas to a worker, paint bitmaps there and show the
+ * worker's frames as it paints them (a browser that gives a low-latency canvas does). WebKitGTK
+ * 2.50 passes that test, but its web process crashes within seconds of play on that path, and
+ * WebKit was seen elsewhere to leave a worker's later frames off the screen: others paint on the page.
  */
 export function canPaintInWorker(): boolean {
   if (
+    !chromiumBased(pageAgent()) ||
     typeof Worker !== 'function' ||
     typeof OffscreenCanvas !== 'function' ||
     typeof ImageBitmap !== 'function' ||

@@ -16,8 +16,9 @@ export class ZoomZones {
   /** Above, below, left of and right of the surface. */
   readonly zones: readonly HTMLDivElement[];
 
+  /** `canvas` says which canvas is the game's now (a fresh one takes the place of a failed worker's). */
   constructor(
-    private readonly canvas: HTMLCanvasElement,
+    private readonly canvas: () => HTMLCanvasElement,
     private readonly box: SurfaceBox,
   ) {
     this.zones = [0, 1, 2, 3].map(() => {
@@ -65,6 +66,7 @@ export class ZoomZones {
   private follow(): void {
     const view = window.visualViewport;
     const wanted = view !== null && view.scale > 1.01 ? 'pinch-zoom' : 'none';
-    if (this.canvas.style.touchAction !== wanted) this.canvas.style.touchAction = wanted;
+    const canvas = this.canvas();
+    if (canvas.style.touchAction !== wanted) canvas.style.touchAction = wanted;
   }
 }
