@@ -25,6 +25,8 @@ import type { AudioState } from './platform/web/audio';
 import { registerOfflineCache } from './platform/web/offline';
 import type { BitmapFontData } from './platform/bmfont';
 import type { Step } from './sim/steps';
+import { PitchRun, withPitchRun } from './platform/web/pitch-run';
+import { SOUND_KEYS } from './audio/sounds';
 
 /** What tests reach of the running game. */
 export interface VelmoraHandle {
@@ -144,6 +146,9 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
   const requestDeadlineMs = testDeadline(recordCalls, query);
   // ?noeffects leaves the hit effects out, for measuring what they cost.
   const effects = query.has('noeffects') ? null : effectsLayer(canvas, view, platform, lowLatency, worker);
+  // The brick sound climbs along a run of hits; the run starts again at the paddle and while the ball rests.
+  const pitch = new PitchRun((rate) => platform.sound.rate(SOUND_KEYS.brick_sound, rate));
+  platform.moments = withPitchRun(effects?.moments, pitch);
   const started = launch({ platform, settings, measureText, recordCalls, requestDeadlineMs });
   bindInput(canvas, view, () => runtime.input);
   const loadingBar = new LoadingBar();
@@ -153,11 +158,14 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
     // The pause menu, the end-of-stage panel and the game over all pause play over the field.
     effects?.draw(runtime.frame, PlayState.pause);
     worker?.flush();
+    if (PlayState.initialPause) pitch.restart();
     const built = !runtime.loading && runtime.fatal === null;
     loadingBar.update(runtime.loading && runtime.fatal === null, runtime.assets.filesDone, runtime.assets.filesQueued);
     hints.update(
       built && !PlayState.pause && PlayState.initialPause,
       built && !PlayState.pause && !PlayState.initialPause,
+      runtime.frame,
+      built && Object.hasOwn(objects, 'bar') ? objects.bar.x : 0,
     );
   };
   followWindow(view, () => {
@@ -230,8 +238,8 @@ function firstHints(platform: WebPlatform, view: Viewport): FirstHints {
 }
 
 /**
- * The hit effects on their own canvas over the game's, told of play's moments
- * by the platform; under reduced motion they keep only the life star's fade.
+ * The hit effects on their own canvas over the game's, to be told of play's
+ * moments by the platform; under reduced motion they keep only the life star's fade.
  */
 function effectsLayer(
   canvas: HTMLCanvasElement,
@@ -249,7 +257,6 @@ function effectsLayer(
   reduced.addEventListener('change', () => {
     layer.motion = !reduced.matches;
   });
-  platform.moments = layer.moments;
   return layer;
 }
 
