@@ -6,7 +6,7 @@
 import { launch, runFrame } from './shell/game';
 import { runtime } from './state/runtime';
 import { snapshot, type Snapshot } from './shell/snapshot';
-import { DEFAULT_SETTINGS, type Settings } from './state/config';
+import { DEFAULT_SETTINGS, GameConfig, type Settings } from './state/config';
 import { Capacitor } from '@capacitor/core';
 import { webPlatform, type WebPlatform } from './platform/web/platform';
 import { CanvasRenderer, measureText, type Renderer } from './platform/web/renderer';
@@ -16,7 +16,16 @@ import { Viewport } from './platform/web/viewport';
 import { safeAreaInsets } from './platform/web/safe-area';
 import { bindInput } from './platform/web/input';
 import { BrowserLoop } from './platform/web/loop';
-import { FirstHints, LoadingBar, followSurface } from './platform/web/overlay';
+import {
+  FirstHints,
+  LoadingBar,
+  followSurface,
+  type HintFace,
+  type NoticeLanguage,
+  type SurfaceBox,
+} from './platform/web/overlay';
+import { EndPanel } from './platform/web/end-panel';
+import { LifeCount } from './platform/web/life-count';
 import { PlayState } from './state/play-state';
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from './platform/surface';
 import { EffectsLayer } from './platform/web/effects-layer';
@@ -153,6 +162,8 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
   bindInput(canvas, view, () => runtime.input);
   const loadingBar = new LoadingBar();
   const hints = firstHints(platform, view);
+  const endPanel = endPanelMoments(platform, view);
+  const lifeCount = new LifeCount(gameFace(platform, 'font3'), surfaceOf(view));
   const draw = (): void => {
     renderer.draw(runtime.scene);
     // The pause menu, the end-of-stage panel and the game over all pause play over the field.
@@ -167,11 +178,17 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
       runtime.frame,
       built && Object.hasOwn(objects, 'bar') ? objects.bar.x : 0,
     );
+    if (built) {
+      endPanel.update(runtime.frame);
+      lifeCount.update(extraLives());
+    }
   };
   followWindow(view, () => {
     renderer.resize();
     effects?.resize();
     hints.resize();
+    endPanel.resize();
+    lifeCount.resize();
     draw();
   });
   const loop = new BrowserLoop({ frame: runFrame, draw, mustDraw: () => runtime.loading || runtime.fatal !== null });
@@ -224,17 +241,63 @@ function fitWindow(view: Viewport): void {
   view.fit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1, safeAreaInsets());
 }
 
-/** The first-time hints, in the game's text face and the player's language. */
-function firstHints(platform: WebPlatform, view: Viewport): FirstHints {
-  const face = { font: () => runtime.assets.fonts.get('font3'), page: () => platform.assets.images.get('font3') };
-  // Placed on the surface itself, which a wide window shows centred between margins.
-  const surface = () => ({
+/** One of the game's bitmap faces, once loaded. */
+function gameFace(platform: WebPlatform, key: string): HintFace {
+  return { font: () => runtime.assets.fonts.get(key), page: () => platform.assets.images.get(key) };
+}
+
+/** The surface itself, which a wide window shows centred between margins: where the page's own lines go. */
+function surfaceOf(view: Viewport): SurfaceBox {
+  return () => ({
     left: view.offsetX,
     top: view.offsetY,
     width: SURFACE_WIDTH * view.scaleX,
     height: SURFACE_HEIGHT * view.scaleY,
   });
-  return new FirstHints(platform.store, () => (PlayState.idiomaActual === 'es' ? 'es' : 'en'), face, surface);
+}
+
+/** The player's language, by the game's rule. */
+const language = (): NoticeLanguage => (PlayState.idiomaActual === 'es' ? 'es' : 'en');
+
+/** The first-time hints, in the game's text face and the player's language. */
+function firstHints(platform: WebPlatform, view: Viewport): FirstHints {
+  return new FirstHints(platform.store, language, gameFace(platform, 'font3'), surfaceOf(view));
+}
+
+/** The end-of-stage panel's moments; under reduced motion the final values show at once, with no notes. */
+function endPanelMoments(platform: WebPlatform, view: Viewport): EndPanel {
+  const panel = new EndPanel(
+    {
+      // Before the first build the register holds no panel yet.
+      objects: () => (Object.hasOwn(objects, 'EndLevelMenu') ? objects : undefined),
+      images: platform.assets.images,
+      textFace: gameFace(platform, 'font3'),
+      numberFace: gameFace(platform, 'font'),
+      language,
+      effectsOn: () => PlayState.MasterFx,
+      audio: platform.sound.context,
+    },
+    surfaceOf(view),
+  );
+  const reduced = window.matchMedia('(prefers-reduced-motion: reduce)');
+  panel.motion = !reduced.matches;
+  reduced.addEventListener('change', () => {
+    panel.motion = !reduced.matches;
+  });
+  return panel;
+}
+
+/** Lives beyond the three stars the top bar shows, while the bar's stars are on view. */
+function extraLives(): number {
+  if (!Object.hasOwn(objects, 'starLives')) return 0;
+  const o = objects;
+  // The stage select, the title, the scoreboard and the ending cover the top bar.
+  if (o.bgStage.visible || o.titleMenu.visible || o.ScoreScreen.visible || o.background_END.visible) return 0;
+  const stars = o.starLives.members;
+  let shown = 0;
+  for (let i = 0; i < stars.length; i++) if (stars[i]!.visible && stars[i]!.alive) shown += 1;
+  const full = GameConfig.Defaul_lives;
+  return shown >= full ? Math.max(0, PlayState.lives - full) : 0;
 }
 
 /**
