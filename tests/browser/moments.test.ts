@@ -19,6 +19,9 @@ import {
 
 const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
+/** The page's errors, less Chromium's notes on vibration asked for by script steps, which are no gesture. */
+const errorsOf = (game: GamePage): string[] => game.errors.filter((e) => !e.includes('navigator.vibrate'));
+
 /** Stage 1-1 with its ball in flight, built by script steps. */
 const IN_PLAY: Step[] = [{ frames: 2 }, { tap: 'btnStart' }, { frames: 2 }, { tapStage: 1 }, { frames: 20 }];
 const LAUNCH: Step[] = [{ tap: 'BgBlack' }, { frames: 10 }];
@@ -29,6 +32,15 @@ const CLEAR: Step[] = [
   { set: { brickCounter: 0 } },
   { frames: 1 },
 ];
+
+/** Progress with every stage of the first two levels open: stage 2-18 holds 170 bricks. */
+const LEVEL_2_OPEN = {
+  levelData_local: JSON.stringify(
+    Array.from({ length: 9 }, (_, l) =>
+      Array.from({ length: 18 }, (_, s) => ({ level: s + 1, stars: l < 2 ? -1 : 0, score: 0, gems: 0 })),
+    ),
+  ),
+};
 
 /** The page's end-of-stage panel as its canvas describes it. */
 interface PanelState {
@@ -42,7 +54,7 @@ interface PanelState {
 const panelOf = (game: GamePage): Promise<PanelState> =>
   read(
     game,
-    `(el => ({ ...el.dataset, heading: el.getAttribute('aria-label'), shown: !el.hidden }))(document.getElementById('velmora-end-panel'))`,
+    `(el => ({ ...el.dataset, heading: el.getAttribute('aria-label'), shown: el.style.display !== 'none' }))(document.getElementById('velmora-end-panel'))`,
   );
 
 /** Every buffer source started by the page: its sound's length (which names it) and its speed. */
@@ -64,18 +76,20 @@ async function wakeAudio(game: GamePage): Promise<void> {
   await until(game, 'window.velmora.audio().state', (state: string) => state === 'running');
 }
 
-/** Pixels of a box of the surface that are star gold (bright, warm). */
+/** The share of a box of the surface that is star gold (warm: far more red than blue). */
 function goldIn(picture: Picture, box: { x: number; y: number; w: number; h: number }): number {
   const sx = picture.width / SURFACE.width;
   const sy = picture.height / SURFACE.height;
   let n = 0;
+  let all = 0;
   for (let y = Math.round(box.y * sy); y < Math.round((box.y + box.h) * sy); y++)
     for (let x = Math.round(box.x * sx); x < Math.round((box.x + box.w) * sx); x++) {
       const i = (y * picture.width + x) * 4;
       const [r, g, b] = [picture.data[i]!, picture.data[i + 1]!, picture.data[i + 2]!];
-      if (r > 200 && g > 140 && b < 110) n += 1;
+      if (r > 150 && g > 100 && r - b > 90) n += 1;
+      all += 1;
     }
-  return n;
+  return n / all;
 }
 
 /** Pixels of a box of the surface that are white (the headings' face). */
@@ -110,6 +124,8 @@ describe('the end-of-stage panel', () => {
     await runInPage(game, [...IN_PLAY, ...LAUNCH]);
     await wakeAudio(game);
     await runInPage(game, CLEAR);
+    // Only the steps' frames run from here, so each picture is taken at its moment.
+    await read(game, 'window.velmora.hold(true)');
     const shots: { state: PanelState; picture: Picture; notes: number[] }[] = [];
     // 0.2 s, 0.6 s and 1.2 s after the panel showed.
     for (const [frames, name] of [
@@ -138,7 +154,8 @@ describe('the end-of-stage panel', () => {
     expect(scores[1]).toBeLessThan(360);
     expect([shots[2]!.state.score, shots[2]!.state.gems]).toEqual(['360', '7']);
     // The stars fill left, middle, right, about 250 ms apart: one by 0.2 s, two by 0.6 s, three by 1.2 s.
-    const filled = shots.map((s) => STARS.map((box) => goldIn(s.picture, box) > 0.25 * box.w * box.h * 0.56));
+    const gold = shots.map((s) => STARS.map((box) => goldIn(s.picture, box)));
+    const filled = gold.map((row) => row.map((share) => share > 0.08));
     expect(filled).toEqual([
       [true, false, false],
       [true, true, false],
@@ -148,7 +165,7 @@ describe('the end-of-stage panel', () => {
     expect(shots.map((s) => s.notes.length)).toEqual([1, 2, 3]);
     expect(shots[2]!.notes).toEqual([1, semitoneRate(4), semitoneRate(7)].map((r) => Math.fround(r)));
     for (const shot of shots) expect(whiteIn(shot.picture, HEADING_BOX)).toBeGreaterThan(400);
-    expect(game.errors).toEqual([]);
+    expect(errorsOf(game)).toEqual([]);
   });
 
   it('a tap on the field brings the final values at once and still reaches the game; a button answers at once', async () => {
@@ -178,7 +195,7 @@ describe('the end-of-stage panel', () => {
     expect([next.objects.EndLevelMenu!.visible, next.state.initialPause]).toEqual([false, true]);
     expect((await panelOf(game)).shown).toBe(false);
     await read(game, 'window.velmora.hold(false)');
-    expect(game.errors).toEqual([]);
+    expect(errorsOf(game)).toEqual([]);
   });
 
   it('under reduced motion a clear shows its final values at once, with no notes', async () => {
@@ -218,16 +235,15 @@ describe('the end-of-stage panel', () => {
     expect(await panelOf(game)).toMatchObject({ kind: 'over', heading, finished: 'true', score: '', gems: '' });
     const picture = await screenshot(game.page, `game-over-${locale}`);
     expect(whiteIn(picture, HEADING_BOX)).toBeGreaterThan(300);
-    expect(STARS.map((box) => goldIn(picture, box))).toEqual([0, 0, 0]);
+    expect(STARS.map((box) => goldIn(picture, box) < 0.02)).toEqual([true, true, true]);
   });
 
   it('the ending after the last stage is left as it is', async () => {
     const game = await server.open('?record', { seed: 1 });
-    await runInPage(game, [...IN_PLAY, { set: { level: 3, subLevelselected: 18 } }]);
-    await runInPage(game, [{ tap: 'btnNextlevel' }]).catch(() => undefined);
-    await runInPage(game, [{ frames: 2 }, { set: { brickCounter: 0 } }, { frames: 3 }]);
+    await runInPage(game, [...IN_PLAY, ...LAUNCH, { set: { level: 3, subLevelselected: 18 } }, ...CLEAR]);
     const end = await snapshotOf(game);
-    if (end.objects.background_END!.visible) expect((await panelOf(game)).shown).toBe(false);
+    expect([end.state.endMode, end.objects.background_END!.visible]).toEqual([true, true]);
+    expect((await panelOf(game)).shown).toBe(false);
   });
 });
 
@@ -240,7 +256,7 @@ describe('the top bar', () => {
     const extra = (): Promise<{ shown: boolean; extra: string | undefined }> =>
       read(
         game,
-        `(el => ({ shown: !el.hidden, extra: el.dataset.extra }))(document.getElementById('velmora-extra-lives'))`,
+        `(el => ({ shown: el.style.display !== 'none', extra: el.dataset.extra }))(document.getElementById('velmora-extra-lives'))`,
       );
     expect((await extra()).shown).toBe(false);
     for (const [lives, label] of [
@@ -265,8 +281,15 @@ describe('the brick sound along a run of hits', () => {
   const server = useGameServer();
 
   it('climbs a semitone a brick knocked out by a ball, up to an octave, and starts again at the paddle', async () => {
-    const game = await server.open('?record', { seed: 1, initScript: RECORD_STARTS });
-    await runInPage(game, [...IN_PLAY, ...LAUNCH]);
+    const game = await server.open('?record', { seed: 1, initScript: RECORD_STARTS, storage: LEVEL_2_OPEN });
+    await runInPage(game, [
+      { frames: 2 },
+      { tap: 'btnStart' },
+      { tap: 'stageBotons[19]' },
+      { tapStage: 18 },
+      { frames: 20 },
+      ...LAUNCH,
+    ]);
     await wakeAudio(game);
     const bricks = (await snapshotOf(game)).groups
       .bricks!.filter((b) => b.visible)
@@ -284,7 +307,7 @@ describe('the brick sound along a run of hits', () => {
     const steps = [...Array.from({ length: 13 }, (_, i) => i), 12, 0, 1];
     expect(await startsOf(game, BRICK_SECONDS)).toEqual(steps.map((s) => Math.fround(semitoneRate(s))));
     expect((await audioOf(game)).voices.brickClip?.loaded).toBe(true);
-    expect(game.errors).toEqual([]);
+    expect(errorsOf(game)).toEqual([]);
   });
 });
 

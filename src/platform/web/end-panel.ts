@@ -115,8 +115,9 @@ export class EndPanel {
     if (kind !== this.kind) this.begin(kind, frame, o);
     if (kind === null) return;
     this.frame = frame;
+    // The notes due by now sound before the moments end on their own (frames may come several at once).
+    if (this.motion) this.playNotes();
     if (!this.finished && (frame - this.startFrame >= this.lastFrame() || !this.motion)) this.finish();
-    this.playNotes();
     if (!this.still) this.draw(o!);
   }
 

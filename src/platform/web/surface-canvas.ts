@@ -33,7 +33,7 @@ export class SurfaceCanvas {
     s.position = 'fixed';
     s.pointerEvents = 'none';
     s.zIndex = String(zIndex);
-    canvas.hidden = true;
+    s.display = 'none';
     document.body.appendChild(canvas);
     this.element = canvas;
     this.place();
@@ -75,12 +75,13 @@ export class SurfaceCanvas {
     return ctx;
   }
 
+  /** Shows or hides the canvas (the page's stylesheet shows every canvas as a block, so `hidden` would not do). */
   show(shown: boolean): void {
-    this.element.hidden = !shown;
+    this.element.style.display = shown ? 'block' : 'none';
   }
 
   get shown(): boolean {
-    return !this.element.hidden;
+    return this.element.style.display !== 'none';
   }
 }
 
