@@ -90,6 +90,15 @@ export class GameServer {
   async open(query = '', options: OpenOptions = {}): Promise<GamePage> {
     const game = await this.openUnbuilt(query, options);
     await waitForBuild(game);
+    // Chromium reports its mouse over the page at (0, 0) as the page loads, even on an emulated phone;
+    // whether the game's canvas exists by then depends on how fast the page's files came, and a mouse
+    // seen over the field makes the paddle follow the next pointer. A phone has no mouse: it leaves.
+    if (options.touch ?? options.viewport === undefined) {
+      await read(
+        game,
+        `document.querySelector('canvas').dispatchEvent(new PointerEvent('pointerleave', { pointerType: 'mouse', pointerId: 1 }))`,
+      );
+    }
     return game;
   }
 
