@@ -9,7 +9,6 @@ import {
   touchAt,
   touchMember,
   touchObject,
-  finger,
   until,
   pictureOf,
   type GamePage,
@@ -239,7 +238,7 @@ describe('the game answers the player', () => {
   ])(
     'the first-time hints (%s): tap while the ball rests, drag once it flies, until the paddle follows; never again',
     async (locale, tap, drag) => {
-      const game = await server.open('', { locale });
+      const game = await server.open('?record', { locale, seed: 1 });
       const startStage = async (): Promise<void> => {
         await touchObject(game, 'btnStart');
         await until(game, 'window.velmora.snapshot().objects.bgStage.visible', (shown: boolean) => shown);
@@ -248,20 +247,25 @@ describe('the game answers the player', () => {
       };
       await startStage();
       expect(await until(game, hints, (rows: string[]) => rows.length > 0)).toEqual([tap]);
-      await touchAt(game, 240, 450);
-      expect(await until(game, hints, (rows: string[]) => rows[0] !== tap)).toEqual([drag]);
+      // From here only the steps' frames run, so the ball's flight is the same at every run.
+      await read(game, 'window.velmora.hold(true)');
+      await runInPage(game, [{ tap: 'BgBlack' }, { frames: 5 }]);
+      expect(await read(game, hints)).toEqual([drag]);
       // Not yet done: nothing is stored while the drag hint stands.
       expect((await snapshotOf(game)).store.hintsSeen_local).toBeUndefined();
-      // The paddle follows a finger sliding across the field for about a second.
-      await finger(game, 'touchStart', 200, 740);
-      for (let x = 200; x <= 320; x += 2) {
-        await finger(game, 'touchMove', x, 740);
-        await pause(16);
-      }
-      await finger(game, 'touchEnd', 320, 740);
-      await until(game, hints, (rows: string[]) => rows.length === 0);
+      // The paddle follows a finger sliding across the field: a third of a second is not enough, half a second is.
+      const slide = (from: number, to: number): Step[] =>
+        Array.from({ length: to - from + 1 }, (_, i) => [
+          { pointer: { x: from + i, y: 740, down: true } },
+          { frames: 1 },
+        ]).flat() as Step[];
+      await runInPage(game, slide(200, 220));
+      expect(await read(game, hints)).toEqual([drag]);
+      await runInPage(game, [...slide(221, 232), { pointer: { x: 232, y: 740, down: false } }]);
+      expect(await read(game, hints)).toEqual([]);
       expect((await snapshotOf(game)).store.hintsSeen_local).toBe('1');
       expect((await snapshotOf(game)).store.levelData_local).not.toContain('hint');
+      await read(game, 'window.velmora.hold(false)');
 
       await game.page.reload();
       await until(game, 'window.velmora === undefined ? true : window.velmora.snapshot().loading', (l: boolean) => !l);
@@ -271,7 +275,7 @@ describe('the game answers the player', () => {
       await touchAt(game, 240, 450);
       await pause(300);
       expect(await read(game, hints)).toEqual([]);
-      expect(game.errors).toEqual([]);
+      expect(errorsOf(game)).toEqual([]);
     },
   );
 
