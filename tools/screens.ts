@@ -213,6 +213,13 @@ async function shoot(
   await context.addInitScript(`localStorage.setItem('levelData_local', ${JSON.stringify(progressTable())});`);
   // A seeded stand-in for the page's random source (pickup drops), so each run draws the same scenes.
   await context.addInitScript(seededRandomScript(1));
+  // Chromium moves its own mouse over an emulated phone's page as it loads; a phone has no mouse, and
+  // the field catching it (or not, by timing) would make the paddle follow the scripted pointer.
+  if (win.touch)
+    await context.addInitScript(`for (const type of ['pointermove', 'pointerover', 'pointerenter'])
+      window.addEventListener(type, (event) => {
+        if (event.isTrusted && event.pointerType === 'mouse') event.stopImmediatePropagation();
+      }, { capture: true });`);
   const page: Page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

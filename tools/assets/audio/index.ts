@@ -1,6 +1,6 @@
 /**
- * `npm run assets -- audio`: synthesises the music track and the seven sound
- * effects, masters each to its level and writes them under assets/audio/ in
+ * `npm run assets -- audio`: synthesises the music track, the seven sound
+ * effects and the page's star note, masters each to its level and writes them under assets/audio/ in
  * the formats the game loads (MP3, Ogg Vorbis with an MP3 twin, 16-bit WAV).
  * Everything comes from seeded code, so a re-run writes the same bytes.
  */
