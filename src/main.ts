@@ -6,7 +6,7 @@
 import { launch, runFrame } from './shell/game';
 import { runtime } from './state/runtime';
 import { snapshot, type Snapshot } from './shell/snapshot';
-import { DEFAULT_SETTINGS, type Settings } from './state/config';
+import { DEFAULT_SETTINGS, GameConfig, type Settings } from './state/config';
 import { Capacitor } from '@capacitor/core';
 import { webPlatform, type WebPlatform } from './platform/web/platform';
 import { CanvasRenderer, measureText, type Renderer } from './platform/web/renderer';
@@ -16,7 +16,11 @@ import { Viewport } from './platform/web/viewport';
 import { safeAreaInsets } from './platform/web/safe-area';
 import { bindInput, bindPointer } from './platform/web/input';
 import { BrowserLoop } from './platform/web/loop';
-import { FirstHints, LoadingBar, type SurfaceBox } from './platform/web/overlay';
+import { FirstHints, LoadingBar, type HintFace, type NoticeLanguage, type SurfaceBox } from './platform/web/overlay';
+import { EndPanel, type PanelKind } from './platform/web/end-panel';
+import { LifeCount } from './platform/web/life-count';
+import { PitchRun, withPitchRun } from './platform/web/pitch-run';
+import { SOUND_KEYS } from './audio/sounds';
 import { PlayState } from './state/play-state';
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from './platform/surface';
 import { EffectsLayer } from './platform/web/effects-layer';
@@ -25,7 +29,7 @@ import { ZoomZones } from './platform/web/zoom';
 import { buttonName, buttonPressed, canvasName, menusUp, newsWatcher, spokenLanguage } from './screens/spoken';
 import { objects } from './state/register';
 import { readSwitches, type PageSwitches } from './platform/web/switches';
-import { onScreen } from './state/screens';
+import { onScreen, overStageSelect } from './state/screens';
 import type { AudioState } from './platform/web/audio';
 import { registerOfflineCache } from './platform/web/offline';
 import type { BitmapFontData } from './platform/bmfont';
@@ -114,23 +118,33 @@ function start(settings: Settings, platform: WebPlatform, switches: PageSwitches
   const surface: SurfaceBox = () => view.box();
   platform.placeNotices(surface);
   const on = { view, platform, switches };
+  // The brick sound climbs along a run of hits; the run starts again at the paddle and while the ball rests.
+  const pitch = new PitchRun((rate) => platform.sound.rate(SOUND_KEYS.brick_sound, rate));
+  const tellMoments = (): void => {
+    platform.moments = withPitchRun(painting.effects?.moments, pitch);
+  };
   const painting = newPainting(on, (why) => {
     paintOnPage(painting, on, why);
+    tellMoments();
     draw();
   });
+  tellMoments();
   const { recordCalls, requestDeadlineMs } = switches;
   const started = launch({ platform, settings, measureText, recordCalls, requestDeadlineMs });
   const zoom = new ZoomZones(() => painting.canvas, surface);
   bindInput(painting.canvas, view, () => runtime.input, zoom.zones);
   const hints = firstHints(platform, view);
   const access = accessLayer(() => painting.canvas, surface);
-  const draw = drawing({ painting, hints, access, loadingBar: new LoadingBar(surface) });
+  const moments = { pitch, endPanel: endPanelMoments(platform, view), lifeCount: lifeCount(platform, view) };
+  const draw = drawing({ painting, hints, access, moments, loadingBar: new LoadingBar(surface) });
   followWindow(view, () => {
     painting.renderer.resize();
     painting.effects?.resize();
     hints.resize();
     access.resize();
     zoom.place();
+    moments.endPanel.resize();
+    moments.lifeCount.resize();
     draw();
   });
   const loop = new BrowserLoop({ frame: runFrame, draw, mustDraw: () => runtime.loading || runtime.fatal !== null });
@@ -227,24 +241,40 @@ function makeRenderer(on: Canvases & { readonly switches: PageSwitches }): GameR
   );
 }
 
-/** One drawing of the page: the game, the hit effects, the loading bar, the first hints and the menus' layer. */
+/** The page's own moments around play: the brick sound's run, the end panel's, the lives beyond three. */
+interface PageMoments {
+  readonly pitch: PitchRun;
+  readonly endPanel: EndPanel;
+  readonly lifeCount: LifeCount;
+}
+
+/**
+ * One drawing of the page: the game, the hit effects, the loading bar, the first hints, the
+ * page's own moments and the menus' layer.
+ */
 function drawing(parts: {
   readonly painting: Painting;
   readonly hints: FirstHints;
   readonly access: AccessLayer;
+  readonly moments: PageMoments;
   readonly loadingBar: LoadingBar;
 }): () => void {
-  const { painting, hints, access, loadingBar } = parts;
+  const { painting, hints, access, moments, loadingBar } = parts;
   return (): void => {
     painting.renderer.draw(runtime.scene);
     // The hit effects hold still under every menu and panel: they run only while a ball rests or plays.
     const screen = onScreen();
     painting.effects?.draw(runtime.frame, screen !== 'play' && screen !== 'resting');
     painting.worker?.flush();
+    if (screen === 'resting') moments.pitch.restart();
     const built = !runtime.loading && runtime.fatal === null;
     loadingBar.update(runtime.loading && runtime.fatal === null, runtime.assets.filesDone, runtime.assets.filesQueued);
-    hints.update(built && screen === 'resting', built && screen === 'play');
-    if (built) access.update();
+    const paddleX = built && Object.hasOwn(objects, 'bar') ? objects.bar.x : 0;
+    hints.update(built && screen === 'resting', built && screen === 'play', runtime.frame, paddleX);
+    if (!built) return;
+    moments.endPanel.update(runtime.frame);
+    moments.lifeCount.update(extraLives());
+    access.update();
   };
 }
 
@@ -304,17 +334,75 @@ function fitWindow(view: Viewport): void {
   view.fit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1, safeAreaInsets());
 }
 
-/** The first-time hints, in the game's text face and the player's language. */
-function firstHints(platform: WebPlatform, view: Viewport): FirstHints {
-  const face = { font: () => runtime.assets.fonts.get('font3'), page: () => platform.assets.images.get('font3') };
-  // Placed on the surface itself, which a wide window shows centred between margins.
-  const surface = () => ({
+/** One of the game's bitmap faces, once loaded. */
+function gameFace(platform: WebPlatform, key: string): HintFace {
+  return { font: () => runtime.assets.fonts.get(key), page: () => platform.assets.images.get(key) };
+}
+
+/** The surface itself, which a wide window shows centred between margins: where the page's own lines go. */
+function surfaceOf(view: Viewport): SurfaceBox {
+  return () => ({
     left: view.offsetX,
     top: view.offsetY,
     width: SURFACE_WIDTH * view.scaleX,
     height: SURFACE_HEIGHT * view.scaleY,
   });
-  return new FirstHints(platform.store, () => (PlayState.idiomaActual === 'es' ? 'es' : 'en'), face, surface);
+}
+
+/** The player's language, by the game's rule. */
+const language = (): NoticeLanguage => (PlayState.idiomaActual === 'es' ? 'es' : 'en');
+
+/** The first-time hints, in the game's text face and the player's language. */
+function firstHints(platform: WebPlatform, view: Viewport): FirstHints {
+  return new FirstHints(platform.store, language, gameFace(platform, 'font3'), surfaceOf(view));
+}
+
+/** Which end-of-stage panel is on view: a clear's, a game over's, or none. */
+function panelKind(): PanelKind {
+  const screen = onScreen();
+  return screen === 'endClear' ? 'clear' : screen === 'gameOver' ? 'over' : null;
+}
+
+/** The end-of-stage panel's moments; under reduced motion the final values show at once, with no notes. */
+function endPanelMoments(platform: WebPlatform, view: Viewport): EndPanel {
+  const panel = new EndPanel(
+    {
+      kind: panelKind,
+      // Before the first build the register holds no panel yet.
+      objects: () => (Object.hasOwn(objects, 'EndLevelMenu') ? objects : undefined),
+      images: platform.assets.images,
+      textFace: gameFace(platform, 'font3'),
+      numberFace: gameFace(platform, 'font'),
+      language,
+      effectsOn: () => PlayState.MasterFx,
+      audio: platform.sound.context,
+    },
+    surfaceOf(view),
+  );
+  const reduced = window.matchMedia('(prefers-reduced-motion: reduce)');
+  panel.motion = !reduced.matches;
+  reduced.addEventListener('change', () => {
+    panel.motion = !reduced.matches;
+  });
+  return panel;
+}
+
+/** The "+N" beside the top bar's life stars. */
+function lifeCount(platform: WebPlatform, view: Viewport): LifeCount {
+  return new LifeCount(gameFace(platform, 'font3'), surfaceOf(view));
+}
+
+/** Lives beyond the three stars the top bar shows, while the bar's stars are on view. */
+function extraLives(): number {
+  if (!Object.hasOwn(objects, 'starLives')) return 0;
+  // The title, the stage select, the scoreboard and the ending cover the top bar.
+  const screen = onScreen();
+  if (screen === 'title' || screen === 'ending' || overStageSelect(screen)) return 0;
+  const stars = objects.starLives.members;
+  let shown = 0;
+  for (let i = 0; i < stars.length; i++) if (stars[i]!.visible && stars[i]!.alive) shown += 1;
+  const full = GameConfig.Defaul_lives;
+  return shown >= full ? Math.max(0, PlayState.lives - full) : 0;
 }
 
 /**
@@ -347,8 +435,8 @@ function accessLayer(canvas: () => HTMLCanvasElement, box: SurfaceBox): AccessLa
 const KEY_POINTER = 950;
 
 /**
- * The hit effects on their own canvas over the game's, told of play's moments
- * by the platform; under reduced motion they keep only the life star's fade.
+ * The hit effects on their own canvas over the game's, to be told of play's
+ * moments by the platform; under reduced motion they keep only the life star's fade.
  */
 function effectsLayer(on: Canvases & { readonly lowLatency: boolean }): EffectsLayer {
   const { canvas, view, platform, lowLatency, worker } = on;
@@ -361,7 +449,6 @@ function effectsLayer(on: Canvases & { readonly lowLatency: boolean }): EffectsL
   reduced.addEventListener('change', () => {
     layer.motion = !reduced.matches;
   });
-  platform.moments = layer.moments;
   return layer;
 }
 

@@ -151,7 +151,7 @@ const DIGITS = [...codes(48, 57), 45];
 const GLYPHS_NEEDED: Readonly<Record<string, readonly number[]>> = {
   font: DIGITS,
   font2: DIGITS,
-  font3: codes(32, 126),
+  font3: [...codes(32, 126), 0xa1],
 };
 const TABULAR = new Set(['font', 'font2']);
 

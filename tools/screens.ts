@@ -59,6 +59,14 @@ function progressTable(): string {
 /** The paddle rests centred on x 240; pickups dropped here land on it. */
 const onThePaddle = (kind: string, x: number, y = 560): Step => ({ drop: { kind, x, y } });
 
+/** A finger held on the field, sliding a pixel a frame from x `from` to x `to`, then lifted. */
+function followFinger(from: number, to: number): Step[] {
+  const steps: Step[] = [];
+  for (let x = from; x <= to; x++) steps.push({ pointer: { x, y: 720, down: true } }, { frames: 1 });
+  steps.push({ pointer: { x: to, y: 720, down: false } });
+  return steps;
+}
+
 /** Launches the resting ball with a tap on the dimmer and lets it fly. */
 const launch: Step[] = [{ frames: 30 }, { tap: 'BgBlack' }, { frames: 45 }];
 
@@ -75,13 +83,15 @@ const SCENES: readonly { name: string; steps: Step[]; aim?: boolean }[] = [
     name: 'scoreboard',
     steps: [{ tap: 'stageBotons[18]' }, { tap: 'stageBotons[18]' }, { tap: 'btnbest_score' }, { frames: 2 }],
   },
-  // A device that has never launched a ball: the first-time hints over the dimmer.
-  { name: 'hint', steps: [{ tap: 'btnClose' }, { tapStage: 1 }, { frames: 30 }] },
+  // A device that has never launched a ball: the first-time hint over the dimmer, then the drag hint in flight.
+  { name: 'hint-launch', steps: [{ tap: 'btnClose' }, { tapStage: 1 }, { frames: 30 }] },
+  { name: 'hint-move', steps: [{ tap: 'BgBlack' }, { frames: 20 }] },
   {
     name: 'play-1-1',
     steps: [
-      { tap: 'BgBlack' },
-      { frames: 45 },
+      // Half a second of the paddle following a finger, which puts the drag hint away.
+      ...followFinger(240, 270),
+      { frames: 25 },
       onThePaddle('power', 226),
       onThePaddle('lazer', 226, 520),
       { frames: 125 },
@@ -91,10 +101,20 @@ const SCENES: readonly { name: string; steps: Step[]; aim?: boolean }[] = [
   { name: 'hit', aim: true, steps: [{ frames: 7 }] },
   { name: 'pause', steps: [{ tap: 'button' }, { frames: 2 }] },
   { name: 'options', steps: [{ tap: 'btnOption' }, { frames: 2 }] },
+  // A clear: the panel as it shows, its stars filling one by one and the numbers counting up, then settled.
   {
-    name: 'end-panel',
-    steps: [{ tap: 'btnAcep' }, { tap: 'btnResume' }, { frames: 2 }, { set: { brickCounter: 0 } }, { frames: 4 }],
+    name: 'clear-0.2s',
+    steps: [
+      { tap: 'btnAcep' },
+      { tap: 'btnResume' },
+      { frames: 2 },
+      { set: { brickCounter: 0 } },
+      { frames: 1 },
+      { frames: 12 },
+    ],
   },
+  { name: 'clear-0.6s', steps: [{ frames: 24 }] },
+  { name: 'end-panel', steps: [{ frames: 36 }] },
   {
     name: 'game-over',
     steps: [
@@ -120,6 +140,8 @@ const SCENES: readonly { name: string; steps: Step[]; aim?: boolean }[] = [
       { frames: 150 },
     ],
   },
+  // Two lives won beyond the three stars of the top bar.
+  { name: 'extra-lives', steps: [{ set: { lives: 5 } }, { frames: 2 }] },
   {
     name: 'ending',
     steps: [
@@ -191,6 +213,13 @@ async function shoot(
   await context.addInitScript(`localStorage.setItem('levelData_local', ${JSON.stringify(progressTable())});`);
   // A seeded stand-in for the page's random source (pickup drops), so each run draws the same scenes.
   await context.addInitScript(seededRandomScript(1));
+  // Chromium moves its own mouse over an emulated phone's page as it loads; a phone has no mouse, and
+  // the field catching it (or not, by timing) would make the paddle follow the scripted pointer.
+  if (win.touch)
+    await context.addInitScript(`for (const type of ['pointermove', 'pointerover', 'pointerenter'])
+      window.addEventListener(type, (event) => {
+        if (event.isTrusted && event.pointerType === 'mouse') event.stopImmediatePropagation();
+      }, { capture: true });`);
   const page: Page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -151,6 +151,8 @@ export interface PlayMoments {
   brickOut(brick: DisplayObject, points: number, by: 'ball' | 'laser'): void;
   /** The paddle caught a pickup for points. */
   pickupCaught(pickup: DisplayObject, points: number): void;
+  /** A ball bounced off the paddle. */
+  ballOnPaddle(ball: DisplayObject): void;
 }
 
 /** A diagnostic line; written only while the console switch is on. */

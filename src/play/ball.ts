@@ -30,6 +30,7 @@ export function initStart(): void {
 /** A ball bounced on the paddle: its horizontal speed follows where it met the paddle. */
 export function ballHitPaddle(ball: DisplayObject, paddle: DisplayObject): void {
   playEffect(sounds.kick_sound);
+  runtime.platform.moments?.ballOnPaddle(ball);
   const body = ball.body!;
   if (ball.x < paddle.x) body.vx = -DEFLECTION * (paddle.x - ball.x);
   else if (ball.x > paddle.x) body.vx = DEFLECTION * (ball.x - paddle.x);

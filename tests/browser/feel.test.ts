@@ -236,30 +236,67 @@ describe('the game answers the player', () => {
     });
   });
 
-  it.each([
-    ['en-US', ['Tap to launch', 'Drag to move']],
-    ['es-ES', ['Toca para lanzar', 'Desliza para mover']],
-  ])('the first-time hints (%s) show until the first launch, and never again', async (locale, texts) => {
-    const hints = 'Array.from(document.querySelectorAll("#velmora-hints .velmora-hint"), (row) => row.textContent)';
-    const game = await server.open('', { locale });
-    const startStage = async (): Promise<void> => {
-      await touchObject(game, 'btnStart');
-      await until(game, 'window.velmora.snapshot().objects.bgStage.visible', (shown: boolean) => shown);
-      await touchMember(game, 'stageBotons', memberOfStage(1));
-      await until(game, 'window.velmora.snapshot().state.pause', (paused: boolean) => !paused);
-    };
-    await startStage();
-    expect(await until(game, hints, (rows: string[]) => rows.length > 0)).toEqual(texts);
-    await touchAt(game, 240, 450);
-    await until(game, hints, (rows: string[]) => rows.length === 0);
-    expect((await snapshotOf(game)).store.hintsSeen_local).toBe('1');
-    expect((await snapshotOf(game)).store.levelData_local).not.toContain('hint');
+  const hints = 'Array.from(document.querySelectorAll("#velmora-hints .velmora-hint"), (row) => row.textContent)';
 
-    await game.page.reload();
-    await until(game, 'window.velmora === undefined ? true : window.velmora.snapshot().loading', (l: boolean) => !l);
-    await startStage();
-    await pause(300);
+  it.each([
+    ['en-US', 'Tap to launch', 'Drag to move'],
+    ['es-ES', 'Toca para lanzar', 'Desliza para mover'],
+  ])(
+    'the first-time hints (%s): tap while the ball rests, drag once it flies, until the paddle follows; never again',
+    async (locale, tap, drag) => {
+      const game = await server.open('?record', { locale, seed: 1 });
+      const startStage = async (): Promise<void> => {
+        await touchObject(game, 'btnStart');
+        await until(game, 'window.velmora.snapshot().objects.bgStage.visible', (shown: boolean) => shown);
+        await touchMember(game, 'stageBotons', memberOfStage(1));
+        await until(game, 'window.velmora.snapshot().state.pause', (paused: boolean) => !paused);
+      };
+      await startStage();
+      expect(await until(game, hints, (rows: string[]) => rows.length > 0)).toEqual([tap]);
+      // From here only the steps' frames run, so the ball's flight is the same at every run.
+      await read(game, 'window.velmora.hold(true)');
+      await runInPage(game, [{ tap: 'BgBlack' }, { frames: 5 }]);
+      expect(await read(game, hints)).toEqual([drag]);
+      // Not yet done: nothing is stored while the drag hint stands.
+      expect((await snapshotOf(game)).store.hintsSeen_local).toBeUndefined();
+      // The paddle follows a finger sliding across the field: a third of a second is not enough, half a second is.
+      const slide = (from: number, to: number): Step[] =>
+        Array.from({ length: to - from + 1 }, (_, i) => [
+          { pointer: { x: from + i, y: 740, down: true } },
+          { frames: 1 },
+        ]).flat() as Step[];
+      await runInPage(game, slide(200, 220));
+      expect(await read(game, hints)).toEqual([drag]);
+      await runInPage(game, [...slide(221, 232), { pointer: { x: 232, y: 740, down: false } }]);
+      expect(await read(game, hints)).toEqual([]);
+      expect((await snapshotOf(game)).store.hintsSeen_local).toBe('1');
+      expect((await snapshotOf(game)).store.levelData_local).not.toContain('hint');
+      await read(game, 'window.velmora.hold(false)');
+
+      await game.page.reload();
+      await until(game, 'window.velmora === undefined ? true : window.velmora.snapshot().loading', (l: boolean) => !l);
+      await startStage();
+      await pause(300);
+      expect(await read(game, hints)).toEqual([]);
+      await touchAt(game, 240, 450);
+      await pause(300);
+      expect(await read(game, hints)).toEqual([]);
+      expect(errorsOf(game)).toEqual([]);
+    },
+  );
+
+  it('the drag hint goes after four seconds of play even if the paddle never moves, and the flag is stored', async () => {
+    const game = await server.open('?record');
+    // Only the steps' frames run, so the four seconds are counted exactly.
+    await read(game, 'window.velmora.hold(true)');
+    await runInPage(game, TO_STAGE);
+    expect(await read(game, hints)).toEqual(['Tap to launch']);
+    // The ball is sent up now and then, so it is never lost and never waits for a launch again.
+    const up: Step = { place: { ball: { x: 240, y: 400, vx: 0, vy: -300 } } };
+    await runInPage(game, [...LAUNCH, up, { frames: 100 }, up, { frames: 110 }]);
+    expect(await read(game, hints)).toEqual(['Drag to move']);
+    await runInPage(game, [up, { frames: 40 }]);
     expect(await read(game, hints)).toEqual([]);
-    expect(game.errors).toEqual([]);
+    expect((await snapshotOf(game)).store.hintsSeen_local).toBe('1');
   });
 });

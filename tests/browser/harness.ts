@@ -29,6 +29,12 @@ export interface Picture {
 const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read: (bytes: Buffer) => Picture } } };
 
 export const VIEWPORT = { width: 360, height: 640 } as const;
+
+/** Stops the browser's own mouse events before the page sees them (scripted ones still pass). */
+const NO_MOUSE = `for (const type of ['pointermove', 'pointerover', 'pointerenter', 'pointerdown', 'pointerup'])
+  window.addEventListener(type, (event) => {
+    if (event.isTrusted && event.pointerType === 'mouse') event.stopImmediatePropagation();
+  }, { capture: true });`;
 export const SURFACE = { width: SURFACE_WIDTH, height: SURFACE_HEIGHT } as const;
 /** Where the screenshots of a run are kept for a person to look at. */
 export const SHOTS_DIR = join(tmpdir(), 'velmora-browser-shots');
@@ -107,6 +113,10 @@ export class GameServer {
       // background would only compete with what a test watches.
       serviceWorkers: 'block',
     });
+    // Chromium moves its own mouse over an emulated phone's page, at (0, 0), as the page loads and as
+    // elements come and go under it; whether the game's canvas caught it depended on timing, and a
+    // mouse seen over the field makes the paddle follow the pointer. A phone has no mouse.
+    if (phone) await context.addInitScript(NO_MOUSE);
     if (options.initScript !== undefined) await context.addInitScript(options.initScript);
     // The page's random source made repeatable, so two pages given the same steps play the same game.
     if (options.seed !== undefined) await context.addInitScript(seededRandomScript(options.seed));

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SOUNDS } from '../../src/state/manifest';
+import { STAR_NOTE_PATH, STAR_NOTE_VOLUME } from '../../src/platform/web/end-panel';
 import { type GamePage, audioOf, read, useGameServer } from './harness';
 
 // Every effect measured as the player gets it: the file decoded by the browser's own audio decoder
@@ -57,6 +58,8 @@ describe('the sound files as the browser decodes them', () => {
       if (gain === undefined) throw new Error(`no voice plays ${entry.key}`);
       return { path: `/${entry.path}`, gain };
     });
+    // The page's own star note of the end-of-stage panel, at the volume the page plays it.
+    effects.push({ path: STAR_NOTE_PATH, gain: STAR_NOTE_VOLUME });
     const oggs = effects.filter((effect) => effect.path.endsWith('.ogg'));
     effects.push(...oggs.map((effect) => ({ path: twinOf(effect.path), gain: effect.gain })));
     decoded = await decode(

@@ -86,6 +86,8 @@ abstract class GainVoice {
 
 /** A decoded sound's voice: a fresh buffer source feeds its gain node at every play. */
 class WebVoice extends GainVoice implements Voice {
+  /** The speed the next play runs at: 2 is an octave up. */
+  rate = 1;
   private source: AudioBufferSourceNode | null = null;
   /** The audio clock's time when the source started. */
   private startedAt = -1;
@@ -118,6 +120,7 @@ class WebVoice extends GainVoice implements Voice {
     this.stop();
     const source = this.context.createBufferSource();
     source.buffer = buffer;
+    if (this.rate !== 1) source.playbackRate.value = this.rate;
     source.connect(this.gain);
     source.onended = this.ended;
     source.start();
@@ -252,6 +255,12 @@ export class WebSound implements SoundOutput {
       this.voices.set(key, voice);
     }
     return voice;
+  }
+
+  /** Plays a decoded sound's later plays at this speed (2 is an octave up); a streamed one keeps its own. */
+  rate(key: string, rate: number): void {
+    const voice = this.voice(key);
+    if (voice instanceof WebVoice) voice.rate = rate;
   }
 
   /** Wakes the context on the first gesture and puts it to sleep while the page is hidden. */

@@ -540,6 +540,9 @@ export class HitMoments implements PlayMoments {
     this.sink.pickupSparkle(boxLeft(pickup) + boxWidth(pickup) / 2, boxTop(pickup) + boxHeight(pickup) / 2, points);
   }
 
+  /** A bounce off the paddle makes no effect. */
+  ballOnPaddle(): void {}
+
   starLost(x: number, y: number, width: number, height: number): void {
     this.lastMoment = this.frame();
     this.sink.starLost(x, y, width, height);

@@ -221,20 +221,35 @@ export interface HintFace {
   page(): CanvasImageSource | undefined;
 }
 
-/** Each line's size and height on the surface (logical px), under the dimmer between the bricks and the ball. */
+/** Each hint's size and height on the surface (logical px): the launch under the bricks, the drag above the paddle. */
 const HINT_LINES = [
   { size: 34, y: 470 },
-  { size: 28, y: 520 },
+  { size: 28, y: 610 },
 ] as const;
 
+/** Frames (at 60 a second) the paddle must follow the finger before the drag hint has done its work. */
+export const FOLLOW_FRAMES = 30;
+/** Frames of play the drag hint stays at most. */
+export const MOVE_HINT_FRAMES = 240;
+
 /**
- * The first-time hints over the dimmer: while the device has never seen a
- * launch, a stage whose ball waits for it shows how to launch and how to move.
- * The first launch stores the flag and they never show again.
+ * The first-time hints: while the device has not yet seen both, a ball that
+ * waits for its launch shows how to launch it, and a ball in flight shows how
+ * to move the paddle, until the paddle has followed the finger for half a
+ * second, or for four seconds of play. Then the flag is stored and they never
+ * show again.
  */
 export class FirstHints {
   private element: HTMLDivElement | null = null;
+  /** Which hint shows: 0 the launch, 1 the drag, -1 none. */
+  private shown = -1;
   private seen: boolean;
+  private launchSeen = false;
+  /** Frames of play since the drag hint first showed, and of those, frames in which the paddle moved. */
+  private moveFrames = 0;
+  private followFrames = 0;
+  private lastFrame = -1;
+  private lastPaddleX = Number.NaN;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -251,37 +266,66 @@ export class FirstHints {
     this.seen = stored !== null;
   }
 
-  /** Called at each drawing: whether a ball waits for its launch on a stage, and whether one is in flight. */
-  update(waiting: boolean, launched: boolean): void {
+  /**
+   * Called at each drawing: whether a ball waits for its launch on a stage, whether one is in
+   * flight, the game's frame and where the paddle stands.
+   */
+  update(waiting: boolean, launched: boolean, frame: number, paddleX: number): void {
     if (this.seen) return;
-    if (launched) {
-      this.seen = true;
-      this.hide();
-      try {
-        this.store.set(HINTS_KEY, '1');
-      } catch {
-        // A full store shows the hints at the next launch too.
-      }
+    const frames = this.lastFrame < 0 ? 0 : Math.max(0, frame - this.lastFrame);
+    const moved = paddleX !== this.lastPaddleX;
+    this.lastFrame = frame;
+    this.lastPaddleX = paddleX;
+    if (waiting) {
+      this.launchSeen = true;
+      this.showHint(0);
       return;
     }
-    if (waiting && this.element === null) this.show();
-    else if (!waiting) this.hide();
+    if (!launched || !this.launchSeen) {
+      this.showHint(-1);
+      return;
+    }
+    if (this.shown === 1) {
+      this.moveFrames += frames;
+      if (moved) this.followFrames += frames;
+    }
+    if (this.followFrames >= FOLLOW_FRAMES || this.moveFrames >= MOVE_HINT_FRAMES) {
+      this.done();
+      return;
+    }
+    this.showHint(1);
   }
 
-  /** Places the hints again after the window changed. */
+  /** Places the hint again after the window changed. */
   resize(): void {
-    if (this.element === null) return;
+    const shown = this.shown;
     this.hide();
-    this.show();
+    this.showHint(shown);
   }
 
-  private show(): void {
+  /** Both hints have been seen: the flag is stored and they never show again. */
+  private done(): void {
+    this.seen = true;
+    this.hide();
+    try {
+      this.store.set(HINTS_KEY, '1');
+    } catch {
+      // A full store shows the hints at the next launch too.
+    }
+  }
+
+  /** Shows hint `which` (0 the launch, 1 the drag), or none for -1. */
+  private showHint(which: number): void {
+    if (which === this.shown) return;
+    this.hide();
+    if (which < 0) return;
     const box = this.box();
-    const texts = HINT_TEXTS[this.language()];
+    const text = HINT_TEXTS[this.language()][which]!;
+    const line = HINT_LINES[which]!;
     const el = document.createElement('div');
     el.id = 'velmora-hints';
     el.setAttribute('role', 'status');
-    el.setAttribute('aria-label', texts.join('. '));
+    el.setAttribute('aria-label', text);
     const s = el.style;
     s.position = 'fixed';
     s.left = `${box.left}px`;
@@ -290,9 +334,10 @@ export class FirstHints {
     s.height = `${box.height}px`;
     s.pointerEvents = 'none';
     s.zIndex = '4';
-    HINT_LINES.forEach((line, i) => el.appendChild(this.line(texts[i]!, line.size, line.y, box)));
+    el.appendChild(this.line(text, line.size, line.y, box));
     document.body.appendChild(el);
     this.element = el;
+    this.shown = which;
   }
 
   /** One hint line, centred across the surface at its height, painted in the game's face (or a plain one before it loads). */
@@ -339,5 +384,6 @@ export class FirstHints {
   private hide(): void {
     this.element?.remove();
     this.element = null;
+    this.shown = -1;
   }
 }

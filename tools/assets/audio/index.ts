@@ -1,6 +1,6 @@
 /**
- * `npm run assets -- audio`: synthesises the music track and the seven sound
- * effects, masters each to its level and writes them under assets/audio/ in
+ * `npm run assets -- audio`: synthesises the music track, the seven sound
+ * effects and the page's star note, masters each to its level and writes them under assets/audio/ in
  * the formats the game loads (MP3, Ogg Vorbis with an MP3 twin, 16-bit WAV).
  * Everything comes from seeded code, so a re-run writes the same bytes.
  */
@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { encodeMp3, encodeOgg } from './encode';
 import { fanfare, lament, lifeLost, sparkle } from './effects/jingles';
 import { bounce, laser, tink } from './effects/hits';
+import { starNote } from './effects/star-note';
 import { renderTune } from './music/render';
 import { dbToGain, gainToDb, normalise, resample, peakOf, rmsOf, SAMPLE_RATE } from './signal';
 import { withInfoFrame } from './mp3-info';
@@ -46,6 +47,8 @@ const JOBS: readonly SoundJob[] = [
   { file: 'Won!.wav', level: { playedRmsDb: -23, volume: 0.9 }, render: () => fanfare(14), rate: 16000 },
   { file: 'winfretless.ogg', level: { playedRmsDb: -22, volume: 1.9 }, render: () => lament(), twin: true },
   { file: 'lifelost.ogg', level: { playedRmsDb: -24, volume: FX }, render: () => lifeLost(), twin: true },
+  // Not one of the game's sounds: the page plays it as each star of a clear fills, at the effects' volume.
+  { file: 'star-note.wav', level: { playedRmsDb: -25, volume: FX }, render: () => starNote(), rate: 22050 },
 ];
 
 // Lossy decoding can overshoot the source peak by a few tenths of a decibel.

@@ -6,6 +6,8 @@
 export const PIXEL_GLYPHS: Readonly<Record<string, readonly string[]>> = {
   ' ': ['...'],
   '!': ['#', '#', '#', '#', '#', '.', '#'],
+  // The Spanish opening mark: the dot at the x-height, the stem down into the descenders.
+  '¡': ['.', '.', '#', '.', '#', '#', '#', '#', '#'],
   '"': ['#.#', '#.#'],
   '#': ['.#.#.', '.#.#.', '#####', '.#.#.', '#####', '.#.#.', '.#.#.'],
   $: ['..#..', '.####', '#.#..', '.###.', '..#.#', '####.', '..#..'],

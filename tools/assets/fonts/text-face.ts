@@ -62,10 +62,14 @@ function glyphArt(char: string, rows: readonly string[]): GlyphArt {
   return { id: char.codePointAt(0)!, advance: (columns - 1) * CELL + 8, svg };
 }
 
-/** The glyph art of the text face, code points 32 to 126. */
+/** Code points past ASCII that the page's headings set: the Spanish "¡". */
+const EXTRA_CODES = [0xa1] as const;
+
+/** The glyph art of the text face, code points 32 to 126 and the extra ones. */
 export function textFace(): FaceArt {
   const glyphs: GlyphArt[] = [];
-  for (let id = 32; id <= 126; id++) {
+  const ids = [...Array.from({ length: 126 - 32 + 1 }, (_, i) => 32 + i), ...EXTRA_CODES];
+  for (const id of ids) {
     const char = String.fromCodePoint(id);
     const rows = PIXEL_GLYPHS[char];
     if (!rows) throw new Error(`the text face has no pixel art for "${char}"`);
