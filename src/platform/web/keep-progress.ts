@@ -7,6 +7,7 @@
  * the home screen keeps the progress. The phone app keeps its storage itself
  * and does neither.
  */
+import { chromiumBased } from './engine-family';
 import type { KeyValueStore, NoticeLanguage } from '../interfaces';
 
 /** Where the page keeps that the home-screen note was shown: a key of its own, beside the progress. */
@@ -29,17 +30,6 @@ export interface BrowserTraits {
   /** The page runs as an installed web app (from the home screen). */
   readonly standalone: boolean;
   readonly storage?: { persisted?(): Promise<boolean>; persist?(): Promise<boolean> };
-}
-
-/**
- * A Chromium-based engine (Chrome, Edge, Opera, Samsung Internet and the
- * like): there `navigator.storage.persist()` answers by itself, with no prompt.
- * Firefox asks the player instead; every iPhone browser is WebKit.
- */
-export function isChromiumEngine(traits: Pick<BrowserTraits, 'userAgent' | 'brands'>): boolean {
-  if (traits.brands?.some((b) => b.brand === 'Chromium') === true) return true;
-  // Older engines without brands name themselves in the user agent; Chrome on an iPhone is WebKit and says CriOS.
-  return /\b(Chrome|Chromium)\/\d/.test(traits.userAgent);
 }
 
 /** An iPhone, iPod or iPad (which asks for the desktop site and calls itself a Mac with a touch screen). */
@@ -80,7 +70,8 @@ export class ProgressKeeper {
     if (this.asked) return;
     this.asked = true;
     const traits = this.traits();
-    if (isChromiumEngine(traits)) askToPersist(traits);
+    // A Chromium-based engine answers `persist()` by itself, with no prompt; Firefox would ask the player.
+    if (chromiumBased(traits)) askToPersist(traits);
     if (isAppleMobile(traits) && !traits.standalone) this.homeScreenNote(language);
   }
 

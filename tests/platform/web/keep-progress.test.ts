@@ -1,9 +1,9 @@
+import { chromiumBased } from '../../../src/platform/web/engine-family';
 import { describe, expect, it } from 'vitest';
 import {
   HOME_SCREEN_NOTE_KEY,
   HOME_SCREEN_NOTE_TEXTS,
   isAppleMobile,
-  isChromiumEngine,
   ProgressKeeper,
   type BrowserTraits,
 } from '../../../src/platform/web/keep-progress';
@@ -33,13 +33,7 @@ describe('which browser is asked, and which is told', () => {
     ['an iPad asking for the desktop site', UA.ipadDesktop, 5, false, true],
     ['Safari on a Mac', UA.ipadDesktop, 0, false, false],
   ])('%s', (_name, userAgent, maxTouchPoints, chromium, apple) => {
-    expect([isChromiumEngine({ userAgent }), isAppleMobile({ userAgent, maxTouchPoints })]).toEqual([chromium, apple]);
-  });
-
-  it('a browser that names its brands is Chromium-based by them', () => {
-    expect(
-      isChromiumEngine({ userAgent: 'Mozilla/5.0', brands: [{ brand: 'Chromium' }, { brand: 'Not A Brand' }] }),
-    ).toBe(true);
+    expect([chromiumBased({ userAgent }), isAppleMobile({ userAgent, maxTouchPoints })]).toEqual([chromium, apple]);
   });
 });
 
