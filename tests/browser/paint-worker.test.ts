@@ -97,7 +97,9 @@ describe('the paint worker in Chromium', () => {
       expect(shown.path).toBe('page');
       expect(shown.share).toBeGreaterThan(0.5);
       expect(shown.at - errorAt!).toBeLessThan(2_000);
-      expect(await read(game, 'document.querySelectorAll("canvas").length')).toBe(2);
+      // The worker's canvas and its effects layer are gone, a fresh pair in their place (the page's
+      // own moments keep canvases of their own beside them).
+      expect(await read(game, 'document.querySelectorAll("canvas:not([id]), canvas#velmora-effects").length')).toBe(2);
       expect(logs.filter((line) => line.includes('[velmora] the paint worker failed'))).toHaveLength(1);
 
       // Played by real touches on the fresh canvas: the title, the stage select, the launch.
