@@ -19,7 +19,7 @@ import { BrowserLoop } from './platform/web/loop';
 import { FirstHints, LoadingBar, followSurface } from './platform/web/overlay';
 import { PlayState } from './state/play-state';
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from './platform/surface';
-import { EffectsLayer } from './platform/web/effects-layer';
+import { EffectsLayer, effectsOnGameCanvas } from './platform/web/effects-layer';
 import { objects } from './state/register';
 import type { AudioState } from './platform/web/audio';
 import { registerOfflineCache } from './platform/web/offline';
@@ -143,7 +143,13 @@ function start(settings: Settings, platform: WebPlatform, afterLoad?: () => void
   const recordCalls = import.meta.env.MODE !== 'production' || query.has('record');
   const requestDeadlineMs = testDeadline(recordCalls, query);
   // ?noeffects leaves the hit effects out, for measuring what they cost.
-  const effects = query.has('noeffects') ? null : effectsLayer(canvas, view, platform, lowLatency, worker);
+  // Where Firefox paints the game on the page with the frame renderer, the effects are drawn on its canvas.
+  const onGameCanvas =
+    worker === undefined && !layers && renderer instanceof FrameRenderer && effectsOnGameCanvas(navigator.userAgent);
+  const effects = query.has('noeffects')
+    ? null
+    : effectsLayer(canvas, view, platform, lowLatency, worker, onGameCanvas);
+  if (effects?.overlay != null && renderer instanceof FrameRenderer) renderer.overlay = effects.overlay;
   const started = launch({ platform, settings, measureText, recordCalls, requestDeadlineMs });
   bindInput(canvas, view, () => runtime.input);
   const loadingBar = new LoadingBar();
@@ -239,11 +245,12 @@ function effectsLayer(
   platform: WebPlatform,
   lowLatency: boolean,
   worker: PaintWorkerLink | undefined,
+  onGameCanvas: boolean,
 ): EffectsLayer {
   const sources = { frame: () => runtime.frame, images: platform.assets.images, fonts: () => runtime.assets.fonts };
   // Before the first build the register holds no life stars yet.
   const starLives = () => (Object.hasOwn(objects, 'starLives') ? objects.starLives : undefined);
-  const layer = new EffectsLayer(view, sources, starLives, canvas, lowLatency, worker);
+  const layer = new EffectsLayer(view, sources, starLives, canvas, lowLatency, worker, onGameCanvas);
   const reduced = window.matchMedia('(prefers-reduced-motion: reduce)');
   layer.motion = !reduced.matches;
   reduced.addEventListener('change', () => {

@@ -34,8 +34,8 @@
  * the table ends with our whole-browser CPU over its own. Both pages draw the same game: Math.random
  * is seeded by the page's first script, before either engine boots, and the scene is made to stay
  * as it is for the window by one step before it (lives, a floor that never wears out, lasers), so
- * no wall-clock keeper plays into the window. In Chromium the CPU-slowed rows (4x both modes, 6x
- * low-latency) follow; Chromium's own figures (the main thread's busy, CPU and script shares from
+ * no wall-clock keeper plays into the window. In Chromium the CPU-slowed rows (4x and 6x, both
+ * modes) follow; Chromium's own figures (the main thread's busy, CPU and script shares from
  * CDP, the renderer process's CPU) stay as details in its table.
  *
  * A benchmark, not a test: absolute figures drift between runs and machines;
@@ -973,7 +973,12 @@ async function main(): Promise<void> {
         2,
         4,
       );
-      await runEach(inMode('low', builds), scene, 2, 6);
+      await runEach(
+        options.modes.flatMap((mode) => inMode(mode, builds)),
+        scene,
+        2,
+        6,
+      );
     }
     printRatios(engine, rows);
     printOthers(rows);
