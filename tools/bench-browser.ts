@@ -832,7 +832,7 @@ function printRatios(engine: BenchEngine, rows: Row[]): void {
           ? ` ${f(share(row.busy, ref.busy), 2)} | ${f(share(row.cpu, ref.cpu), 2)} | ${f(share(row.pageCpu, ref.pageCpu), 2)} |`
           : '';
       console.log(
-        `| ${row.scene} | ${row.ratio} | ${MODE_NAME[ref.mode!]} | ${row.build} | ${f(row.cores, 3)} | ${f(row.fps, 1)} | ${f(row.p95, 1)} | ${f(ref.cores, 3)} | ${f(ref.fps, 1)} | ${f(ref.p95, 1)} | ${f(share(row.cores, ref.cores), 2)} | ${roundByRound(row, ref)} |${glCells} ${floor(FLOORS[0]!.name)} | ${floor(FLOORS[1]!.name)} |${cdpCells}`,
+        `| ${row.scene} | ${row.ratio} | ${engine.name === 'chromium' ? MODE_NAME[ref.mode!] : MODE_NAME[ref.mode!].replace('low-latency', 'the default address')} | ${row.build} | ${f(row.cores, 3)} | ${f(row.fps, 1)} | ${f(row.p95, 1)} | ${f(ref.cores, 3)} | ${f(ref.fps, 1)} | ${f(ref.p95, 1)} | ${f(share(row.cores, ref.cores), 2)} | ${roundByRound(row, ref)} |${glCells} ${floor(FLOORS[0]!.name)} | ${floor(FLOORS[1]!.name)} |${cdpCells}`,
       );
     }
   }
