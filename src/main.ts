@@ -23,7 +23,7 @@ import { PitchRun, withPitchRun } from './platform/web/pitch-run';
 import { SOUND_KEYS } from './audio/sounds';
 import { PlayState } from './state/play-state';
 import { SURFACE_HEIGHT, SURFACE_WIDTH } from './platform/surface';
-import { EffectsLayer } from './platform/web/effects-layer';
+import { EffectsLayer, effectsOnGameCanvas } from './platform/web/effects-layer';
 import { AccessLayer } from './platform/web/access';
 import { ZoomZones } from './platform/web/zoom';
 import { buttonName, buttonPressed, canvasName, menusUp, newsWatcher, spokenLanguage } from './screens/spoken';
@@ -195,9 +195,26 @@ function newPainting(on: PaintingParts, failed: (why: string) => void): Painting
   document.body.appendChild(canvas);
   const worker = paintPath(on.switches) === 'worker' ? paintWorker(failed) : undefined;
   const renderer = makeRenderer({ ...on, canvas, worker });
-  const lowLatency = !on.switches.sync;
-  const effects = on.switches.noEffects ? null : effectsLayer({ ...on, canvas, lowLatency, worker });
+  const effects = on.switches.noEffects ? null : effectsFor(on, canvas, renderer, worker);
   return { canvas, renderer, effects, worker, path: worker === undefined ? 'page' : 'worker' };
+}
+
+/**
+ * The hit effects of a painting: where Firefox paints the game on the page with the frame renderer,
+ * they are drawn on the game's own canvas, which its renderer paints over first; elsewhere on a
+ * canvas of their own.
+ */
+function effectsFor(
+  on: PaintingParts,
+  canvas: HTMLCanvasElement,
+  renderer: GameRenderer,
+  worker: PaintWorkerLink | undefined,
+): EffectsLayer {
+  const onGameCanvas =
+    worker === undefined && renderer instanceof FrameRenderer && effectsOnGameCanvas(navigator.userAgent);
+  const effects = effectsLayer({ ...on, canvas, lowLatency: !on.switches.sync, worker, onGameCanvas });
+  if (effects.overlay !== null && renderer instanceof FrameRenderer) renderer.overlay = effects.overlay;
+  return effects;
 }
 
 /**
@@ -212,9 +229,7 @@ function paintOnPage(painting: Painting, on: PaintingParts, why: string): void {
   painting.worker = undefined;
   painting.path = 'page';
   painting.renderer = makeRenderer({ ...on, canvas: fresh, worker: undefined });
-  if (painting.effects !== null) {
-    painting.effects = effectsLayer({ ...on, canvas: fresh, lowLatency: !on.switches.sync, worker: undefined });
-  }
+  if (painting.effects !== null) painting.effects = effectsFor(on, fresh, painting.renderer, undefined);
   bindPointer(fresh, on.view, () => runtime.input);
   diag(`the paint worker failed (${why}): the game paints on the page`);
 }
@@ -438,12 +453,12 @@ const KEY_POINTER = 950;
  * The hit effects on their own canvas over the game's, to be told of play's
  * moments by the platform; under reduced motion they keep only the life star's fade.
  */
-function effectsLayer(on: Canvases & { readonly lowLatency: boolean }): EffectsLayer {
-  const { canvas, view, platform, lowLatency, worker } = on;
+function effectsLayer(on: Canvases & { readonly lowLatency: boolean; readonly onGameCanvas: boolean }): EffectsLayer {
+  const { canvas, view, platform, lowLatency, worker, onGameCanvas } = on;
   const sources = { frame: () => runtime.frame, images: platform.assets.images, fonts: () => runtime.assets.fonts };
   // Before the first build the register holds no life stars yet.
   const starLives = () => (Object.hasOwn(objects, 'starLives') ? objects.starLives : undefined);
-  const layer = new EffectsLayer({ view, sources, starLives, under: canvas, lowLatency, worker });
+  const layer = new EffectsLayer({ view, sources, starLives, under: canvas, lowLatency, worker, onGameCanvas });
   const reduced = window.matchMedia('(prefers-reduced-motion: reduce)');
   layer.motion = !reduced.matches;
   reduced.addEventListener('change', () => {

@@ -1,44 +1,56 @@
 /**
- * The page's cost in Chromium: builds the game, serves it on 127.0.0.1 and
- * opens it as a 360 x 640 touch phone at device pixel ratios 1, 2 and 3. Each
- * scene is built with the simulator's steps (`window.velmora.run`), then
- * measured over a window of real time: frames per second, the main thread's
- * busy, CPU and script shares (CDP TaskDuration, ThreadTime and ScriptDuration over wall time),
- * the page's CPU share (its renderer process, every thread, the paint worker's among them: CDP
- * SystemInfo.getProcessInfo), the intervals between drawn frames, and the JS heap. An empty animation-frame
- * loop over a canvas of the same size is the floor to compare with.
+ * The page's cost in a browser: builds the game, serves it on 127.0.0.1 and opens it in a
+ * 360 x 640 window at device pixel ratios 1, 2 and 3, a fresh browser for every row. Each scene is
+ * built with the simulator's steps (`window.velmora.run`), then measured over a window of real
+ * time. The yardstick is the whole browser's CPU in cores: the CPU time of every process the
+ * browser runs (its page, workers, compositor, GPU or software-GL threads and the browser process
+ * itself, from /proc: tools/proc-cpu.ts) over the window's wall time. Beside it: frames per
+ * second, the intervals between drawn frames, and the renderer's own counts. Two floors come
+ * first in every run, measured the same way: an empty animation-frame loop over a window-sized
+ * canvas, and the same canvas with one 40 x 40 square moved a frame.
  *
- *   npm run bench:browser                        # every scene, ratios 1 2 3
+ *   npm run bench:browser                        # every scene, ratios 1 2 3, in Chromium
+ *   npm run bench:browser -- --engine firefox    # the same in Firefox ESR (ratio: layout.css.devPixelsPerPx)
+ *   npm run bench:browser -- --engine webkit     # the same in WebKitGTK under Xvfb (ratio: GDK_SCALE); its
+ *                                                # software-GL threads (Mesa's llvmpipe) are shown apart
  *   npm run bench:browser -- --ratios 2 --scenes title,play-2-18 --seconds 5
+ *   npm run bench:browser -- --rounds 3          # each row three times, alternating, keeping the median
+ *   npm run bench:browser -- --threads           # also each row's costliest threads, by name
  *   npm run bench:browser -- --fullredraw        # also the plain full redraw, alternating
  *   npm run bench:browser -- --against DIR       # also another checkout of the game (an older commit), alternating
  *   npm run bench:browser -- --variant sync      # also this build with another query switch (?sync), alternating
- *   npm run bench:browser -- --shots DIR         # a screenshot of each row's page at the end of its window
- *   npm run bench:browser -- --rounds 3          # each row three times, alternating, keeping the median
- *   npm run bench:browser -- --memory            # also 5 minutes across stages at ratio 3: cache, heap, sound held
+ *   npm run bench:browser -- --query noworker    # a switch added to every row of our page (the path measured)
+ *   npm run bench:browser -- --shots DIR         # a screenshot of each row's page at the end of its window (Chromium)
+ *   npm run bench:browser -- --memory            # also 5 minutes across stages at ratio 3: cache, heap, sound held (Chromium)
  *   npm run bench:browser -- --minutes 1         # the same, shorter
- *   npm run bench:browser -- --modes low         # only the low-latency canvas (default: low,sync)
+ *   npm run bench:browser -- --modes low         # only the low-latency canvas (default: low,sync in Chromium, low elsewhere)
  *   npm run bench:browser -- --no-reference      # without the general engine's rows
- *   npm run bench:browser -- --tasks             # also the main thread's time in tasks from a trace (see traceTasks)
+ *   npm run bench:browser -- --tasks             # also the main thread's time in tasks from a trace (Chromium; see traceTasks)
  *   npm run bench:browser -- --profile DIR       # a sampled CPU profile of the main thread over each row's
- *                                                # window, and its costliest functions (it slows the row)
+ *                                                # window, and its costliest functions (Chromium; it slows the row)
  *
  * The scene play-2-18 is also drawn by a general engine (Phaser 4's Canvas renderer, from
  * tools/bench-reference/) with our pictures and the same canvas setting, in both canvas modes, and
- * the table ends with our busy share over its own. The CPU-slowed rows (4x both modes, 6x
- * low-latency) follow.
+ * the table ends with our whole-browser CPU over its own. Both pages draw the same game: Math.random
+ * is seeded by the page's first script, before either engine boots, and the scene is made to stay
+ * as it is for the window by one step before it (lives, a floor that never wears out, lasers), so
+ * no wall-clock keeper plays into the window. In Chromium the CPU-slowed rows (4x and 6x, both
+ * modes) follow; Chromium's own figures (the main thread's busy, CPU and script shares from
+ * CDP, the renderer process's CPU) stay as details in its table.
  *
  * A benchmark, not a test: absolute figures drift between runs and machines;
  * compare rows of one run.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { seededRandomScript, serveBuild, type ServedBuild } from './served-build';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
+import type { Plugin } from 'vite';
+import type { CDPSession } from 'playwright-core';
+import { seededRandom } from '../src/platform/random';
+import { serveBuild, type ServedBuild } from './served-build';
+import { type BenchEngine, type BenchTab, benchEngine, type EngineName, VIEWPORT } from './bench-engines';
+import { BrowserCpu, cpuCost } from './proc-cpu';
 
-const VIEWPORT = { width: 360, height: 640 } as const;
 /** The pages' Math.random seed. */
 const BENCH_SEED = 2018;
 /** The reference page: the game drawn by a general engine (tools/bench-reference/). */
@@ -59,7 +71,7 @@ const OPEN_TABLE = JSON.stringify(
 );
 
 const LAUNCH: Step[] = [{ frames: 2 }, { tapAt: [240, 450] }];
-/** A finger held under the paddle's middle: the paddle stays at 240 for the keeper's drops. */
+/** A finger held under the paddle's middle: the paddle stays at 240 for the pickups dropped on it. */
 const FINGER: Step = { pointer: { x: 240, y: 720, down: true } };
 
 /**
@@ -79,16 +91,15 @@ const POWERED_UP: Step[] = [
 ];
 
 /**
- * Steps that keep a stage in play while it is measured, played every 700 ms:
- * a safety floor caught by the paddle (no ball leaves), and lives to spare.
+ * The last step before the window, once the floor is caught: lives to spare and a floor that
+ * outlasts the window (its count of bounces starts far below its end), so no ball leaves and the
+ * scene plays on by itself.
  */
-const KEEPER: Step[] = [{ set: { lives: 9 } }, { drop: { kind: 'super', x: 226, y: 652 } }];
+const STEADY: Step = { set: { lives: 9, counterLow_Kick: -1_000_000 } };
 
 interface Scene {
   readonly name: string;
   readonly steps: Step[];
-  /** Steps played every 700 ms during the measurement. */
-  readonly keep?: Step[];
 }
 
 const SCENES: Scene[] = [
@@ -108,8 +119,17 @@ const SCENES: Scene[] = [
   },
   {
     name: 'play-1-1',
-    steps: [{ frames: 1 }, { tap: 'btnStart' }, { tapStage: 1 }, ...LAUNCH, FINGER, { frames: 20 }, ...KEEPER],
-    keep: KEEPER,
+    steps: [
+      { frames: 1 },
+      { tap: 'btnStart' },
+      { tapStage: 1 },
+      ...LAUNCH,
+      FINGER,
+      { frames: 20 },
+      { drop: { kind: 'super', x: 226, y: 652 } },
+      { frames: 20 },
+      STEADY,
+    ],
   },
   {
     name: 'play-2-18',
@@ -119,13 +139,13 @@ const SCENES: Scene[] = [
       { tap: 'stageBotons[19]' },
       { tapStage: 18 },
       ...POWERED_UP,
-      // Then pickups falling.
+      // Lasers for the whole window, then pickups falling.
+      { set: { lives: 9, counterLow_Kick: -1_000_000, TimePower: 1000 } },
       { drop: { kind: 'gem', x: 60, y: 200 } },
       { drop: { kind: 'star', x: 300, y: 250 } },
       { drop: { kind: 'power', x: 400, y: 300 } },
       { drop: { kind: 'gem', x: 150, y: 120 } },
     ],
-    keep: [...KEEPER, { set: { TimePower: 10 } }],
   },
 ];
 
@@ -138,6 +158,17 @@ interface Variant {
   /** The general engine drawing the same scene: what our rows are divided by. */
   readonly reference?: boolean;
 }
+
+/** A floor: a page of the bench's own, served beside the game (see benchPages). */
+interface Floor {
+  readonly name: string;
+  readonly path: string;
+}
+
+const FLOORS: Floor[] = [
+  { name: 'floor: empty rAF loop', path: '/__bench/empty.html' },
+  { name: 'floor: one square a frame', path: '/__bench/square.html' },
+];
 
 type Mode = 'low' | 'sync';
 const MODE_QUERY: Record<Mode, string> = { low: '', sync: '&sync' };
@@ -154,25 +185,25 @@ interface Row {
   reference: boolean;
   fps: number;
   drawnFps: number;
-  busy: number;
-  /**
-   * The main thread's CPU time over wall time: unlike busy, not stretched while the machine is
-   * loaded. Null with the CPU slowed: Chromium's slowing keeps the thread spinning, so it reads
-   * close to 1 for every page.
-   */
+  /** The whole browser's CPU in cores (every process); null with the CPU slowed, which spins. */
+  cores: number | null;
+  /** The part of it in software-GL threads (WebKitGTK's llvmpipe), where the engine has them. */
+  gl: number | null;
+  /** The virtual display's CPU in cores (WebKitGTK's Xvfb), kept out of the browser's. */
+  display: number | null;
+  /** With --threads: the costliest threads by name, in cores. */
+  threads: readonly (readonly [string, number])[];
+  /** Chromium only (CDP): the main thread's busy share, its CPU and script shares, the renderer process's CPU. */
+  busy: number | null;
   cpu: number | null;
-  /**
-   * The page's whole renderer process (every thread: the main one, the paint worker, the
-   * compositor's, the raster pool) in CPU time over wall time; null with the CPU slowed.
-   */
   pageCpu: number | null;
-  script: number;
+  script: number | null;
   /** With --tasks: the main thread's share of wall time inside tasks, from a trace (see traceTasks). */
   tasks: number | null;
   p50: number | null;
   p95: number | null;
   p99: number | null;
-  heapMb: number;
+  heapMb: number | null;
   /** Per painted frame, where the renderer counts them: rectangles painted and pictures copied. */
   rects: number | null;
   copies: number | null;
@@ -180,15 +211,16 @@ interface Row {
   made: number | null;
   /** The picture cache's bytes at the end of the window. */
   cacheMb: number | null;
-  /** With `--rounds`, the least and the most busy share of the rounds, so a reader sees the spread. */
-  busyRange?: readonly [number, number];
-  /** With `--rounds`, every round's busy share in the order measured, to pair with another row's rounds. */
-  roundBusy?: readonly number[];
-  /** At the end of the window: balls in play, lasers flying, pickups falling, bricks standing. */
+  /** With `--rounds`, the least and the most whole-browser CPU of the rounds, so a reader sees the spread. */
+  range?: readonly [number, number];
+  /** With `--rounds`, every round's whole-browser CPU in the order measured, to pair with another row's rounds. */
+  rounds?: readonly number[];
+  /** At the end of the window: balls in play, lasers flying, pickups falling, bricks standing, and the game's frame. */
   scene_: string;
 }
 
 interface Options {
+  engine: EngineName;
   ratios: number[];
   seconds: number;
   /** Times each row is measured, alternating with the others; the median row is kept. */
@@ -199,6 +231,8 @@ interface Options {
   throttle: boolean;
   shots: string | null;
   variants: string[];
+  /** Switches added to every row of our page (not the reference's). */
+  query: string;
   reference: boolean;
   modes: Mode[];
   /** Minutes of the memory run at ratio 3 (0: none). */
@@ -207,25 +241,31 @@ interface Options {
   profile: string | null;
   /** Whether each row also traces the main thread's tasks. */
   tasks: boolean;
+  /** Whether each row lists its costliest threads. */
+  threads: boolean;
 }
 
 function parseArgs(argv: string[]): Options {
   const options: Options = {
+    engine: 'chromium',
     ratios: [1, 2, 3],
     seconds: 4,
     rounds: 1,
-    scenes: ['empty', ...SCENES.map((s) => s.name)],
+    scenes: ['floors', ...SCENES.map((s) => s.name)],
     fullRedraw: false,
     against: null,
     throttle: true,
     shots: null,
     variants: [],
+    query: '',
     reference: true,
     modes: ['low', 'sync'],
     memoryMinutes: 0,
     profile: null,
     tasks: false,
+    threads: false,
   };
+  let modesGiven = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const value = (): string => {
@@ -233,7 +273,12 @@ function parseArgs(argv: string[]): Options {
       if (v === undefined) throw new Error(`${arg} needs a value`);
       return v;
     };
-    if (arg === '--ratios') options.ratios = value().split(',').map(Number);
+    if (arg === '--engine') {
+      const name = value();
+      if (name !== 'chromium' && name !== 'firefox' && name !== 'webkit')
+        throw new Error(`--engine takes chromium, firefox or webkit, not ${name}`);
+      options.engine = name;
+    } else if (arg === '--ratios') options.ratios = value().split(',').map(Number);
     else if (arg === '--seconds') options.seconds = Math.max(3, Number(value()));
     else if (arg === '--rounds') options.rounds = Math.max(1, Math.round(Number(value())));
     else if (arg === '--scenes') options.scenes = value().split(',');
@@ -242,18 +287,30 @@ function parseArgs(argv: string[]): Options {
     else if (arg === '--no-throttle') options.throttle = false;
     else if (arg === '--shots') options.shots = resolve(value());
     else if (arg === '--variant') options.variants.push(value());
+    else if (arg === '--query') options.query += `&${value()}`;
     else if (arg === '--no-reference') options.reference = false;
-    else if (arg === '--modes') options.modes = value().split(',') as Mode[];
-    else if (arg === '--memory') options.memoryMinutes = 5;
+    else if (arg === '--modes') {
+      options.modes = value().split(',') as Mode[];
+      modesGiven = true;
+    } else if (arg === '--memory') options.memoryMinutes = 5;
     else if (arg === '--minutes') options.memoryMinutes = Number(value());
     else if (arg === '--profile') options.profile = resolve(value());
     else if (arg === '--tasks') options.tasks = true;
+    else if (arg === '--threads') options.threads = true;
     else throw new Error(`unknown option ${arg}`);
+  }
+  if (options.engine !== 'chromium') {
+    // Only Chromium slows its CPU on request and gives DevTools' figures; elsewhere the page is
+    // measured at its default address unless told (the game asks every engine for the same canvas).
+    options.throttle = false;
+    if (!modesGiven) options.modes = ['low'];
+    if (options.memoryMinutes > 0 || options.profile !== null || options.tasks || options.shots !== null)
+      throw new Error('--memory, --minutes, --profile, --tasks and --shots need Chromium');
   }
   return options;
 }
 
-async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
+async function cdpEvaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
   const result = (await cdp.send('Runtime.evaluate', {
     expression,
     returnByValue: true,
@@ -270,11 +327,10 @@ async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
 
 const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
-async function waitForGame(cdp: CDPSession): Promise<void> {
+async function waitForGame(tab: BenchTab): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
-    const ready = await evaluate<boolean>(
-      cdp,
+    const ready = await tab.evaluate<boolean>(
       'window.velmora !== undefined && typeof window.velmora.run === "function" && !window.velmora.snapshot().loading',
     );
     if (ready) return;
@@ -284,14 +340,71 @@ async function waitForGame(cdp: CDPSession): Promise<void> {
 }
 
 /**
+ * The bench's side of each preview server: a first script in the game's page (served from the
+ * page's own origin, so the page's policy lets it run) that seeds Math.random with the game's own
+ * generator, opens every stage in the store and leaves the offline cache unregistered (its
+ * downloads are the first visit's cost, not a frame's); and the floor pages.
+ */
+function benchPages(): Plugin {
+  const first = `(() => {
+  const source = (${seededRandom.toString()})(${BENCH_SEED});
+  Math.random = () => source.next();
+  try { if (localStorage.getItem('levelData_local') === null) localStorage.setItem('levelData_local', ${JSON.stringify(OPEN_TABLE)}); } catch {}
+  if (navigator.serviceWorker !== undefined)
+    Object.defineProperty(navigator.serviceWorker, 'register', { value: () => new Promise(() => {}) });
+})();
+`;
+  const floorPage = (
+    square: boolean,
+  ): string => `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover"><style>html,body{margin:0;height:100%;overflow:hidden;background:#000}canvas{display:block}</style></head>
+<body><canvas></canvas><script>
+const c = document.querySelector('canvas');
+c.width = Math.round(innerWidth * devicePixelRatio); c.height = Math.round(innerHeight * devicePixelRatio);
+c.style.width = innerWidth + 'px'; c.style.height = innerHeight + 'px';
+const g = c.getContext('2d', { alpha: false });
+const side = Math.round(40 * devicePixelRatio);
+let x = 0;
+const loop = () => {
+  ${square ? "g.fillStyle = '#000'; g.fillRect(x, c.height / 2, side, side); x = (x + Math.round(2 * devicePixelRatio)) % (c.width - side); g.fillStyle = '#fff'; g.fillRect(x, c.height / 2, side, side);" : ''}
+  requestAnimationFrame(loop);
+};
+requestAnimationFrame(loop);
+</script></body></html>`;
+  return {
+    name: 'velmora-bench-pages',
+    configurePreviewServer(server) {
+      const page = resolve(server.config.root, server.config.build.outDir, 'index.html');
+      server.middlewares.use((request, response, next) => {
+        const path = new URL(request.url ?? '/', 'http://host').pathname;
+        const send = (type: string, body: string): void => {
+          response.setHeader('Content-Type', type);
+          response.end(body);
+        };
+        if (path === '/__bench/first.js') return send('text/javascript', first);
+        if (path === '/__bench/empty.html') return send('text/html', floorPage(false));
+        if (path === '/__bench/square.html') return send('text/html', floorPage(true));
+        if (path === '/' || path === '/index.html') {
+          const html = readFileSync(page, 'utf8');
+          // Right after the page's policy where it has one (so the policy governs it), else first in the head.
+          const policy = html.indexOf('http-equiv="Content-Security-Policy"');
+          const at = policy < 0 ? html.indexOf('<head>') + 6 : html.indexOf('>', policy) + 1;
+          return send('text/html', `${html.slice(0, at)}<script src="/__bench/first.js"></script>${html.slice(at)}`);
+        }
+        next();
+      });
+    },
+  };
+}
+
+/**
  * In the page: from now on, each animation frame's time is kept, and a frame
- * counts as drawn when the renderer's count of painted frames moved (a build
+ * counts as drawn when the renderer's count of painted frames moved (a page
  * without that count: every frame counts).
  */
 const RECORDER = `(() => {
   const v = window.velmora;
   const drawn = v !== undefined && typeof v.drawn === 'function' ? () => v.drawn() : null;
-  const rec = { frames: [], drawn: [], keeps: [], stop: false };
+  const rec = { frames: [], drawn: [], stop: false };
   let last = drawn === null ? 0 : drawn();
   const tick = (now) => {
     if (rec.stop) return;
@@ -302,17 +415,8 @@ const RECORDER = `(() => {
   };
   requestAnimationFrame(tick);
   window.__benchRecorder = rec;
+  return null;
 })()`;
-
-/** An empty animation-frame loop over a canvas of the window's size at the page's pixel ratio. */
-const EMPTY_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover"><style>html,body{margin:0;height:100%;overflow:hidden;background:#000}canvas{display:block}</style></head>
-<body><canvas></canvas><script>
-const c = document.querySelector('canvas');
-c.width = Math.round(innerWidth * devicePixelRatio); c.height = Math.round(innerHeight * devicePixelRatio);
-c.style.width = innerWidth + 'px'; c.style.height = innerHeight + 'px';
-c.getContext('2d', { alpha: false });
-const loop = () => requestAnimationFrame(loop); requestAnimationFrame(loop);
-</script></body></html>`;
 
 interface RenderCounts {
   drawnFrames: number;
@@ -349,63 +453,64 @@ async function metrics(cdp: CDPSession): Promise<Map<string, number>> {
   return new Map(list.map((m) => [m.name, m.value]));
 }
 
-/** CPU seconds used so far by the browser's renderer processes (one page is open at a time). */
-async function rendererSeconds(browserCdp: CDPSession): Promise<number> {
-  const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
+/** CPU seconds used so far by the browser's renderer processes (one page is open). */
+async function rendererSeconds(cdp: CDPSession): Promise<number> {
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
     processInfo: { type: string; cpuTime: number }[];
   };
   return processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + p.cpuTime, 0);
 }
 
-/** Measures the open page over `seconds` of wall time, playing the keeper's steps meanwhile. */
+type Figures = Omit<Row, 'scene' | 'ratio' | 'build' | 'scene_' | 'mode' | 'throttle' | 'reference' | 'tasks'>;
+
+/** Measures the open page over `seconds` of wall time: the whole browser's CPU, its frames and, in Chromium, CDP's figures. */
 async function measure(
-  cdp: CDPSession,
-  browserCdp: CDPSession,
+  tab: BenchTab,
+  engine: BenchEngine,
+  probe: BrowserCpu,
   seconds: number,
-  keep: Step[] | undefined,
   throttled: boolean,
-): Promise<Omit<Row, 'scene' | 'ratio' | 'build' | 'scene_' | 'mode' | 'throttle' | 'reference' | 'tasks'>> {
-  await evaluate(cdp, RECORDER);
-  const render0 = await evaluate<RenderCounts | null>(cdp, RENDER);
-  const process0 = await rendererSeconds(browserCdp);
-  const before = await metrics(cdp);
-  const started = Date.now();
-  while (Date.now() - started < seconds * 1000) {
-    await pause(keep === undefined ? 250 : 700);
-    // The steps hold the page's loop while they run: the painted-frame interval around them is left out.
-    if (keep !== undefined) {
-      const steps = JSON.stringify(keep);
-      await evaluate(
-        cdp,
-        `(() => { const r = window.__benchRecorder; const t = performance.now(); return window.velmora.run(${steps}).then(() => { r.keeps.push([t, performance.now()]); return null; }); })()`,
-      );
-    }
-  }
-  const after = await metrics(cdp);
-  const process1 = await rendererSeconds(browserCdp);
-  const render1 = await evaluate<RenderCounts | null>(cdp, RENDER);
-  const rec = await evaluate<{ frames: number[]; drawn: number[]; keeps: [number, number][] }>(
-    cdp,
-    '(() => { const r = window.__benchRecorder; r.stop = true; return { frames: r.frames, drawn: r.drawn, keeps: r.keeps }; })()',
+  listThreads: boolean,
+): Promise<Figures> {
+  const cdp = tab.cdp;
+  const browserCdp = cdp === null ? null : await tab.page!.context().browser()!.newBrowserCDPSession();
+  await tab.evaluate(RECORDER);
+  const render0 = await tab.evaluate<RenderCounts | null>(RENDER);
+  const process0 = browserCdp === null ? 0 : await rendererSeconds(browserCdp);
+  const before = cdp === null ? null : await metrics(cdp);
+  const cpu0 = probe.read();
+  await pause(seconds * 1000);
+  const cpu1 = probe.read();
+  const after = cdp === null ? null : await metrics(cdp);
+  const process1 = browserCdp === null ? 0 : await rendererSeconds(browserCdp);
+  const render1 = await tab.evaluate<RenderCounts | null>(RENDER);
+  const rec = await tab.evaluate<{ frames: number[]; drawn: number[] }>(
+    '(() => { const r = window.__benchRecorder; r.stop = true; return { frames: r.frames, drawn: r.drawn }; })()',
   );
-  const kept = (from: number, to: number): boolean => rec.keeps.some(([start, end]) => start < to && end + 20 > from);
-  const wall = after.get('Timestamp')! - before.get('Timestamp')!;
+  const cost = cpuCost(cpu0, cpu1, engine.softwareGl);
+  const wall = cost.wall;
+  const cdpWall = before === null || after === null ? wall : after.get('Timestamp')! - before.get('Timestamp')!;
+  const cdpShare = (name: string): number | null =>
+    before === null || after === null ? null : (after.get(name)! - before.get(name)!) / cdpWall;
   const span = (list: number[]): number => (list.length < 2 ? wall : (list[list.length - 1]! - list[0]!) / 1000);
   const intervals: number[] = [];
-  for (let i = 1; i < rec.drawn.length; i++)
-    if (!kept(rec.drawn[i - 1]!, rec.drawn[i]!)) intervals.push(rec.drawn[i]! - rec.drawn[i - 1]!);
+  for (let i = 1; i < rec.drawn.length; i++) intervals.push(rec.drawn[i]! - rec.drawn[i - 1]!);
   intervals.sort((a, b) => a - b);
   return {
     fps: (rec.frames.length - 1) / span(rec.frames),
     drawnFps: rec.drawn.length < 2 ? 0 : (rec.drawn.length - 1) / span(rec.frames),
-    busy: (after.get('TaskDuration')! - before.get('TaskDuration')!) / wall,
-    cpu: throttled ? null : (after.get('ThreadTime')! - before.get('ThreadTime')!) / wall,
-    pageCpu: throttled ? null : (process1 - process0) / wall,
-    script: (after.get('ScriptDuration')! - before.get('ScriptDuration')!) / wall,
+    cores: throttled ? null : cost.whole,
+    gl: engine.softwareGl === null || throttled ? null : cost.matched,
+    display: engine.apart.length === 0 ? null : cost.apart,
+    threads: listThreads ? cost.byThread.slice(0, 10) : [],
+    busy: cdpShare('TaskDuration'),
+    cpu: throttled ? null : cdpShare('ThreadTime'),
+    pageCpu: throttled || browserCdp === null ? null : (process1 - process0) / cdpWall,
+    script: cdpShare('ScriptDuration'),
     p50: quantile(intervals, 0.5),
     p95: quantile(intervals, 0.95),
     p99: quantile(intervals, 0.99),
-    heapMb: after.get('JSHeapUsedSize')! / 2 ** 20,
+    heapMb: after === null ? null : after.get('JSHeapUsedSize')! / 2 ** 20,
     ...perFrame(render0, render1, wall),
   };
 }
@@ -415,83 +520,64 @@ const CONTENT = `(() => {
   const s = window.velmora.snapshot();
   const live = (list) => (list ?? []).filter((o) => o.visible && o.alive).length;
   const balls = ['ball', 'ball_1', 'ball_2', 'ball_3'].filter((n) => s.objects[n]?.visible && s.objects[n]?.alive).length;
-  return s.state.pause ? 'still' : balls + '/' + (live(s.groups.bullets) + live(s.groups.bullets2)) + '/' + live(s.groups.powers) + '/' + s.state.brickCounter;
+  return (s.state.pause ? 'still' : balls + '/' + (live(s.groups.bullets) + live(s.groups.bullets2)) + '/' + live(s.groups.powers) + '/' + s.state.brickCounter) + ' @' + s.frame;
 })()`;
 
-/**
- * A page on the benchmark's touch phone at a pixel ratio, with every stage open in its store and the
- * analytics hits answered locally, and a DevTools session on it.
- */
-async function openPhone(
-  browser: Browser,
-  ratio: number,
-): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: ratio,
-  });
-  await context.addInitScript(
-    `try { if (localStorage.getItem('levelData_local') === null) localStorage.setItem('levelData_local', ${JSON.stringify(OPEN_TABLE)}); } catch {}`,
-  );
-  // The same randomness on every page, so each row and the reference's play the same game.
-  await context.addInitScript(seededRandomScript(BENCH_SEED));
-  await context.route('https://www.google-analytics.com/**', (route) => route.fulfill({ status: 204 }));
-  const page = await context.newPage();
-  return { context, page, cdp: await context.newCDPSession(page) };
-}
-
 async function runRow(
-  browser: Browser,
-  browserCdp: CDPSession,
-  variant: Variant | null,
+  engine: BenchEngine,
+  variant: Variant | Floor,
   scene: Scene | null,
   ratio: number,
-  seconds: number,
   throttle: number,
-  out: { readonly shots: string | null; readonly profile: string | null; readonly tasks: boolean },
+  out: Options,
 ): Promise<Row> {
-  const { context, page, cdp } = await openPhone(browser, ratio);
+  // Every process started from here on is this row's browser's.
+  const probe = new BrowserCpu(engine.apart);
+  const tab = await engine.open(ratio);
   try {
-    if (variant === null || scene === null) {
-      await page.setContent(EMPTY_PAGE);
+    const floor = 'path' in variant;
+    if (floor) {
+      await tab.goto(new URL(variant.path, floorsUrl).href);
     } else {
-      await page.goto(`${variant.url}?record${variant.query}`);
-      await waitForGame(cdp);
-      await evaluate(cdp, `window.velmora.run(${JSON.stringify(scene.steps)}).then(() => null)`);
+      await tab.goto(`${variant.url}?record${variant.query}`);
+      await waitForGame(tab);
+      await tab.evaluate(`window.velmora.run(${JSON.stringify(scene!.steps)}).then(() => null)`);
     }
-    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const cdp = tab.cdp;
+    if (cdp !== null) await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    if (throttle > 1) await cdp!.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await pause(1000);
-    if (out.profile !== null) await startProfile(cdp);
-    const figures = await measure(cdp, browserCdp, seconds, scene?.keep, throttle > 1);
-    const label = variant === null ? '-' : `${variant.label}${variant.mode === 'sync' ? ' sync' : ''}`;
-    const name = (scene?.name ?? 'empty rAF loop') + (throttle > 1 ? ` (${throttle}x CPU)` : '');
+    if (out.profile !== null) await startProfile(cdp!);
+    const figures = await measure(tab, engine, probe, out.seconds, throttle > 1, out.threads);
+    const label = floor ? '-' : `${variant.label}${variant.mode === 'sync' ? ' sync' : ''}`;
+    const name = (floor ? variant.name : scene!.name) + (throttle > 1 ? ` (${throttle}x CPU)` : '');
     const file = `${name.replace(/[^\w-]+/g, '_')}-${ratio}-${label.replace(/[^\w-]+/g, '_')}`;
-    if (out.profile !== null) await stopProfile(cdp, join(out.profile, `${file}.cpuprofile`), seconds);
-    const tasks = out.tasks && throttle === 1 ? await traceTasks(cdp) : null;
-    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const content = scene === null ? '-' : await evaluate<string>(cdp, CONTENT);
+    if (out.profile !== null) await stopProfile(cdp!, join(out.profile, `${file}.cpuprofile`), out.seconds);
+    const tasks = out.tasks && throttle === 1 ? await traceTasks(cdp!) : null;
+    if (throttle > 1) await cdp!.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const content = floor ? '-' : await tab.evaluate<string>(CONTENT);
     if (out.shots !== null) {
       mkdirSync(out.shots, { recursive: true });
-      await page.screenshot({ path: join(out.shots, `${file}.png`) });
+      await tab.page!.screenshot({ path: join(out.shots, `${file}.png`) });
     }
     return {
       scene: name,
       ratio,
       build: label,
-      mode: variant?.mode ?? null,
+      mode: floor ? null : variant.mode,
       throttle,
-      reference: variant?.reference === true,
+      reference: !floor && variant.reference === true,
       ...figures,
       tasks,
       scene_: content,
     };
   } finally {
-    await context.close();
+    await tab.close();
   }
 }
+
+/** Where the floor pages are served (our build's preview server). */
+let floorsUrl = '';
 
 interface TraceEvent {
   name: string;
@@ -598,14 +684,34 @@ async function stopProfile(cdp: CDPSession, path: string, seconds: number): Prom
   for (const [where, ms] of top) console.log(`    ${(ms / seconds).toFixed(2).padStart(6)} ms/s  ${where}`);
 }
 
-const f = (value: number | null, digits: number): string => (value === null ? '-' : value.toFixed(digits));
-/** One share over another, or null where either is unknown. */
+const f = (value: number | null | undefined, digits: number): string =>
+  value === null || value === undefined ? '-' : value.toFixed(digits);
+/** One figure over another, or null where either is unknown. */
 const share = (a: number | null, b: number | null): number | null => (a === null || b === null ? null : a / b);
 
-function printRow(row: Row): void {
+function header(engine: BenchEngine): void {
+  const gl = engine.softwareGl === null ? '' : ' of which software GL | outside it | display (Xvfb) |';
+  const cdp = engine.name === 'chromium' ? ' busy | main cpu | renderer cpu | script | tasks |' : '';
+  const columns = `| scene | ratio | build | cores |${gl} fps | drawn fps | p50 ms | p95 ms | p99 ms |${cdp} heap MB | rects | copies | made/s | cache MB | balls/lasers/pickups/bricks @frame | cores range |`;
+  console.log(columns);
+  console.log(columns.replace(/[^|]+/g, '---'));
+}
+
+function printRow(engine: BenchEngine, row: Row): void {
+  const gl =
+    engine.softwareGl === null
+      ? ''
+      : ` ${f(row.gl, 3)} | ${f(row.cores === null || row.gl === null ? null : row.cores - row.gl, 3)} | ${f(row.display, 3)} |`;
+  const cdp =
+    engine.name === 'chromium'
+      ? ` ${f(row.busy, 3)} | ${f(row.cpu, 3)} | ${f(row.pageCpu, 3)} | ${f(row.script, 3)} | ${f(row.tasks, 3)} |`
+      : '';
+  const range = row.range === undefined ? '-' : `${f(row.range[0], 3)}-${f(row.range[1], 3)}`;
   console.log(
-    `| ${row.scene} | ${row.ratio} | ${row.build} | ${f(row.fps, 1)} | ${f(row.drawnFps, 1)} | ${f(row.busy, 3)} | ${f(row.cpu, 3)} | ${f(row.pageCpu, 3)} | ${f(row.script, 3)} | ${f(row.tasks, 3)} | ${f(row.p50, 1)} | ${f(row.p95, 1)} | ${f(row.p99, 1)} | ${f(row.heapMb, 1)} | ${f(row.rects, 1)} | ${f(row.copies, 0)} | ${f(row.made, 1)} | ${f(row.cacheMb, 1)} | ${row.scene_} | ${row.busyRange === undefined ? '-' : `${f(row.busyRange[0], 3)}-${f(row.busyRange[1], 3)}`} |`,
+    `| ${row.scene} | ${row.ratio} | ${row.build} | ${f(row.cores, 3)} |${gl} ${f(row.fps, 1)} | ${f(row.drawnFps, 1)} | ${f(row.p50, 1)} | ${f(row.p95, 1)} | ${f(row.p99, 1)} |${cdp} ${f(row.heapMb, 1)} | ${f(row.rects, 1)} | ${f(row.copies, 0)} | ${f(row.made, 1)} | ${f(row.cacheMb, 1)} | ${row.scene_} | ${range} |`,
   );
+  if (row.threads.length > 0)
+    console.log(`|   threads: ${row.threads.map(([name, cores]) => `${name} ${f(cores, 3)}`).join(', ')} |`);
 }
 
 /** The stages the memory run plays in turn (level, stage), each with pickups falling and four balls. */
@@ -641,18 +747,18 @@ const MEMORY = `(async () => {
  * Plays several stages in turn at ratio 3 for the given minutes, and prints after each the picture
  * cache's bytes, the JS heap (after a collection) and the bytes of decoded sound the page holds.
  */
-async function memoryRun(browser: Browser, url: string, minutes: number, label: string): Promise<void> {
-  const { context, page, cdp } = await openPhone(browser, 3);
+async function memoryRun(engine: BenchEngine, url: string, minutes: number, label: string): Promise<void> {
+  const tab = await engine.open(3);
+  const cdp = tab.cdp!;
+  const run = (steps: Step[]): Promise<unknown> =>
+    cdpEvaluate(cdp, `window.velmora.run(${JSON.stringify(steps)}).then(() => null)`);
   try {
-    await page.goto(`${url}?record`);
-    await waitForGame(cdp);
+    await tab.goto(`${url}?record`);
+    await waitForGame(tab);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     // A tap wakes the audio context, as a player's first tap does.
-    await page.touchscreen.tap(180, 320);
-    await evaluate(
-      cdp,
-      `window.velmora.run(${JSON.stringify([{ frames: 1 }, { tap: 'btnStart' }, { frames: 1 }])}).then(() => null)`,
-    );
+    await tab.page!.touchscreen.tap(180, 320);
+    await run([{ frames: 1 }, { tap: 'btnStart' }, { frames: 1 }]);
     const perStage = (minutes * 60_000) / MEMORY_STAGES.length;
     console.log('');
     console.log(`Memory of ${label} at ratio 3, ${minutes} min across ${MEMORY_STAGES.length} stages:`);
@@ -662,21 +768,23 @@ async function memoryRun(browser: Browser, url: string, minutes: number, label: 
     console.log('|---|---|---|---|---|---|---|---|');
     const started = Date.now();
     for (const [level, stage] of MEMORY_STAGES) {
-      await evaluate(cdp, `window.velmora.run(${JSON.stringify(intoStage(level, stage))}).then(() => null)`);
+      await run([...intoStage(level, stage), STEADY]);
       const until = Date.now() + perStage;
       let drop = 0;
       while (Date.now() < until) {
         await pause(700);
         const x = 40 + ((drop * 97) % 400);
         const kind = ['gem', 'star', 'power', 'gem'][drop++ % 4];
-        await evaluate(
-          cdp,
-          `window.velmora.run(${JSON.stringify([...KEEPER, { set: { TimePower: 10 } }, { drop: { kind, x, y: 150 } }])}).then(() => null)`,
-        );
+        // Lasers and the floor kept on, and pickups falling, so the stage stays in play with much to draw.
+        await run([
+          { drop: { kind: 'super', x: 226, y: 652 } },
+          { set: { lives: 9, TimePower: 10 } },
+          { drop: { kind, x, y: 150 } },
+        ]);
       }
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = (await metrics(cdp)).get('JSHeapUsedSize')! / 2 ** 20;
-      const m = await evaluate<{
+      const m = await cdpEvaluate<{
         cache: number;
         pictures: number;
         audio: number;
@@ -688,47 +796,58 @@ async function memoryRun(browser: Browser, url: string, minutes: number, label: 
         `| ${level}-${stage} | ${f((Date.now() - started) / 60_000, 1)} | ${f(m.cache / 2 ** 20, 1)} | ${m.pictures} | ${inWorker} | ${f(heap, 1)} | ${f(m.audio / 2 ** 20, 2)} | ${m.streamed.join(' ') || '-'} |`,
       );
       // Back to the stage-select screen through the pause menu's levels button.
-      await evaluate(
-        cdp,
-        `window.velmora.run(${JSON.stringify([{ tap: 'button' }, { frames: 1 }, { tap: 'btnRestar' }, { frames: 2 }])}).then(() => null)`,
-      );
+      await run([{ tap: 'button' }, { frames: 1 }, { tap: 'btnRestar' }, { frames: 2 }]);
     }
   } finally {
-    await context.close();
+    await tab.close();
   }
 }
 
-/** Our busy share over the reference engine's, per scene, ratio and canvas mode, from the rows of this run. */
-function printRatios(rows: Row[]): void {
+/**
+ * Our whole-browser CPU over the reference engine's, per scene, ratio and canvas mode, from the rows
+ * of this run; the floors of the same ratio beside them, since both pages pay those.
+ */
+function printRatios(engine: BenchEngine, rows: Row[]): void {
   const references = rows.filter((r) => r.reference);
   if (references.length === 0) return;
   console.log('');
-  console.log('Busy share over the reference engine (same run, same canvas mode):');
-  // Busy shares compare fairly only where both keep the same frame rate: the fps are beside them.
+  console.log(`Whole-browser CPU over the reference engine's (${engine.version}, same run, same canvas mode):`);
+  const gl = engine.softwareGl !== null;
   console.log(
-    '| scene | ratio | canvas | build | ours | fps | reference | fps | ratio | cpu ratio | page cpu ratio | tasks ratio | round by round |',
+    `| scene | ratio | canvas | build | ours cores | fps | p95 ms | reference cores | fps | p95 ms | ratio | round by round |${gl ? ' ours outside software GL | reference outside it | ratio |' : ''} floor: empty | floor: square |${engine.name === 'chromium' ? ' busy ratio | main cpu ratio | renderer cpu ratio |' : ''}`,
   );
-  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+  console.log(
+    `|---|---|---|---|---|---|---|---|---|---|---|---|${gl ? '---|---|---|' : ''}---|---|${engine.name === 'chromium' ? '---|---|---|' : ''}`,
+  );
+  const outside = (row: Row): number | null => (row.cores === null || row.gl === null ? null : row.cores - row.gl);
   for (const ref of references) {
+    const floor = (name: string): string => f(rows.find((r) => r.scene === name && r.ratio === ref.ratio)?.cores, 3);
     for (const row of rows) {
       if (row.reference || row.mode !== ref.mode || row.ratio !== ref.ratio || row.scene !== ref.scene) continue;
+      const glCells = gl
+        ? ` ${f(outside(row), 3)} | ${f(outside(ref), 3)} | ${f(share(outside(row), outside(ref)), 2)} |`
+        : '';
+      const cdpCells =
+        engine.name === 'chromium'
+          ? ` ${f(share(row.busy, ref.busy), 2)} | ${f(share(row.cpu, ref.cpu), 2)} | ${f(share(row.pageCpu, ref.pageCpu), 2)} |`
+          : '';
       console.log(
-        `| ${row.scene} | ${row.ratio} | ${MODE_NAME[ref.mode!]} | ${row.build} | ${f(row.busy, 3)} | ${f(row.fps, 1)} | ${f(ref.busy, 3)} | ${f(ref.fps, 1)} | ${f(row.busy / ref.busy, 2)} | ${f(share(row.cpu, ref.cpu), 2)} | ${f(share(row.pageCpu, ref.pageCpu), 2)} | ${f(share(row.tasks, ref.tasks), 2)} | ${roundByRound(row, ref)} |`,
+        `| ${row.scene} | ${row.ratio} | ${engine.name === 'chromium' ? MODE_NAME[ref.mode!] : MODE_NAME[ref.mode!].replace('low-latency', 'the default address')} | ${row.build} | ${f(row.cores, 3)} | ${f(row.fps, 1)} | ${f(row.p95, 1)} | ${f(ref.cores, 3)} | ${f(ref.fps, 1)} | ${f(ref.p95, 1)} | ${f(share(row.cores, ref.cores), 2)} | ${roundByRound(row, ref)} |${glCells} ${floor(FLOORS[0]!.name)} | ${floor(FLOORS[1]!.name)} |${cdpCells}`,
       );
     }
   }
 }
 
 /**
- * With `--rounds`, the ratio of two rows' busy shares round by round: rows of one round were
+ * With `--rounds`, the ratio of two rows' whole-browser CPU round by round: rows of one round were
  * measured minutes apart at most, so a round's ratio is less touched by the machine's drift than
  * the ratio of two medians. The median round's ratio, and the least and most in brackets.
  */
 function roundByRound(row: Row, other: Row): string {
-  const a = row.roundBusy;
-  const b = other.roundBusy;
+  const a = row.rounds;
+  const b = other.rounds;
   if (a === undefined || b === undefined || a.length !== b.length) return '-';
-  const ratios = a.map((busy, i) => busy / b[i]!).sort((x, y) => x - y);
+  const ratios = a.map((cores, i) => cores / b[i]!).sort((x, y) => x - y);
   return `${f(ratios[(ratios.length - 1) >> 1]!, 2)} (${f(ratios[0]!, 2)}-${f(ratios[ratios.length - 1]!, 2)})`;
 }
 
@@ -740,13 +859,11 @@ function printOthers(rows: Row[]): void {
   const others = rows.filter((r) => !r.reference && r.build.replace(/ sync$/, '') !== 'this' && r.build !== '-');
   if (others.length === 0) return;
   console.log('');
+  console.log('This build over the others (same run, whole-browser CPU):');
   console.log(
-    "This build over the others (same run; cpu is the main thread's CPU time, less stretched by a loaded machine):",
+    '| scene | ratio | canvas | other | this cores | other cores | ratio | round by round | this p95 | other p95 |',
   );
-  console.log(
-    '| scene | ratio | canvas | other | this busy | other busy | busy ratio | this cpu | other cpu | cpu ratio | page cpu ratio | round by round |',
-  );
-  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|---|---|');
   for (const other of others) {
     const ours = rows.find(
       (r) =>
@@ -757,76 +874,85 @@ function printOthers(rows: Row[]): void {
     );
     if (ours === undefined) continue;
     console.log(
-      `| ${other.scene} | ${other.ratio} | ${MODE_NAME[other.mode!]} | ${other.build.replace(/ sync$/, '')} | ${f(ours.busy, 3)} | ${f(other.busy, 3)} | ${f(ours.busy / other.busy, 2)} | ${f(ours.cpu, 3)} | ${f(other.cpu, 3)} | ${f(share(ours.cpu, other.cpu), 2)} | ${f(share(ours.pageCpu, other.pageCpu), 2)} | ${roundByRound(ours, other)} |`,
+      `| ${other.scene} | ${other.ratio} | ${MODE_NAME[other.mode!]} | ${other.build.replace(/ sync$/, '')} | ${f(ours.cores, 3)} | ${f(other.cores, 3)} | ${f(share(ours.cores, other.cores), 2)} | ${roundByRound(ours, other)} | ${f(ours.p95, 1)} | ${f(other.p95, 1)} |`,
     );
   }
 }
 
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
+  const engine = benchEngine(options.engine);
   const served: ServedBuild[] = [];
   const rows: Row[] = [];
-  // The same Chromium the browser tests find: CHROMIUM, a system one, or the packaged one.
-  const browser = await launchChromium();
-  const browserCdp = await browser.newBrowserCDPSession();
   /**
-   * Measures each build of the list in turn, `--rounds` times over, and keeps each build's median
-   * row by busy share: rounds alternate, so drift in the machine's load touches every build alike.
+   * Measures each page of the list in turn, `--rounds` times over, and keeps each page's median row
+   * by whole-browser CPU (by p95 where the CPU is slowed): rounds alternate, so drift in the
+   * machine's load touches every page alike.
    */
-  const runEach = async (list: (Variant | null)[], scene: Scene | null, ratio: number, throttle = 1): Promise<void> => {
+  const runEach = async (
+    list: (Variant | Floor)[],
+    scene: Scene | null,
+    ratio: number,
+    throttle = 1,
+  ): Promise<void> => {
     const got = list.map((): Row[] => []);
     for (let round = 0; round < options.rounds; round++)
       for (let i = 0; i < list.length; i++)
-        got[i]!.push(await runRow(browser, browserCdp, list[i]!, scene, ratio, options.seconds, throttle, options));
+        got[i]!.push(await runRow(engine, list[i]!, scene, ratio, throttle, options));
     for (const measured of got) {
-      const sorted = [...measured].sort((a, b) => a.busy - b.busy);
+      const key = (r: Row): number => r.cores ?? r.p95 ?? 0;
+      const sorted = [...measured].sort((a, b) => key(a) - key(b));
       const row = sorted[(sorted.length - 1) >> 1]!;
-      if (sorted.length > 1) {
-        row.busyRange = [sorted[0]!.busy, sorted[sorted.length - 1]!.busy];
-        row.roundBusy = measured.map((r) => r.busy);
+      if (sorted.length > 1 && row.cores !== null) {
+        row.range = [key(sorted[0]!), key(sorted[sorted.length - 1]!)];
+        row.rounds = measured.map(key);
       }
       rows.push(row);
-      printRow(row);
+      printRow(engine, row);
     }
   };
   try {
     // Unminified when profiled, so the profile names our functions.
-    const ours = await serveBuild({ minify: options.profile === null });
+    const ours = await serveBuild({ minify: options.profile === null, plugins: [benchPages()] });
     served.push(ours);
+    floorsUrl = ours.url;
     // Each build in each canvas mode; ?fullredraw keeps the mode, so the table tells the two apart.
-    const builds: Omit<Variant, 'mode'>[] = [{ label: 'this', url: ours.url, query: '' }];
-    if (options.fullRedraw) builds.push({ label: 'fullredraw', url: ours.url, query: '&fullredraw' });
-    for (const query of options.variants) builds.push({ label: query, url: ours.url, query: `&${query}` });
+    const builds: Omit<Variant, 'mode'>[] = [{ label: 'this', url: ours.url, query: options.query }];
+    if (options.fullRedraw) builds.push({ label: 'fullredraw', url: ours.url, query: `${options.query}&fullredraw` });
+    for (const query of options.variants)
+      builds.push({ label: query, url: ours.url, query: `${options.query}&${query}` });
     if (options.against !== null) {
-      const other = await serveBuild({ root: options.against });
+      const other = await serveBuild({ root: options.against, plugins: [benchPages()] });
       served.push(other);
-      builds.push({ label: 'against', url: other.url, query: '' });
+      builds.push({ label: 'against', url: other.url, query: options.query });
     }
     const needsReference = options.reference && options.scenes.includes(REFERENCE_SCENE);
     if (needsReference) {
-      const reference = await serveBuild({ root: REFERENCE_ROOT });
+      const reference = await serveBuild({ root: REFERENCE_ROOT, plugins: [benchPages()] });
       served.push(reference);
       builds.push({ label: 'phaser', url: reference.url, query: '', reference: true });
     }
     const inMode = (mode: Mode, list: Omit<Variant, 'mode'>[]): Variant[] =>
       list.map((b) => ({ ...b, mode, query: b.query + MODE_QUERY[mode] }));
+    // One row opens the browser once, so the table's heading can name its version.
+    const first = await engine.open(1);
+    await first.close();
     console.log(
-      `Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height} touch, ${options.seconds} s a row` +
-        (options.rounds > 1 ? `, the median of ${options.rounds} rounds by busy share` : ''),
+      `${engine.version}, ${VIEWPORT.width}x${VIEWPORT.height}, ${options.seconds} s a row, a fresh browser a row` +
+        (options.rounds > 1 ? `, the median of ${options.rounds} alternating rounds by whole-browser CPU` : '') +
+        (options.query === '' ? '' : `, our page with ?${options.query.slice(1)}`),
     );
-    console.log(
-      '| scene | ratio | build | fps | drawn fps | busy | cpu | page cpu | script | tasks | p50 ms | p95 ms | p99 ms | heap MB | rects | copies | made/s | cache MB | balls/lasers/pickups/bricks | busy range |',
-    );
-    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+    console.log('cores: CPU time of every process of the browser over wall time');
+    header(engine);
     for (const name of options.scenes) {
       for (const ratio of options.ratios) {
-        if (name === 'empty') {
-          await runEach([null], null, ratio);
+        if (name === 'floors') {
+          await runEach(FLOORS, null, ratio);
           continue;
         }
         const scene = SCENES.find((s) => s.name === name);
         if (scene === undefined)
-          throw new Error(`no scene ${name}; scenes: empty, ${SCENES.map((s) => s.name).join(', ')}`);
+          throw new Error(`no scene ${name}; scenes: floors, ${SCENES.map((s) => s.name).join(', ')}`);
         // The reference scene in every canvas mode; the others in the game's own mode, with the reference left out.
         const list =
           name === REFERENCE_SCENE
@@ -847,17 +973,21 @@ async function main(): Promise<void> {
         2,
         4,
       );
-      await runEach(inMode('low', builds), scene, 2, 6);
+      await runEach(
+        options.modes.flatMap((mode) => inMode(mode, builds)),
+        scene,
+        2,
+        6,
+      );
     }
-    printRatios(rows);
+    printRatios(engine, rows);
     printOthers(rows);
     if (options.memoryMinutes > 0) {
-      await memoryRun(browser, ours.url, options.memoryMinutes, 'this');
+      await memoryRun(engine, ours.url, options.memoryMinutes, 'this');
       const against = builds.find((b) => b.label === 'against');
-      if (against !== undefined) await memoryRun(browser, against.url, options.memoryMinutes, 'against');
+      if (against !== undefined) await memoryRun(engine, against.url, options.memoryMinutes, 'against');
     }
   } finally {
-    await browser.close();
     for (const build of served) await build.close();
   }
 }

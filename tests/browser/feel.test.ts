@@ -30,6 +30,11 @@ const PUT_AWAY = `${HIDE} window.dispatchEvent(new PageTransitionEvent('pagehide
 const SHOW = `delete document.hidden; delete document.visibilityState;
   document.dispatchEvent(new Event('visibilitychange'));`;
 
+/** The page told it runs in Firefox, which paints its effects on the game's canvas. */
+const AS_FIREFOX = `Object.defineProperty(navigator, 'userAgent', {
+  get: () => 'Mozilla/5.0 (X11; Linux x86_64; rv:153.0) Gecko/20100101 Firefox/153.0',
+});`;
+
 /** Stage 1-1 with its ball waiting, built by script steps. */
 const TO_STAGE: Step[] = [{ frames: 2 }, { tap: 'btnStart' }, { frames: 2 }, { tapStage: 1 }, { frames: 20 }];
 const LAUNCH: Step[] = [{ tap: 'BgBlack' }, { frames: 10 }];
@@ -202,6 +207,35 @@ describe('the game answers the player', () => {
       await runInPage(game, [{ tap: 'button' }, { frames: 1 }]);
       expect(await read(game, 'window.velmora.effects().alive')).toBe(false);
       expect((await effectsPicture(game)).inked).toBe(0);
+      expect(errorsOf(game)).toEqual([]);
+    });
+
+    it('painted on the page in Firefox, the effects go on the game canvas and leave nothing behind once they fade', async () => {
+      const game = await server.open('?record&sync', { seed: 5, initScript: AS_FIREFOX });
+      await read(game, 'window.velmora.hold(true)');
+      await runInPage(game, [...TO_STAGE, ...LAUNCH]);
+      await hitFirstBrick(game);
+      await runInPage(game, [{ frames: 6 }]);
+      expect(await read(game, 'document.getElementById("velmora-effects")')).toBeNull();
+      expect((await effectsPicture(game)).inked).toBeGreaterThan(100);
+      // The ball held still below the bricks, so no new hit comes while the burst fades.
+      await runInPage(game, [{ place: { ball: { x: 240, y: 560, vx: 0, vy: 0 } } }, { frames: 90 }]);
+      expect(await read(game, 'window.velmora.effects().alive')).toBe(false);
+      const after = pictureOf(await read<string>(game, 'window.velmora.pixels()'));
+      // A new window size paints the whole canvas from the scene: a burst's or a pop's pixel left
+      // behind differs from it by far more than the smoothing at the edge of a box painted over.
+      await read(game, 'window.dispatchEvent(new Event("resize"))');
+      const whole = pictureOf(await read<string>(game, 'window.velmora.pixels()'));
+      let stale = 0;
+      for (let i = 0; i < after.data.length; i += 4) {
+        const d = Math.max(
+          Math.abs(after.data[i]! - whole.data[i]!),
+          Math.abs(after.data[i + 1]! - whole.data[i + 1]!),
+          Math.abs(after.data[i + 2]! - whole.data[i + 2]!),
+        );
+        if (d > 24) stale += 1;
+      }
+      expect(stale).toBe(0);
       expect(errorsOf(game)).toEqual([]);
     });
 

@@ -8,6 +8,7 @@
  */
 import * as Phaser from 'phaser';
 import type { BitmapFontData } from '../../src/platform/bmfont';
+import { seededRandom } from '../../src/platform/random';
 import {
   boxHeight,
   boxLeft,
@@ -43,8 +44,19 @@ export class PhaserRenderer implements Renderer {
     private readonly fonts: () => ReadonlyMap<string, BitmapFontData>,
     options: { readonly lowLatency: boolean },
   ) {
+    // Phaser draws on Math.random while the game is made and for many of its objects' names. The
+    // game took its own source from Math.random before this renderer was made; from here on
+    // Phaser's draws come from a generator of their own, so the game's sequence is the one it
+    // plays on our page from the same seed.
+    const own = seededRandom(1);
+    Math.random = () => own.next();
+    this.game = this.boot(canvas, view, options);
+    this.resize();
+  }
+
+  private boot(canvas: HTMLCanvasElement, view: Viewport, options: { readonly lowLatency: boolean }): Phaser.Game {
     const renderer = this;
-    this.game = new Phaser.Game({
+    return new Phaser.Game({
       type: Phaser.CANVAS,
       canvas,
       width: view.deviceWidth,
@@ -70,7 +82,6 @@ export class PhaserRenderer implements Renderer {
         },
       },
     });
-    this.resize();
   }
 
   resize(): void {

@@ -6,12 +6,17 @@
  * painted frame costs the browser in proportion to the canvas's pixels, and
  * soft-edged sparks and rising numbers lose little at that resolution.
  * Where the game paints in its worker, the effects are drawn there too: the
- * page only tells the worker of each moment and of the frames to draw.
+ * page only tells the worker of each moment and of the frames to draw. Where
+ * Firefox paints the game on the page with the frame renderer, the effects are
+ * drawn on the game's own canvas instead (GameCanvasEffects): there a second
+ * canvas that changes every frame costs more than painting the effects' boxes
+ * again (effectsOnGameCanvas).
  * The layer also watches the life stars, a group of the scene it only reads:
  * when fewer show than before and some remain, the ones that went fall.
  */
 import type { BitmapFontData } from '../bmfont';
 import type { Group } from '../scene';
+import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../surface';
 import {
   EFFECT_BOXES,
   HitEffects,
@@ -21,8 +26,20 @@ import {
   type EffectSources,
   type EffectsSink,
 } from './effects';
+import type { FrameOverlay } from './frame-renderer';
 import type { PaintWorkerLink } from './painter';
 import type { Viewport } from './viewport';
+
+/**
+ * Whether a browser that paints the game on the page draws the effects on the game's own canvas
+ * rather than on a canvas of their own: Gecko (Firefox), where the second canvas's hand-over and
+ * compositing cost more than painting the effects' boxes again, measured on the whole browser's
+ * CPU (docs/performance.md). In WebKit and Chromium the same move cost more than it saved. Firefox
+ * on iOS is WebKit and names itself FxiOS; Chromium and Safari say only "like Gecko".
+ */
+export function effectsOnGameCanvas(userAgent: string): boolean {
+  return /\bGecko\/[\d.]+ Firefox\/\d/.test(userAgent);
+}
 
 /** The most canvas pixels per CSS pixel. */
 const LAYER_RATIO = 1;
@@ -124,6 +141,96 @@ class PageEffects implements EffectsTarget {
   }
 }
 
+/**
+ * The effects drawn over the game's frames on the game's own canvas. The frame renderer paints over,
+ * from the scene, the boxes that the last drawing covered (`covered`), before the effects are drawn
+ * again over its new frame, so the canvas never keeps an effect's old pixels.
+ */
+class GameCanvasEffects implements EffectsTarget, FrameOverlay {
+  readonly sink: HitEffects;
+  private readonly ctx: CanvasRenderingContext2D;
+  /** The boxes the last drawing covered, in canvas pixels (left, top, right, bottom apiece). */
+  private readonly boxes = new Float32Array(EFFECT_BOXES * 4);
+  private boxCount = 0;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly view: Viewport,
+    sources: EffectSources,
+  ) {
+    // The game's own context: the renderer made it first, with its own settings.
+    const ctx = canvas.getContext('2d');
+    if (ctx === null) throw new Error('this browser gives no 2D canvas');
+    this.ctx = ctx;
+    this.sink = new HitEffects(sources);
+  }
+
+  size(): void {
+    // A new size repaints the game's canvas whole.
+    this.boxCount = 0;
+  }
+
+  draw(_frame: number, motion: boolean, transform: readonly [number, number, number, number]): boolean {
+    this.sink.motion = motion;
+    const had = this.boxCount > 0;
+    this.boxCount = 0;
+    // The renderer has painted the last boxes over already: with nothing alive, that was the clearing.
+    if (!this.sink.alive()) return had;
+    const ctx = this.ctx;
+    const view = this.view;
+    ctx.save();
+    // Only on the surface: the renderer repaints nothing in the margins.
+    ctx.beginPath();
+    ctx.rect(
+      view.deviceOffsetX,
+      view.deviceOffsetY,
+      SURFACE_WIDTH * view.deviceScaleX,
+      SURFACE_HEIGHT * view.deviceScaleY,
+    );
+    ctx.clip();
+    this.sink.draw(ctx, transform);
+    ctx.restore();
+    // Two CSS pixels more each way cover the smoothing at the boxes' edges.
+    const pad = 2 * view.pixelRatio;
+    const [sx, sy, ox, oy] = transform;
+    const drawn = this.sink.boxes;
+    const b = this.boxes;
+    for (let i = 0; i < this.sink.boxCount * 4; i += 4) {
+      b[i] = drawn[i]! * sx + ox - pad;
+      b[i + 1] = drawn[i + 1]! * sy + oy - pad;
+      b[i + 2] = drawn[i + 2]! * sx + ox + pad;
+      b[i + 3] = drawn[i + 3]! * sy + oy + pad;
+    }
+    this.boxCount = this.sink.boxCount;
+    return true;
+  }
+
+  covered(mark: (left: number, top: number, right: number, bottom: number) => void): void {
+    const b = this.boxes;
+    for (let i = 0; i < this.boxCount * 4; i += 4) mark(b[i]!, b[i + 1]!, b[i + 2]!, b[i + 3]!);
+  }
+
+  alive(): boolean {
+    return this.sink.alive();
+  }
+
+  clear(): void {
+    this.sink.clear();
+  }
+
+  /** The effects alone, drawn afresh on a canvas of the game canvas's size. */
+  pixels(): Promise<string> {
+    const scratch = document.createElement('canvas');
+    scratch.width = this.canvas.width;
+    scratch.height = this.canvas.height;
+    const ctx = scratch.getContext('2d');
+    const view = this.view;
+    if (ctx !== null && this.sink.alive())
+      this.sink.draw(ctx, [view.deviceScaleX, view.deviceScaleY, view.deviceOffsetX, view.deviceOffsetY]);
+    return Promise.resolve(scratch.toDataURL('image/png'));
+  }
+}
+
 class WorkerEffects implements EffectsTarget {
   readonly sink: EffectsSink;
   /** The effects' pictures and face have been sent (or are on their way). */
@@ -210,10 +317,15 @@ export interface EffectsParts {
   readonly lowLatency?: boolean;
   /** The paint worker, where the game paints there. */
   readonly worker?: PaintWorkerLink;
+  /** The effects are drawn on the game's own canvas (over the frame renderer's frame), not on one of their own. */
+  readonly onGameCanvas?: boolean;
 }
 
 export class EffectsLayer {
+  /** The layer's own canvas, or the game's where the effects are drawn on it. */
   readonly canvas: HTMLCanvasElement;
+  /** Where the effects are drawn on the game's canvas: what its frame renderer must paint over first. */
+  readonly overlay: FrameOverlay | null = null;
   /** Play's moments, for the platform to tell. */
   readonly moments: HitMoments;
   /** Reduced motion: no bursts, flashes or pops, and the star fades where it stood. */
@@ -241,17 +353,25 @@ export class EffectsLayer {
     this.view = view;
     this.lifeStars = parts.starLives;
     const above = parts.under;
-    const canvas = document.createElement('canvas');
-    canvas.id = 'velmora-effects';
-    canvas.style.pointerEvents = 'none';
-    above.after(canvas);
-    this.canvas = canvas;
-    // In the game canvas's mode: a low-latency canvas costs less per painted frame, and where the game's
-    // canvas is synchronized, a low-latency canvas over it was measured dearer.
-    const target =
-      worker === undefined
-        ? new PageEffects(canvas, lowLatency, sources)
-        : new WorkerEffects(canvas, lowLatency, worker, sources, () => this.moments.lastMoment);
+    let target: EffectsTarget;
+    if (parts.onGameCanvas === true) {
+      this.canvas = above;
+      const game = new GameCanvasEffects(above, view, sources);
+      this.overlay = game;
+      target = game;
+    } else {
+      const canvas = document.createElement('canvas');
+      canvas.id = 'velmora-effects';
+      canvas.style.pointerEvents = 'none';
+      above.after(canvas);
+      this.canvas = canvas;
+      // In the game canvas's mode: a low-latency canvas costs less per painted frame, and where the game's
+      // canvas is synchronized, a low-latency canvas over it was measured dearer.
+      target =
+        worker === undefined
+          ? new PageEffects(canvas, lowLatency, sources)
+          : new WorkerEffects(canvas, lowLatency, worker, sources, () => this.moments.lastMoment);
+    }
     this.target = target;
     this.moments = new HitMoments(target.sink, sources.images, sources.frame, () => this.motion);
     this.resize();
@@ -260,6 +380,12 @@ export class EffectsLayer {
   /** Sizes the canvas to the viewport again (at most one pixel per CSS pixel); a resize clears it. */
   resize(): void {
     const view = this.view;
+    if (this.overlay !== null) {
+      // On the game's canvas, at its pixel ratio; the renderer sizes the canvas.
+      this.ratio = view.pixelRatio;
+      this.target.size(view.deviceWidth, view.deviceHeight);
+      return;
+    }
     this.ratio = Math.min(view.pixelRatio, LAYER_RATIO);
     this.target.size(Math.round(view.cssWidth * this.ratio), Math.round(view.cssHeight * this.ratio));
     this.canvas.style.width = `${view.cssWidth}px`;

@@ -147,7 +147,15 @@ const BANDED_RECTS = 4;
 /** Most sprites on layers at once; more are painted on the field. */
 const MAX_LAYERS = 64;
 
+/** What is drawn over the renderer's frames on its own canvas after it (the hit effects). */
+export interface FrameOverlay {
+  /** Marks, in canvas pixels, each rectangle that the overlay's last drawing covered. */
+  covered(mark: (left: number, top: number, right: number, bottom: number) => void): void;
+}
+
 export class FrameRenderer implements Renderer {
+  /** Drawn over each frame after it: where it drew last is painted over from the scene first. */
+  overlay: FrameOverlay | null = null;
   private readonly painter: Painter;
   private readonly cache = new PictureCache(0);
   private readonly margins = new MarginBackdrop();
@@ -271,6 +279,7 @@ export class FrameRenderer implements Renderer {
     if (this.items.size > this.shownCount) this.sweep();
     if (this.shown.length > this.shownCount * 2 + 64) this.shown.length = this.shownCount;
     if (this.layers !== null) this.lift(this.layers);
+    if (this.overlay !== null && !this.full) this.overlay.covered(this.markOverlay);
     if (this.repaintAll && (this.dirty.count > 0 || this.dirty.overflow)) this.full = true;
     if (this.full || this.reordered || this.dirty.merge()) {
       this.paintAll();
@@ -284,6 +293,11 @@ export class FrameRenderer implements Renderer {
   pixels(): Promise<string> {
     return this.painter.pixels();
   }
+
+  /** An overlay's rectangle, out to whole pixels, so the copies under it stay whole-pixel copies. */
+  private readonly markOverlay = (left: number, top: number, right: number, bottom: number): void => {
+    this.dirty.mark(Math.floor(left), Math.floor(top), Math.ceil(right), Math.ceil(bottom));
+  };
 
   /** Walks shown objects in drawing order, marking what changed. */
   private visit(list: readonly DisplayObject[]): void {
