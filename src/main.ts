@@ -118,24 +118,20 @@ function start(settings: Settings, platform: WebPlatform, switches: PageSwitches
   const surface: SurfaceBox = () => view.box();
   platform.placeNotices(surface);
   const on = { view, platform, switches };
-  // The brick sound climbs along a run of hits; the run starts again at the paddle and while the ball rests.
-  const pitch = new PitchRun((rate) => platform.sound.rate(SOUND_KEYS.brick_sound, rate));
-  const tellMoments = (): void => {
-    platform.moments = withPitchRun(painting.effects?.moments, pitch);
-  };
   const painting = newPainting(on, (why) => {
     paintOnPage(painting, on, why);
-    tellMoments();
+    tellMoments(platform, painting, moments);
     draw();
   });
-  tellMoments();
+  // The page's own moments lie over the game's canvas: made after it.
+  const moments = pageMoments(platform, view);
+  tellMoments(platform, painting, moments);
   const { recordCalls, requestDeadlineMs } = switches;
   const started = launch({ platform, settings, measureText, recordCalls, requestDeadlineMs });
   const zoom = new ZoomZones(() => painting.canvas, surface);
   bindInput(painting.canvas, view, () => runtime.input, zoom.zones);
   const hints = firstHints(platform, view);
   const access = accessLayer(() => painting.canvas, surface);
-  const moments = { pitch, endPanel: endPanelMoments(platform, view), lifeCount: lifeCount(platform, view) };
   const draw = drawing({ painting, hints, access, moments, loadingBar: new LoadingBar(surface) });
   followWindow(view, () => {
     painting.renderer.resize();
@@ -261,6 +257,17 @@ interface PageMoments {
   readonly pitch: PitchRun;
   readonly endPanel: EndPanel;
   readonly lifeCount: LifeCount;
+}
+
+function pageMoments(platform: WebPlatform, view: Viewport): PageMoments {
+  // The brick sound climbs along a run of hits; the run starts again at the paddle and while the ball rests.
+  const pitch = new PitchRun((rate) => platform.sound.rate(SOUND_KEYS.brick_sound, rate));
+  return { pitch, endPanel: endPanelMoments(platform, view), lifeCount: lifeCount(platform, view) };
+}
+
+/** Play's moments go to the painting's hit effects (when they are on) and to the brick sound's run. */
+function tellMoments(platform: WebPlatform, painting: Painting, moments: PageMoments): void {
+  platform.moments = withPitchRun(painting.effects?.moments, moments.pitch);
 }
 
 /**
