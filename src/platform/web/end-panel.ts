@@ -48,7 +48,7 @@ export const COUNT_FRAMES = 54;
  * The moments' look moves every this many frames (30 times a second): a star landing and a number
  * counting read the same, and the browser composes half the frames.
  */
-const LOOK_STEP = 1;
+const LOOK_STEP = 2;
 /** The notes of the three stars, in semitones over the note's own pitch: a rising major chord. */
 const STAR_STEPS = [0, 4, 7] as const;
 /** The note's volume: that of play's effects, so it sits in their loudness band. */
