@@ -101,8 +101,16 @@ interface Box {
 class Piece {
   /** What the canvas shows, named by its key; null once that is unknown, so the next look is drawn. */
   private showing: string | null = null;
+  /** The still part under the piece's looks (the panel's own picture where the game's piece stands), once drawn. */
+  private under: HTMLCanvasElement | null = null;
 
   constructor(readonly canvas: SurfaceCanvas) {}
+
+  /** Lays the still part under the look: drawn the first time, copied after. */
+  underlay(draw: (ctx: CanvasRenderingContext2D) => void): void {
+    this.under ??= this.canvas.picture(draw);
+    if (this.under !== null) this.canvas.paste(this.under);
+  }
 
   /** Shows the look named by `key`, drawing it only if the canvas does not show it already. */
   paint(key: string, draw: (ctx: CanvasRenderingContext2D) => void): void {
@@ -117,17 +125,21 @@ class Piece {
     this.canvas.show(shown);
     this.canvas.clear();
     this.showing = null;
+    this.under = null;
   }
 
   /** Lays the canvas over another rectangle of the surface; if it moved, its look is drawn again. */
   reframe(rect: SurfaceRect): void {
-    if (this.canvas.reframe(rect)) this.showing = null;
+    if (!this.canvas.reframe(rect)) return;
+    this.showing = null;
+    this.under = null;
   }
 
   /** Places the canvas again after the window changed; its look is drawn again. */
   place(): void {
     this.canvas.place();
     this.showing = null;
+    this.under = null;
   }
 }
 
@@ -331,9 +343,10 @@ export class EndPanel {
         const filled = t - (FIRST_STAR_FRAME + STAR_GAP_FRAMES * i);
         // Until it fills, the panel's empty star; while it fills, that and the star landing; then the game's own.
         const look = !star.visible || filled >= STAR_POP_FRAMES ? 'game' : filled < 0 ? 'empty' : `pop ${filled}`;
-        this.starPieces[i]!.paint(look, (ctx) => {
+        const piece = this.starPieces[i]!;
+        piece.paint(look, (ctx) => {
           if (look === 'game') return;
-          this.cover(ctx, o.EndLevelMenu, star, 2);
+          piece.underlay((under) => this.cover(under, o.EndLevelMenu, star, 2));
           if (filled >= 0) this.popStar(ctx, star, filled / STAR_POP_FRAMES);
         });
       }
@@ -343,7 +356,7 @@ export class EndPanel {
       ] as const) {
         const look = t < COUNT_FRAMES ? `${label.text} ${this.counted(label.text)}` : 'game';
         piece.paint(look, (ctx) => {
-          if (look !== 'game') this.count(ctx, o.EndLevelMenu, label);
+          if (look !== 'game') this.count(ctx, piece, o.EndLevelMenu, label);
         });
       }
     }
@@ -392,12 +405,12 @@ export class EndPanel {
   }
 
   /** The counting value of a number over the game's final one, in the same face, place and size. */
-  private count(ctx: CanvasRenderingContext2D, panel: Sprite, label: BitmapText): void {
+  private count(ctx: CanvasRenderingContext2D, piece: Piece, panel: Sprite, label: BitmapText): void {
     const font = this.sources.numberFace.font();
     const page = this.sources.numberFace.page();
     const cover = this.inkOf(label);
     if (font === undefined || page === undefined || cover === null) return;
-    this.cover(ctx, panel, cover, 3);
+    piece.underlay((under) => this.cover(under, panel, cover, 3));
     ctx.save();
     ctx.translate(label.left, label.top);
     ctx.scale(label.scaleX, label.scaleY);
