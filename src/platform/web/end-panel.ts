@@ -101,16 +101,8 @@ interface Box {
 class Piece {
   /** What the canvas shows, named by its key; null once that is unknown, so the next look is drawn. */
   private showing: string | null = null;
-  /** The still part under the piece's looks (the panel's own picture where the game's piece stands), once drawn. */
-  private under: HTMLCanvasElement | null = null;
 
   constructor(readonly canvas: SurfaceCanvas) {}
-
-  /** Lays the still part under the look: drawn the first time, copied after. */
-  underlay(draw: (ctx: CanvasRenderingContext2D) => void): void {
-    this.under ??= this.canvas.picture(draw);
-    if (this.under !== null) this.canvas.paste(this.under);
-  }
 
   /** Shows the look named by `key`, drawing it only if the canvas does not show it already. */
   paint(key: string, draw: (ctx: CanvasRenderingContext2D) => void): void {
@@ -125,21 +117,17 @@ class Piece {
     this.canvas.show(shown);
     this.canvas.clear();
     this.showing = null;
-    this.under = null;
   }
 
   /** Lays the canvas over another rectangle of the surface; if it moved, its look is drawn again. */
   reframe(rect: SurfaceRect): void {
-    if (!this.canvas.reframe(rect)) return;
-    this.showing = null;
-    this.under = null;
+    if (this.canvas.reframe(rect)) this.showing = null;
   }
 
   /** Places the canvas again after the window changed; its look is drawn again. */
   place(): void {
     this.canvas.place();
     this.showing = null;
-    this.under = null;
   }
 }
 
@@ -343,10 +331,9 @@ export class EndPanel {
         const filled = t - (FIRST_STAR_FRAME + STAR_GAP_FRAMES * i);
         // Until it fills, the panel's empty star; while it fills, that and the star landing; then the game's own.
         const look = !star.visible || filled >= STAR_POP_FRAMES ? 'game' : filled < 0 ? 'empty' : `pop ${filled}`;
-        const piece = this.starPieces[i]!;
-        piece.paint(look, (ctx) => {
+        this.starPieces[i]!.paint(look, (ctx) => {
           if (look === 'game') return;
-          piece.underlay((under) => this.cover(under, o.EndLevelMenu, star, 2));
+          this.cover(ctx, o.EndLevelMenu, star, 2);
           if (filled >= 0) this.popStar(ctx, star, filled / STAR_POP_FRAMES);
         });
       }
@@ -356,7 +343,7 @@ export class EndPanel {
       ] as const) {
         const look = t < COUNT_FRAMES ? `${label.text} ${this.counted(label.text)}` : 'game';
         piece.paint(look, (ctx) => {
-          if (look !== 'game') this.count(ctx, piece, o.EndLevelMenu, label);
+          if (look !== 'game') this.count(ctx, o.EndLevelMenu, label);
         });
       }
     }
@@ -405,12 +392,12 @@ export class EndPanel {
   }
 
   /** The counting value of a number over the game's final one, in the same face, place and size. */
-  private count(ctx: CanvasRenderingContext2D, piece: Piece, panel: Sprite, label: BitmapText): void {
+  private count(ctx: CanvasRenderingContext2D, panel: Sprite, label: BitmapText): void {
     const font = this.sources.numberFace.font();
     const page = this.sources.numberFace.page();
     const cover = this.inkOf(label);
     if (font === undefined || page === undefined || cover === null) return;
-    piece.underlay((under) => this.cover(under, panel, cover, 3));
+    this.cover(ctx, panel, cover, 3);
     ctx.save();
     ctx.translate(label.left, label.top);
     ctx.scale(label.scaleX, label.scaleY);

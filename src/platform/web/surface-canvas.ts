@@ -75,35 +75,6 @@ export class SurfaceCanvas {
     return true;
   }
 
-  /**
-   * A picture of this canvas's size, drawn once in the same surface px: a still part of a look that
-   * many frames show, copied pixel for pixel with `paste` instead of drawn again. Null where the
-   * browser gives no context.
-   */
-  picture(draw: (ctx: CanvasRenderingContext2D) => void): HTMLCanvasElement | null {
-    const ctx = this.context;
-    if (ctx === null) return null;
-    const canvas = document.createElement('canvas');
-    canvas.width = this.element.width;
-    canvas.height = this.element.height;
-    const g = canvas.getContext('2d');
-    if (g === null) return null;
-    g.setTransform(ctx.getTransform());
-    g.imageSmoothingQuality = ctx.imageSmoothingQuality;
-    draw(g);
-    return canvas;
-  }
-
-  /** Lays a picture made by `picture` over the whole canvas, pixel for pixel. */
-  paste(picture: CanvasImageSource): void {
-    const ctx = this.context;
-    if (ctx === null) return;
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(picture, 0, 0);
-    ctx.restore();
-  }
-
   /** The context, drawing in surface px, cleared; null where the browser gives none. */
   clear(): CanvasRenderingContext2D | null {
     const ctx = this.context;
