@@ -38,6 +38,13 @@
  * modes) follow; Chromium's own figures (the main thread's busy, CPU and script shares from
  * CDP, the renderer process's CPU) stay as details in its table.
  *
+ * The scene clear-panel keeps the clear panel's moments going through the window (its steps are
+ * played again every 900 ms: the next stage, a launch, another clear) and is also measured with
+ * `prefers-reduced-motion: reduce` emulated, the same panels with the animation off; the table of
+ * this build over the others gives the animation's cost as their ratio (Chromium only):
+ *
+ *   npm run bench:browser -- --ratios 2,3 --scenes floors,clear-panel --rounds 3
+ *
  * A benchmark, not a test: absolute figures drift between runs and machines;
  * compare rows of one run.
  */
@@ -100,7 +107,25 @@ const STEADY: Step = { set: { lives: 9, counterLow_Kick: -1_000_000 } };
 interface Scene {
   readonly name: string;
   readonly steps: Step[];
+  /**
+   * Steps played again and again through the settling second and the window, one list every
+   * `every` ms, for a moment that would otherwise end before the window does.
+   */
+  readonly repeat?: { readonly every: number; readonly steps: Step[] };
+  /** Also measured with `prefers-reduced-motion: reduce` (Chromium), alternating: the same screen with its animation off. */
+  readonly stillTwin?: boolean;
 }
+
+/**
+ * A stage cleared with three stars and no life lost: the clear panel shows in the last frame. The
+ * score and gems give the count-up something to count.
+ */
+const CLEAR: Step[] = [
+  { set: { score: 1200, gemsCounter: 40, lostLives: 0 } },
+  { frames: 1 },
+  { set: { brickCounter: 0 } },
+  { frames: 1 },
+];
 
 const SCENES: Scene[] = [
   { name: 'title', steps: [{ frames: 1 }] },
@@ -147,6 +172,16 @@ const SCENES: Scene[] = [
       { drop: { kind: 'gem', x: 150, y: 120 } },
     ],
   },
+  {
+    // The clear panel's moments kept going: every 900 ms (its stars, count-up and heading last
+    // 54 frames) the panel's next-stage button, a launch and another clear bring a fresh panel, so
+    // nearly all of the window is the panel animating. Its twin shows the same panels with the
+    // animation off, as a player who asks for reduced motion sees them.
+    name: 'clear-panel',
+    steps: [{ frames: 1 }, { tap: 'btnStart' }, { tapStage: 1 }, ...LAUNCH, { frames: 10 }, ...CLEAR],
+    repeat: { every: 900, steps: [{ tap: 'btnNextlevel' }, ...LAUNCH, ...CLEAR] },
+    stillTwin: true,
+  },
 ];
 
 interface Variant {
@@ -157,6 +192,8 @@ interface Variant {
   readonly mode: Mode;
   /** The general engine drawing the same scene: what our rows are divided by. */
   readonly reference?: boolean;
+  /** The page opened with `prefers-reduced-motion: reduce` emulated (Chromium). */
+  readonly reducedMotion?: boolean;
 }
 
 /** A floor: a page of the bench's own, served beside the game (see benchPages). */
@@ -515,12 +552,35 @@ async function measure(
   };
 }
 
-/** What is moving in the page's scene now. */
+/**
+ * In the page: plays the steps every `every` ms from now until the row's page closes, one list at
+ * a time (a list still running skips its turn), and counts the lists played.
+ */
+function repeater(steps: Step[], every: number): string {
+  return `(() => {
+  const rep = { played: 0, busy: false, failed: null };
+  rep.timer = setInterval(() => {
+    if (rep.busy) return;
+    rep.busy = true;
+    window.velmora.run(${JSON.stringify(steps)}).then(
+      () => { rep.played += 1; rep.busy = false; },
+      (error) => { rep.failed = String(error); clearInterval(rep.timer); },
+    );
+  }, ${every});
+  window.__benchRepeat = rep;
+  return null;
+})()`;
+}
+
+/** What is moving in the page's scene now; with repeated steps, how many lists the window played (a failure throws). */
 const CONTENT = `(() => {
   const s = window.velmora.snapshot();
   const live = (list) => (list ?? []).filter((o) => o.visible && o.alive).length;
   const balls = ['ball', 'ball_1', 'ball_2', 'ball_3'].filter((n) => s.objects[n]?.visible && s.objects[n]?.alive).length;
-  return (s.state.pause ? 'still' : balls + '/' + (live(s.groups.bullets) + live(s.groups.bullets2)) + '/' + live(s.groups.powers) + '/' + s.state.brickCounter) + ' @' + s.frame;
+  const rep = window.__benchRepeat;
+  if (rep?.failed) throw new Error('the repeated steps failed: ' + rep.failed);
+  const repeated = rep === undefined ? '' : ', steps played ' + rep.played + 'x';
+  return (s.state.pause ? 'still' : balls + '/' + (live(s.groups.bullets) + live(s.groups.bullets2)) + '/' + live(s.groups.powers) + '/' + s.state.brickCounter) + ' @' + s.frame + repeated;
 })()`;
 
 async function runRow(
@@ -539,9 +599,14 @@ async function runRow(
     if (floor) {
       await tab.goto(new URL(variant.path, floorsUrl).href);
     } else {
+      if (variant.reducedMotion === true) {
+        if (tab.page === null) throw new Error('reduced motion is emulated in Chromium only');
+        await tab.page.emulateMedia({ reducedMotion: 'reduce' });
+      }
       await tab.goto(`${variant.url}?record${variant.query}`);
       await waitForGame(tab);
       await tab.evaluate(`window.velmora.run(${JSON.stringify(scene!.steps)}).then(() => null)`);
+      if (scene!.repeat !== undefined) await tab.evaluate(repeater(scene!.repeat.steps, scene!.repeat.every));
     }
     const cdp = tab.cdp;
     if (cdp !== null) await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
@@ -954,12 +1019,25 @@ async function main(): Promise<void> {
         if (scene === undefined)
           throw new Error(`no scene ${name}; scenes: floors, ${SCENES.map((s) => s.name).join(', ')}`);
         // The reference scene in every canvas mode; the others in the game's own mode, with the reference left out.
+        // A scene with a still twin: each build also with the animation off, as reduced motion asks
+        // (emulated in Chromium; elsewhere the scene goes without its twin).
+        const own = builds.filter((b) => b.reference !== true);
+        const twin = scene.stillTwin === true && engine.name === 'chromium';
         const list =
           name === REFERENCE_SCENE
             ? options.modes.flatMap((mode) => inMode(mode, builds))
             : inMode(
                 'low',
-                builds.filter((b) => b.reference !== true),
+                twin
+                  ? own.flatMap((b) => [
+                      b,
+                      {
+                        ...b,
+                        label: b.label === 'this' ? 'reduced motion' : `${b.label} reduced motion`,
+                        reducedMotion: true,
+                      },
+                    ])
+                  : own,
               );
         // Variants alternate row by row, so drift in the machine's load touches them alike.
         await runEach(list, scene, ratio);

@@ -9,10 +9,14 @@
  * A tap anywhere brings the final values at once (the tap still reaches the
  * game); under reduced motion they show at once, with no notes. The page reads
  * the panel from the scene and changes nothing in it.
+ *
+ * Each moving piece (the heading, each star, each number) has a small canvas of
+ * its own, drawn again only in the frames where its look changes, so a frame
+ * in which a number ticks hands the browser that number's box and no more.
  */
 import type { BitmapText, Sprite } from '../scene';
 import type { HintFace, NoticeLanguage, SurfaceBox } from './overlay';
-import { SurfaceCanvas, drawLine, lineInk } from './surface-canvas';
+import { SurfaceCanvas, type SurfaceRect, drawLine, lineInk } from './surface-canvas';
 
 /** The headings, by language. */
 export const END_HEADINGS: Readonly<Record<NoticeLanguage, { clear: string; over: string }>> = {
@@ -40,6 +44,11 @@ const STAR_POP_FRAMES = 12;
 const STAR_POP_SCALE = 1.6;
 /** The score and the gems reach their values in these frames. */
 export const COUNT_FRAMES = 54;
+/**
+ * The moments' look moves every this many frames (30 times a second): a star landing and a number
+ * counting read the same, and the browser composes half the frames.
+ */
+const LOOK_STEP = 2;
 /** The notes of the three stars, in semitones over the note's own pitch: a rising major chord. */
 const STAR_STEPS = [0, 4, 7] as const;
 /** The note's volume: that of play's effects, so it sits in their loudness band. */
@@ -50,8 +59,15 @@ export const STAR_NOTE_PATH = '/assets/audio/star-note.wav';
 const HEADING_Y = 226;
 const HEADING_SIZE = 36;
 const HEADING_MAX_WIDTH = 330;
-/** The part of the surface the page draws on: the panel's body. */
-const AREA = { x: 40, y: 150, width: 400, height: 400 } as const;
+/** Where the heading's canvas lies: its widest line, centred, with room above and below. */
+const HEADING_AREA = {
+  x: 240 - HEADING_MAX_WIDTH / 2 - 4,
+  y: HEADING_Y - 32,
+  width: HEADING_MAX_WIDTH + 8,
+  height: 64,
+} as const;
+/** Where a piece's canvas waits until the panel places it. */
+const NOWHERE = { x: 0, y: 0, width: 1, height: 1 } as const;
 
 /** What the end panel's moments need of the page. */
 export interface EndPanelSources {
@@ -81,10 +97,63 @@ interface Box {
   readonly height: number;
 }
 
+/** One small canvas of the panel's moments: it is drawn again only when what it shows changes. */
+class Piece {
+  /** What the canvas shows, named by its key; null once that is unknown, so the next look is drawn. */
+  private showing: string | null = null;
+
+  constructor(readonly canvas: SurfaceCanvas) {}
+
+  /** Shows the look named by `key`, drawing it only if the canvas does not show it already. */
+  paint(key: string, draw: (ctx: CanvasRenderingContext2D) => void): void {
+    if (key === this.showing) return;
+    this.showing = key;
+    const ctx = this.canvas.clear();
+    if (ctx !== null) draw(ctx);
+  }
+
+  /** Shows or hides the canvas, emptied. */
+  show(shown: boolean): void {
+    this.canvas.show(shown);
+    this.canvas.clear();
+    this.showing = null;
+  }
+
+  /** Lays the canvas over another rectangle of the surface; if it moved, its look is drawn again. */
+  reframe(rect: SurfaceRect): void {
+    if (this.canvas.reframe(rect)) this.showing = null;
+  }
+
+  /** Places the canvas again after the window changed; its look is drawn again. */
+  place(): void {
+    this.canvas.place();
+    this.showing = null;
+  }
+}
+
+/** The box around a box, grown by `pad` on every side and out to whole px. */
+function around(box: Box, pad: number): { x: number; y: number; width: number; height: number } {
+  const x = Math.floor(box.left - pad);
+  const y = Math.floor(box.top - pad);
+  return {
+    x,
+    y,
+    width: Math.ceil(box.left + box.width + pad) - x,
+    height: Math.ceil(box.top + box.height + pad) - y,
+  };
+}
+
 export class EndPanel {
   /** Reduced motion: the final values at once, no notes. */
   motion = true;
+  /** The heading's canvas, which also tells assistive technology and tests the panel's state. */
   private readonly canvas: SurfaceCanvas;
+  private readonly headingPiece: Piece;
+  private readonly starPieces: readonly Piece[];
+  private readonly scorePiece: Piece;
+  private readonly gemsPiece: Piece;
+  /** The state last told on the heading's canvas. */
+  private told = '';
   private kind: PanelKind = null;
   private startFrame = 0;
   private frame = 0;
@@ -101,8 +170,13 @@ export class EndPanel {
     private readonly sources: EndPanelSources,
     box: SurfaceBox,
   ) {
-    this.canvas = new SurfaceCanvas('velmora-end-panel', AREA, box, 3);
+    this.canvas = new SurfaceCanvas('velmora-end-panel', HEADING_AREA, box, 3);
     this.canvas.element.setAttribute('role', 'status');
+    this.headingPiece = new Piece(this.canvas);
+    const piece = (id: string): Piece => new Piece(new SurfaceCanvas(`velmora-end-panel-${id}`, NOWHERE, box, 3));
+    this.starPieces = [piece('star1'), piece('star2'), piece('star3')];
+    this.scorePiece = piece('score');
+    this.gemsPiece = piece('gems');
     // A tap anywhere brings the final values; it goes on to the game all the same.
     window.addEventListener('pointerdown', () => this.finish(), { capture: true, passive: true });
   }
@@ -126,19 +200,28 @@ export class EndPanel {
 
   /** Places the panel again after the window changed. */
   resize(): void {
-    this.canvas.place();
+    for (const p of this.pieces()) p.place();
     this.still = false;
+  }
+
+  private pieces(): Piece[] {
+    return [this.headingPiece, ...this.starPieces, this.scorePiece, this.gemsPiece];
   }
 
   /** The panel's numbers and state, as tests and assistive technology read them. */
   private describe(o: EndPanelObjects): void {
-    const el = this.canvas.element;
     const heading = this.kind === null ? '' : END_HEADINGS[this.sources.language()][this.kind];
+    const score = this.kind === 'clear' ? this.counted(o.endScoreText.text) : '';
+    const gems = this.kind === 'clear' ? this.counted(o.gemsText.text) : '';
+    const told = `${heading}|${this.kind}|${this.finished}|${score}|${gems}`;
+    if (told === this.told) return;
+    this.told = told;
+    const el = this.canvas.element;
     el.setAttribute('aria-label', heading);
     el.dataset.kind = this.kind ?? '';
     el.dataset.finished = String(this.finished);
-    el.dataset.score = this.kind === 'clear' ? this.counted(o.endScoreText.text) : '';
-    el.dataset.gems = this.kind === 'clear' ? this.counted(o.gemsText.text) : '';
+    el.dataset.score = score;
+    el.dataset.gems = gems;
   }
 
   private begin(kind: PanelKind, frame: number, o: EndPanelObjects | undefined): void {
@@ -151,8 +234,52 @@ export class EndPanel {
     this.finished = kind !== 'clear' || !this.motion;
     // Under reduced motion, or with the panel up already, no star sounds.
     if (this.finished) this.notesPlayed = this.stars;
-    this.canvas.show(kind !== null);
-    if (kind === null) this.canvas.clear();
+    this.headingPiece.show(kind !== null);
+    for (const p of [...this.starPieces, this.scorePiece, this.gemsPiece]) p.show(kind === 'clear');
+  }
+
+  /** Lays each star's and number's canvas over the place it moves in. */
+  private placePieces(o: EndPanelObjects): void {
+    const stars = [o.starMenu, o.starMenu2, o.starMenu3];
+    for (let i = 0; i < stars.length; i++) {
+      const star = stars[i]!;
+      // The star as it lands (larger) and the cover over the game's own (2 px round it).
+      const grow = (star.width * (STAR_POP_SCALE - 1)) / 2 + 2;
+      const growY = (star.height * (STAR_POP_SCALE - 1)) / 2 + 2;
+      const box = around(star, 0);
+      this.starPieces[i]!.reframe({
+        x: Math.floor(box.x - grow),
+        y: Math.floor(box.y - growY),
+        width: Math.ceil(box.width + 2 * grow),
+        height: Math.ceil(box.height + 2 * growY),
+      });
+    }
+    const panel = o.EndLevelMenu;
+    const numbers: [Piece, BitmapText][] = [
+      [this.scorePiece, o.endScoreText],
+      [this.gemsPiece, o.gemsText],
+    ];
+    for (const [piece, label] of numbers) {
+      const ink = this.inkOf(label);
+      if (ink === null) continue;
+      // From the cover over the final value's ink to the panel's right edge: a counting value may run wider.
+      const area = around(ink, 3);
+      piece.reframe({ ...area, width: Math.max(area.width, Math.ceil(panel.left + panel.width) - area.x) });
+    }
+  }
+
+  /** The box a number's final value covers on the surface; null when it shows none. */
+  private inkOf(label: BitmapText): Box | null {
+    const font = this.sources.numberFace.font();
+    if (font === undefined || !label.visible) return null;
+    const ink = lineInk(font, label.text, label.size);
+    if (ink === null) return null;
+    return {
+      left: label.left + ink.left * label.scaleX,
+      top: label.top + ink.top * label.scaleY,
+      width: (ink.right - ink.left) * label.scaleX,
+      height: (ink.bottom - ink.top) * label.scaleY,
+    };
   }
 
   /** The last frame of the clear's moments, from the panel's first. */
@@ -174,35 +301,54 @@ export class EndPanel {
     return this.finished ? Number.POSITIVE_INFINITY : this.frame - this.startFrame;
   }
 
+  /**
+   * Frames since the panel showed, as the moments' look follows them: in steps of LOOK_STEP frames,
+   * so between two steps nothing on the panel moves and nothing is drawn.
+   */
+  private lookElapsed(): number {
+    const t = this.elapsed();
+    return Number.isFinite(t) ? t - (t % LOOK_STEP) : t;
+  }
+
   private counted(final: string): string {
     const value = Number(final);
-    const t = this.elapsed() / COUNT_FRAMES;
+    const t = this.lookElapsed() / COUNT_FRAMES;
     if (!Number.isFinite(value) || t >= 1) return final;
     // Fast at first, settling on the value.
     const eased = 1 - (1 - Math.max(0, t)) ** 3;
     return String(Math.floor(value * eased));
   }
 
+  /** Draws each piece whose look this frame differs from the one it shows. */
   private draw(o: EndPanelObjects): void {
-    const ctx = this.canvas.clear();
     this.describe(o);
-    if (ctx === null) return;
-    const t = this.elapsed();
+    const t = this.lookElapsed();
     if (this.kind === 'clear') {
+      this.placePieces(o);
       const stars = [o.starMenu, o.starMenu2, o.starMenu3];
       for (let i = 0; i < stars.length; i++) {
         const star = stars[i]!;
-        if (!star.visible) continue;
         const filled = t - (FIRST_STAR_FRAME + STAR_GAP_FRAMES * i);
-        if (filled < STAR_POP_FRAMES) this.cover(ctx, o.EndLevelMenu, star, 2);
-        if (filled >= 0 && filled < STAR_POP_FRAMES) this.popStar(ctx, star, filled / STAR_POP_FRAMES);
+        // Until it fills, the panel's empty star; while it fills, that and the star landing; then the game's own.
+        const look = !star.visible || filled >= STAR_POP_FRAMES ? 'game' : filled < 0 ? 'empty' : `pop ${filled}`;
+        this.starPieces[i]!.paint(look, (ctx) => {
+          if (look === 'game') return;
+          this.cover(ctx, o.EndLevelMenu, star, 2);
+          if (filled >= 0) this.popStar(ctx, star, filled / STAR_POP_FRAMES);
+        });
       }
-      if (t < COUNT_FRAMES) {
-        this.count(ctx, o.EndLevelMenu, o.endScoreText);
-        this.count(ctx, o.EndLevelMenu, o.gemsText);
+      for (const [piece, label] of [
+        [this.scorePiece, o.endScoreText],
+        [this.gemsPiece, o.gemsText],
+      ] as const) {
+        const look = t < COUNT_FRAMES ? `${label.text} ${this.counted(label.text)}` : 'game';
+        piece.paint(look, (ctx) => {
+          if (look !== 'game') this.count(ctx, o.EndLevelMenu, label);
+        });
       }
     }
-    this.heading(ctx, t);
+    const landing = Math.min(FIRST_STAR_FRAME, t);
+    this.headingPiece.paint(`${this.kind} ${this.sources.language()} ${landing}`, (ctx) => this.heading(ctx, t));
     this.still = this.finished;
   }
 
@@ -249,21 +395,12 @@ export class EndPanel {
   private count(ctx: CanvasRenderingContext2D, panel: Sprite, label: BitmapText): void {
     const font = this.sources.numberFace.font();
     const page = this.sources.numberFace.page();
-    if (font === undefined || page === undefined || !label.visible) return;
-    const ink = lineInk(font, label.text, label.size);
-    if (ink === null) return;
-    const sx = label.scaleX;
-    const sy = label.scaleY;
-    const cover = {
-      left: label.left + ink.left * sx,
-      top: label.top + ink.top * sy,
-      width: (ink.right - ink.left) * sx,
-      height: (ink.bottom - ink.top) * sy,
-    };
+    const cover = this.inkOf(label);
+    if (font === undefined || page === undefined || cover === null) return;
     this.cover(ctx, panel, cover, 3);
     ctx.save();
     ctx.translate(label.left, label.top);
-    ctx.scale(sx, sy);
+    ctx.scale(label.scaleX, label.scaleY);
     drawLine(ctx, font, page, this.counted(label.text), label.size, 0, 0);
     ctx.restore();
   }

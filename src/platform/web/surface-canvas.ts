@@ -23,7 +23,7 @@ export class SurfaceCanvas {
 
   constructor(
     id: string,
-    private readonly rect: SurfaceRect,
+    private rect: SurfaceRect,
     private readonly box: SurfaceBox,
     zIndex: number,
   ) {
@@ -64,6 +64,15 @@ export class SurfaceCanvas {
       (-r.y * this.element.height) / r.height,
     );
     this.context.imageSmoothingQuality = 'high';
+  }
+
+  /** Moves the canvas over another rectangle of the surface; true if it moved (its pixels are then cleared). */
+  reframe(rect: SurfaceRect): boolean {
+    const r = this.rect;
+    if (r.x === rect.x && r.y === rect.y && r.width === rect.width && r.height === rect.height) return false;
+    this.rect = rect;
+    this.place();
+    return true;
   }
 
   /** The context, drawing in surface px, cleared; null where the browser gives none. */
