@@ -45,11 +45,11 @@ const STAR_POP_SCALE = 1.6;
 /** The score and the gems reach their values in these frames. */
 export const COUNT_FRAMES = 54;
 /**
- * The moments' look moves every this many frames: every frame, as play does. Moving it every
- * second frame halves what the browser composes during a clear (docs/performance.md), but a star's
- * landing then shows in half the steps; the game keeps its 60 a second.
+ * The moments' look moves every this many frames (30 times a second): a star landing and a number
+ * counting read the same, and the browser composes half the frames of a clear. Measured on the
+ * whole browser, every frame cost 1.9-2.2 times the still panel, every second frame 1.7.
  */
-const LOOK_STEP = 1;
+const LOOK_STEP = 2;
 /** The notes of the three stars, in semitones over the note's own pitch: a rising major chord. */
 const STAR_STEPS = [0, 4, 7] as const;
 /** The note's volume: that of play's effects, so it sits in their loudness band. */
