@@ -160,7 +160,7 @@ describe('the game answers the player', () => {
       await runInPage(game, [{ place: { ball: { x: brick.x + 10, y: brick.y + brick.h + 4, vx: 0, vy: -300 } } }]);
     }
 
-    /** The effects layer's pixels (painted in the paint worker), and how many are not clear. */
+    /** The effects layer's pixels (from the paint worker where it paints), and how many are not clear. */
     const effectsPicture = async (game: GamePage): Promise<{ url: string; inked: number }> => {
       const url = await read<string>(game, 'window.velmora.effectsPixels()');
       const { data } = pictureOf(url);
@@ -194,8 +194,9 @@ describe('the game answers the player', () => {
     });
 
     it.each([
-      ['painted in the worker', '?record'],
-      ['painted on the page', '?record&sync'],
+      ['painted on the page', '?record'],
+      ['painted on the page, synchronized', '?record&sync'],
+      ['painted in the worker', '?record&worker'],
     ])('a menu over the field takes the effects with it, %s', async (_, query) => {
       const game = await server.open(query);
       await read(game, 'window.velmora.hold(true)');
