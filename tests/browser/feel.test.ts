@@ -132,9 +132,11 @@ describe('the game answers the player', () => {
   it('a mouse moved over the field moves the paddle with no button held; a touch moving without a finger down does not', async () => {
     const desk = await server.open('?record', { viewport: { width: 480, height: 800 }, deviceScaleFactor: 1 });
     await runInPage(desk, [...TO_STAGE, ...LAUNCH, { place: { ball: { x: 60, y: 300, vx: 0, vy: -300 } } }]);
+    // The launch's tap may have moved the paddle already: the mouse's move is told from where it stands.
+    const from = ((await snapshotOf(desk)).objects.bar as unknown as { x: number }).x;
     await desk.page.mouse.move(300, 700);
     // The finger rule's offset: the paddle's left edge 70 px left of the pointer.
-    const bar = await until(desk, 'window.velmora.snapshot().objects.bar', (b: { x: number }) => b.x !== 240);
+    const bar = await until(desk, 'window.velmora.snapshot().objects.bar', (b: { x: number }) => b.x !== from);
     expect((bar as unknown as { x: number; w: number }).x - (bar as unknown as { w: number }).w / 2).toBeCloseTo(
       230,
       6,

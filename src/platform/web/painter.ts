@@ -55,8 +55,9 @@ export class CanvasPainter implements Painter {
   size(width: number, height: number): void {
     this.canvas.width = width;
     this.canvas.height = height;
-    this.ctx.imageSmoothingEnabled = true;
-    this.ctx.imageSmoothingQuality = 'high';
+    // Every copy is 1:1 at whole pixels: smoothing would change no pixel, and Chromium pays for the
+    // high-quality filter on each copy all the same.
+    this.ctx.imageSmoothingEnabled = false;
     this.ctx.fillStyle = '#000';
   }
 
