@@ -176,12 +176,13 @@ interface Painting {
 type PaintPath = 'worker' | 'page';
 
 /**
- * Where the game's canvas is painted: in a worker only on the engines that take that path (see
- * `canPaintInWorker`); the reference page, the plain full redraw, ?sync and ?noworker paint on the
- * page everywhere.
+ * Where the game's canvas is painted: on the page. The paint worker moves the canvas's work off the
+ * page's thread but costs the whole browser as much or more (docs/performance.md), so it is taken
+ * only for measuring it (?worker), and then only on the engines that can (see `canPaintInWorker`);
+ * the reference page, the plain full redraw and ?sync paint on the page whatever the address says.
  */
 function paintPath(switches: PageSwitches): PaintPath {
-  const onPage = switches.sync || window.velmoraRenderer !== undefined || switches.fullRedraw || switches.noWorker;
+  const onPage = switches.sync || window.velmoraRenderer !== undefined || switches.fullRedraw || !switches.worker;
   return !onPage && canPaintInWorker() ? 'worker' : 'page';
 }
 

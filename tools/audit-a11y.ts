@@ -3,10 +3,9 @@
  * accessibility audit on the page in the Chromium the tests use; prints the
  * score and every audit that failed, and exits 1 below 0.95.
  *
- * The page is audited with `?noworker`: where the paint worker paints the
- * canvas (an OffscreenCanvas), Lighthouse sees no first contentful paint and
- * stops before any audit. The accessibility audits read the page's elements,
- * which are the same on either paint path.
+ * The page is audited at its default address, which paints on the page: where
+ * the paint worker paints the canvas (an OffscreenCanvas, `?worker`), Lighthouse
+ * sees no first contentful paint and stops before any audit.
  */
 import lighthouse from 'lighthouse';
 import { launchChromium } from './chromium';
@@ -20,7 +19,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium({ args: [`--remote-debugging-port=${PORT}`] });
   try {
     const result = await lighthouse(
-      `${served.url}?noworker`,
+      served.url,
       { port: PORT, output: 'json', logLevel: 'error', onlyCategories: ['accessibility'] },
       { extends: 'lighthouse:default', settings: { formFactor: 'mobile', screenEmulation: { mobile: true } } },
     );

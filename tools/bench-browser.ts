@@ -19,7 +19,7 @@
  *   npm run bench:browser -- --fullredraw        # also the plain full redraw, alternating
  *   npm run bench:browser -- --against DIR       # also another checkout of the game (an older commit), alternating
  *   npm run bench:browser -- --variant sync      # also this build with another query switch (?sync), alternating
- *   npm run bench:browser -- --query noworker    # a switch added to every row of our page (the path measured)
+ *   npm run bench:browser -- --query worker      # a switch added to every row of our page (the path measured)
  *   npm run bench:browser -- --shots DIR         # a screenshot of each row's page at the end of its window (Chromium)
  *   npm run bench:browser -- --memory            # also 5 minutes across stages at ratio 3: cache, heap, sound held (Chromium)
  *   npm run bench:browser -- --minutes 1         # the same, shorter

@@ -132,9 +132,11 @@ describe('the game answers the player', () => {
   it('a mouse moved over the field moves the paddle with no button held; a touch moving without a finger down does not', async () => {
     const desk = await server.open('?record', { viewport: { width: 480, height: 800 }, deviceScaleFactor: 1 });
     await runInPage(desk, [...TO_STAGE, ...LAUNCH, { place: { ball: { x: 60, y: 300, vx: 0, vy: -300 } } }]);
+    // The launch's tap may have moved the paddle already: the mouse's move is told from where it stands.
+    const from = ((await snapshotOf(desk)).objects.bar as unknown as { x: number }).x;
     await desk.page.mouse.move(300, 700);
     // The finger rule's offset: the paddle's left edge 70 px left of the pointer.
-    const bar = await until(desk, 'window.velmora.snapshot().objects.bar', (b: { x: number }) => b.x !== 240);
+    const bar = await until(desk, 'window.velmora.snapshot().objects.bar', (b: { x: number }) => b.x !== from);
     expect((bar as unknown as { x: number; w: number }).x - (bar as unknown as { w: number }).w / 2).toBeCloseTo(
       230,
       6,
@@ -160,7 +162,7 @@ describe('the game answers the player', () => {
       await runInPage(game, [{ place: { ball: { x: brick.x + 10, y: brick.y + brick.h + 4, vx: 0, vy: -300 } } }]);
     }
 
-    /** The effects layer's pixels (painted in the paint worker), and how many are not clear. */
+    /** The effects layer's pixels (from the paint worker where it paints), and how many are not clear. */
     const effectsPicture = async (game: GamePage): Promise<{ url: string; inked: number }> => {
       const url = await read<string>(game, 'window.velmora.effectsPixels()');
       const { data } = pictureOf(url);
@@ -194,8 +196,9 @@ describe('the game answers the player', () => {
     });
 
     it.each([
-      ['painted in the worker', '?record'],
-      ['painted on the page', '?record&sync'],
+      ['painted on the page', '?record'],
+      ['painted on the page, synchronized', '?record&sync'],
+      ['painted in the worker', '?record&worker'],
     ])('a menu over the field takes the effects with it, %s', async (_, query) => {
       const game = await server.open(query);
       await read(game, 'window.velmora.hold(true)');

@@ -58,12 +58,16 @@ describe('the paint worker in Chromium', () => {
   // The console switch on, so the diagnostic log is written to the console.
   const server = useGameServer({ VITE_SHOW_CONSOLE: 'true' });
 
-  it('is where the game paints, with or without ?record', async () => {
-    for (const query of ['', '?record']) {
-      const game = await server.open(query);
-      expect(await read(game, 'window.velmora.paintPath')).toBe('worker');
-      expect(await read(game, 'window.velmora.workerPictures().then((held) => held !== null)')).toBe(true);
-    }
+  it.each([
+    ['', 'page'],
+    ['?record', 'page'],
+    ['?worker', 'worker'],
+    ['?record&worker', 'worker'],
+    ['?record&worker&sync', 'page'],
+  ])('is where the game paints only when asked for: at %j the game paints in the %s', async (query, path) => {
+    const game = await server.open(query);
+    expect(await read(game, 'window.velmora.paintPath')).toBe(path);
+    expect(await read(game, 'window.velmora.workerPictures().then((held) => held !== null)')).toBe(path === 'worker');
   });
 
   // A paint worker whose script did not load left the whole screen black: the game built and ran,
@@ -72,7 +76,7 @@ describe('the paint worker in Chromium', () => {
     'whose script %s: the page paints on a fresh canvas, effects included, and play goes on',
     async (how, answer) => {
       const logs: string[] = [];
-      const game = await server.open('?record', {
+      const game = await server.open('?record&worker', {
         initScript: WORKER_ERRORS,
         prepare: async (context) => {
           await context.route('**/bundle/paint-worker-*.js', answer);

@@ -137,8 +137,8 @@ describe('the frame renderer paints the same picture as a full redraw', () => {
     expect([...full.errors, ...ours.errors].filter((e) => !e.includes('navigator.vibrate'))).toEqual([]);
   });
 
-  it('paints in its worker where the canvas is low-latency, and the worker lets go of what the page lets go', async () => {
-    const ours = await server.open('?record', { seed: 7, storage: OPEN });
+  it('paints in its worker where asked and the canvas is low-latency, and the worker lets go of what the page lets go', async () => {
+    const ours = await server.open('?record&worker', { seed: 7, storage: OPEN });
     await runInPage(ours, [...SCREENS[0]!.steps, ...SCREENS[1]!.steps, ...SCREENS[2]!.steps]);
     type Held = { pictures: number; bytes: number } | null;
     const cached = async (): Promise<number> =>
@@ -159,7 +159,7 @@ describe('the frame renderer paints the same picture as a full redraw', () => {
     expect(held!.pictures).toBeLessThanOrEqual((await cached()) + 1);
 
     // Where the browser's canvas is not low-latency (as in Safari and Firefox), the page paints.
-    const page = await server.open('?record&sync', { seed: 7, storage: OPEN });
+    const page = await server.open('?record&worker&sync', { seed: 7, storage: OPEN });
     expect(await read<Held>(page, 'window.velmora.workerPictures()')).toBeNull();
     expect([...ours.errors, ...page.errors].filter((e) => !e.includes('navigator.vibrate'))).toEqual([]);
   });

@@ -179,6 +179,9 @@ class GameCanvasEffects implements EffectsTarget, FrameOverlay {
     const ctx = this.ctx;
     const view = this.view;
     ctx.save();
+    // The renderer's own copies are unsmoothed; the effects' pictures are drawn scaled and turned.
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
     // Only on the surface: the renderer repaints nothing in the margins.
     ctx.beginPath();
     ctx.rect(

@@ -43,8 +43,8 @@ const effectFonts = new Map<string, BitmapFontData>();
 const effects = new HitEffects({ frame: () => effectsFrame, images: effectImages, fonts: () => effectFonts });
 
 function reset(context: OffscreenCanvasRenderingContext2D): void {
-  context.imageSmoothingEnabled = true;
-  context.imageSmoothingQuality = 'high';
+  // The copies are 1:1 at whole pixels, as on the page's canvas.
+  context.imageSmoothingEnabled = false;
   context.fillStyle = '#000';
   context.globalAlpha = 1;
 }

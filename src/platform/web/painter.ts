@@ -7,8 +7,10 @@
  * gives the canvas to a worker (src/platform/web/paint-worker.ts) and sends it
  * each frame's moves as one list of numbers: the browser then rasterises and
  * hands over the canvas on the worker's thread, which was most of what a
- * painted frame cost the main thread (see the README), and the main thread
- * keeps only the game and the choice of what to paint. Each picture crosses
+ * painted frame cost the main thread, and the main thread keeps only the game
+ * and the choice of what to paint. The whole browser paid as much or more for
+ * that, so the page paints itself and the worker is taken only where the
+ * address asks for it (`?worker`, for measuring it). Each picture crosses
  * once, the first time it is painted, and is forgotten there when the page
  * lets it go and nothing on screen shows it any more.
  */
@@ -53,8 +55,9 @@ export class CanvasPainter implements Painter {
   size(width: number, height: number): void {
     this.canvas.width = width;
     this.canvas.height = height;
-    this.ctx.imageSmoothingEnabled = true;
-    this.ctx.imageSmoothingQuality = 'high';
+    // Every copy is 1:1 at whole pixels: smoothing would change no pixel, and Chromium pays for the
+    // high-quality filter on each copy all the same.
+    this.ctx.imageSmoothingEnabled = false;
     this.ctx.fillStyle = '#000';
   }
 
@@ -263,7 +266,7 @@ export class PaintWorkerLink {
 }
 
 /**
- * Whether the game paints in a worker here: only on Chromium's engines, where it was measured to
+ * Whether the game may paint in a worker here, where the address asks for it: only on Chromium's engines, where it was measured to
  * work, and where the browser can give a canvas to a worker, paint bitmaps there and show the
  * worker's frames as it paints them (a browser that gives a low-latency canvas does). WebKitGTK
  * 2.50 passes that test, but its web process crashes within seconds of play on that path, and

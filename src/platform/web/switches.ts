@@ -6,7 +6,7 @@
  * | switch | what it does | who uses it |
  * |---|---|---|
  * | `sync` | keeps the game's and the effects' canvases off the low-latency mode (as Firefox and Safari paint), so the paint stays on the page | the benchmark's synchronized rows, a browser test of the synchronized canvas |
- * | `noworker` | paints on the page's own thread where a paint worker could take the canvas | benchmark variant (what the worker buys) |
+ * | `worker` | paints the game's canvas and its effects in a paint worker, where the engine can (Chromium's); the page paints them itself otherwise | benchmark variant (what the worker buys), the paint worker's browser tests |
  * | `fullredraw` | the plain renderer that repaints every object every frame: the reference picture for the frame renderer | the picture test, the benchmark's `--fullredraw` |
  * | `repaintall` | the frame renderer paints every changed frame whole instead of its changed rectangles | benchmark variant (what the rectangles buy) |
  * | `noeffects` | leaves the hit effects' layer out | benchmark variant (what the layer costs), the feel test |
@@ -17,7 +17,7 @@
 /** The switches of one page load. */
 export interface PageSwitches {
   readonly sync: boolean;
-  readonly noWorker: boolean;
+  readonly worker: boolean;
   readonly fullRedraw: boolean;
   readonly repaintAll: boolean;
   readonly noEffects: boolean;
@@ -34,7 +34,7 @@ export function readSwitches(search: string, devBuild: boolean): PageSwitches {
   const ms = Number(query.get('deadline'));
   return {
     sync: query.has('sync'),
-    noWorker: query.has('noworker'),
+    worker: query.has('worker'),
     fullRedraw: query.has('fullredraw'),
     repaintAll: query.has('repaintall'),
     noEffects: query.has('noeffects'),

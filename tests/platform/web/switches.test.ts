@@ -5,7 +5,7 @@ describe("the page's switches", () => {
   it('are all off on a shipped page with no query', () => {
     expect(readSwitches('', false)).toEqual({
       sync: false,
-      noWorker: false,
+      worker: false,
       fullRedraw: false,
       repaintAll: false,
       noEffects: false,
@@ -15,8 +15,8 @@ describe("the page's switches", () => {
   });
 
   it('are read by name', () => {
-    const on = readSwitches('?sync&noworker&fullredraw&repaintall&noeffects', false);
-    expect([on.sync, on.noWorker, on.fullRedraw, on.repaintAll, on.noEffects]).toEqual([true, true, true, true, true]);
+    const on = readSwitches('?sync&worker&fullredraw&repaintall&noeffects', false);
+    expect([on.sync, on.worker, on.fullRedraw, on.repaintAll, on.noEffects]).toEqual([true, true, true, true, true]);
   });
 
   // A shorter file deadline on a shipped page would let any address make the game give up on its files.
