@@ -57,6 +57,7 @@ import { seededRandom } from '../src/platform/random';
 import { serveBuild, type ServedBuild } from './served-build';
 import { type BenchEngine, type BenchTab, benchEngine, type EngineName, VIEWPORT } from './bench-engines';
 import { BrowserCpu, cpuCost } from './proc-cpu';
+import { FINGER, LAUNCH, POWERED_UP } from './powered-up';
 
 /** The pages' Math.random seed. */
 const BENCH_SEED = 2018;
@@ -76,26 +77,6 @@ const OPEN_TABLE = JSON.stringify(
     })),
   ),
 );
-
-const LAUNCH: Step[] = [{ frames: 2 }, { tapAt: [240, 450] }];
-/** A finger held under the paddle's middle: the paddle stays at 240 for the pickups dropped on it. */
-const FINGER: Step = { pointer: { x: 240, y: 720, down: true } };
-
-/**
- * A stage just started, launched and held by the finger, with four balls, both laser pools, the
- * fire ball and the floor, all caught at once.
- */
-const POWERED_UP: Step[] = [
-  ...LAUNCH,
-  { frames: 30 },
-  FINGER,
-  { set: { lives: 9 } },
-  { drop: { kind: 'multiple', x: 226, y: 652 } },
-  { drop: { kind: 'lazer', x: 226, y: 652 } },
-  { drop: { kind: 'redBall', x: 226, y: 652 } },
-  { drop: { kind: 'super', x: 226, y: 652 } },
-  { frames: 20 },
-];
 
 /**
  * The last step before the window, once the floor is caught: lives to spare and a floor that

@@ -11,6 +11,7 @@ import { type Engine, pause, type WindowSize } from '../../tools/engines/engine'
 import { launchFirefox } from '../../tools/engines/firefox';
 import { pageWatch } from '../../tools/engines/page-watch';
 import { launchWebKit } from '../../tools/engines/webkit';
+import { POWERED_UP } from '../../tools/powered-up';
 import { type ServedBuild, serveBuild } from '../../tools/served-build';
 import {
   cellDifference,
@@ -74,23 +75,8 @@ const OPEN_TABLE = JSON.stringify(
   ),
 );
 
-/** A finger held under the paddle's middle, so the pickups dropped over it are caught. */
-const FINGER: Step = { pointer: { x: 240, y: 720, down: true } };
-
 /** From the stage-select screen into 2-18 (its grid on level 2), launched, with four balls, lasers, the fire ball and the floor. */
-const INTO_2_18: Step[] = [
-  { tapStage: 18 },
-  { frames: 2 },
-  { tapAt: [240, 450] },
-  { frames: 30 },
-  FINGER,
-  { set: { lives: 9 } },
-  { drop: { kind: 'multiple', x: 226, y: 652 } },
-  { drop: { kind: 'lazer', x: 226, y: 652 } },
-  { drop: { kind: 'redBall', x: 226, y: 652 } },
-  { drop: { kind: 'super', x: 226, y: 652 } },
-  { frames: 20 },
-];
+const INTO_2_18: Step[] = [{ tapStage: 18 }, ...POWERED_UP];
 
 /** Played every second: lives to spare, a fresh safety floor, and the lasers and the fire ball kept going. */
 const KEEPER: Step[] = [

@@ -250,9 +250,9 @@ export class AccessLayer {
 
   /** The ring around the focused button, while the keyboard leads. */
   private placeRing(): void {
-    const at = this.focusedIndex();
+    const at = this.keyboard ? this.focusedIndex() : -1;
     const style = this.ring.style;
-    if (!this.keyboard || at < 0) {
+    if (at < 0) {
       if (style.display !== 'none') style.display = 'none';
       return;
     }

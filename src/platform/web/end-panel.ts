@@ -14,6 +14,7 @@
  * its own, drawn again only in the frames where its look changes, so a frame
  * in which a number ticks hands the browser that number's box and no more.
  */
+import { semitoneRate } from './pitch-run';
 import type { BitmapText, Sprite } from '../scene';
 import type { HintFace, NoticeLanguage, SurfaceBox } from './overlay';
 import { SurfaceCanvas, type SurfaceRect, drawLine, lineInk } from './surface-canvas';
@@ -442,7 +443,7 @@ export class EndPanel {
     if (context === null || this.note === null || !this.sources.effectsOn() || context.state !== 'running') return;
     const source = context.createBufferSource();
     source.buffer = this.note;
-    source.playbackRate.value = 2 ** (semitones / 12);
+    source.playbackRate.value = semitoneRate(semitones);
     const gain = context.createGain();
     gain.gain.value = STAR_NOTE_VOLUME;
     source.connect(gain).connect(context.destination);

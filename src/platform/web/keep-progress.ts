@@ -7,7 +7,7 @@
  * the home screen keeps the progress. The phone app keeps its storage itself
  * and does neither.
  */
-import { chromiumBased } from './engine-family';
+import { chromiumBased, pageAgent } from './engine-family';
 import type { KeyValueStore, NoticeLanguage } from '../interfaces';
 
 /** Where the page keeps that the home-screen note was shown: a key of its own, beside the progress. */
@@ -40,10 +40,9 @@ export function isAppleMobile(traits: Pick<BrowserTraits, 'userAgent'> & { maxTo
 
 /** This page's own browser, read when asked. */
 export function pageTraits(): BrowserTraits {
-  const nav = navigator as Navigator & { userAgentData?: { brands?: { brand: string }[] }; standalone?: boolean };
+  const nav = navigator as Navigator & { standalone?: boolean };
   return {
-    userAgent: nav.userAgent,
-    brands: nav.userAgentData?.brands,
+    ...pageAgent(),
     maxTouchPoints: nav.maxTouchPoints || 0,
     standalone: nav.standalone === true || window.matchMedia?.('(display-mode: standalone)').matches === true,
     storage: nav.storage,
