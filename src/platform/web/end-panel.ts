@@ -10,9 +10,13 @@
  * game); under reduced motion they show at once, with no notes. The page reads
  * the panel from the scene and changes nothing in it.
  *
- * Each moving piece (the heading, each star, each number) has a small canvas of
- * its own, drawn again only in the frames where its look changes, so a frame
- * in which a number ticks hands the browser that number's box and no more.
+ * The moments move in steps, not frames: the heading settles as the first
+ * star lands, and the numbers step up with each star, so a clear with three
+ * stars changes the panel's look in three frames. Every frame with something
+ * new in it costs the whole browser a composed frame, about as much as our
+ * drawing of it, so the steps set the animation's cost. Each moving piece (the
+ * heading, each star, the two numbers) has a small canvas of its own, drawn
+ * again only in the frames where its look changes.
  */
 import { semitoneRate } from './pitch-run';
 import type { BitmapText, Sprite } from '../scene';
@@ -37,20 +41,23 @@ export interface EndPanelObjects {
   readonly background_END: Sprite;
 }
 
-/** The first star fills this many frames (at 60 a second) after the panel shows, each next one this far apart. */
-export const FIRST_STAR_FRAME = 9;
+/** The first star lands this many frames (at 60 a second) after the panel shows, each next one this far apart (250 ms). */
+export const FIRST_STAR_FRAME = 10;
 export const STAR_GAP_FRAMES = 15;
-/** A filling star grows from this scale back to its own over these frames. */
-const STAR_POP_FRAMES = 12;
-const STAR_POP_SCALE = 1.6;
-/** The score and the gems reach their values in these frames. */
-export const COUNT_FRAMES = 54;
 /**
- * The moments' look moves every this many frames (30 times a second): a star landing and a number
- * counting read the same, and the browser composes half the frames of a clear. Measured on the
- * whole browser, every frame cost 1.9-2.2 times the still panel, every second frame 1.7.
+ * The frames of a clear's moments where their look changes, from the panel's first, for the stars
+ * it shows: the panel's first and each star's landing, the last of which brings the final values.
+ * The heading lands on the first and settles on the next, and the numbers count up on each.
+ * Measured on the whole browser against the still panel: a look a frame cost 1.9-2.2 times as
+ * much, one every second frame 1.6-1.7, a star stamped in two looks 1.25-1.3, these steps 1.1-1.15.
  */
-const LOOK_STEP = 2;
+export function momentFrames(stars: number): number[] {
+  const frames = [0];
+  for (let i = 0; i < stars; i++) frames.push(FIRST_STAR_FRAME + STAR_GAP_FRAMES * i);
+  // With no star to land, the heading still settles.
+  if (stars === 0) frames.push(FIRST_STAR_FRAME);
+  return frames;
+}
 /** The notes of the three stars, in semitones over the note's own pitch: a rising major chord. */
 const STAR_STEPS = [0, 4, 7] as const;
 /** The note's volume: that of play's effects, so it sits in their loudness band. */
@@ -152,8 +159,8 @@ export class EndPanel {
   private readonly canvas: SurfaceCanvas;
   private readonly headingPiece: Piece;
   private readonly starPieces: readonly Piece[];
-  private readonly scorePiece: Piece;
-  private readonly gemsPiece: Piece;
+  /** The score and the gems, ticking together: one canvas, so a tick hands the browser one box. */
+  private readonly numbersPiece: Piece;
   /** The state last told on the heading's canvas. */
   private told = '';
   private kind: PanelKind = null;
@@ -164,6 +171,8 @@ export class EndPanel {
   /** The final look has been drawn and needs no more drawing. */
   private still = false;
   private stars = 0;
+  /** The frames where the look changes (see momentFrames), for the panel on view. */
+  private steps: number[] = [0];
   private notesPlayed = 0;
   private note: AudioBuffer | null = null;
   private noteAsked = false;
@@ -177,8 +186,7 @@ export class EndPanel {
     this.headingPiece = new Piece(this.canvas);
     const piece = (id: string): Piece => new Piece(new SurfaceCanvas(`velmora-end-panel-${id}`, NOWHERE, box, 3));
     this.starPieces = [piece('star1'), piece('star2'), piece('star3')];
-    this.scorePiece = piece('score');
-    this.gemsPiece = piece('gems');
+    this.numbersPiece = piece('numbers');
     // A tap anywhere brings the final values; it goes on to the game all the same.
     window.addEventListener('pointerdown', () => this.finish(), { capture: true, passive: true });
   }
@@ -207,7 +215,7 @@ export class EndPanel {
   }
 
   private pieces(): Piece[] {
-    return [this.headingPiece, ...this.starPieces, this.scorePiece, this.gemsPiece];
+    return [this.headingPiece, ...this.starPieces, this.numbersPiece];
   }
 
   /** The panel's numbers and state, as tests and assistive technology read them. */
@@ -233,11 +241,12 @@ export class EndPanel {
     this.still = false;
     this.notesPlayed = 0;
     this.stars = o === undefined ? 0 : [o.starMenu, o.starMenu2, o.starMenu3].filter((s) => s.visible).length;
+    this.steps = momentFrames(this.stars);
     this.finished = kind !== 'clear' || !this.motion;
     // Under reduced motion, or with the panel up already, no star sounds.
     if (this.finished) this.notesPlayed = this.stars;
     this.headingPiece.show(kind !== null);
-    for (const p of [...this.starPieces, this.scorePiece, this.gemsPiece]) p.show(kind === 'clear');
+    for (const p of [...this.starPieces, this.numbersPiece]) p.show(kind === 'clear');
   }
 
   /** Lays each star's and number's canvas over the place it moves in. */
@@ -245,29 +254,21 @@ export class EndPanel {
     const stars = [o.starMenu, o.starMenu2, o.starMenu3];
     for (let i = 0; i < stars.length; i++) {
       const star = stars[i]!;
-      // The star as it lands (larger) and the cover over the game's own (2 px round it).
-      const grow = (star.width * (STAR_POP_SCALE - 1)) / 2 + 2;
-      const growY = (star.height * (STAR_POP_SCALE - 1)) / 2 + 2;
-      const box = around(star, 0);
-      this.starPieces[i]!.reframe({
-        x: Math.floor(box.x - grow),
-        y: Math.floor(box.y - growY),
-        width: Math.ceil(box.width + 2 * grow),
-        height: Math.ceil(box.height + 2 * growY),
-      });
+      // The cover over the game's own star, 2 px round it.
+      this.starPieces[i]!.reframe(around(star, 2));
     }
-    const panel = o.EndLevelMenu;
-    const numbers: [Piece, BitmapText][] = [
-      [this.scorePiece, o.endScoreText],
-      [this.gemsPiece, o.gemsText],
-    ];
-    for (const [piece, label] of numbers) {
+    // Over both numbers: from the covers over their final values' ink to the panel's right edge,
+    // since a counting value may run wider.
+    const covers = [o.endScoreText, o.gemsText].flatMap((label) => {
       const ink = this.inkOf(label);
-      if (ink === null) continue;
-      // From the cover over the final value's ink to the panel's right edge: a counting value may run wider.
-      const area = around(ink, 3);
-      piece.reframe({ ...area, width: Math.max(area.width, Math.ceil(panel.left + panel.width) - area.x) });
-    }
+      return ink === null ? [] : [around(ink, 3)];
+    });
+    if (covers.length === 0) return;
+    const x = Math.min(...covers.map((c) => c.x));
+    const y = Math.min(...covers.map((c) => c.y));
+    const right = Math.max(Math.ceil(o.EndLevelMenu.left + o.EndLevelMenu.width), ...covers.map((c) => c.x + c.width));
+    const bottom = Math.max(...covers.map((c) => c.y + c.height));
+    this.numbersPiece.reframe({ x, y, width: right - x, height: bottom - y });
   }
 
   /** The box a number's final value covers on the surface; null when it shows none. */
@@ -286,8 +287,7 @@ export class EndPanel {
 
   /** The last frame of the clear's moments, from the panel's first. */
   private lastFrame(): number {
-    const lastStar = FIRST_STAR_FRAME + STAR_GAP_FRAMES * Math.max(0, this.stars - 1) + STAR_POP_FRAMES;
-    return Math.max(COUNT_FRAMES, lastStar);
+    return this.steps[this.steps.length - 1]!;
   }
 
   /** The final values, at once. */
@@ -304,20 +304,23 @@ export class EndPanel {
   }
 
   /**
-   * Frames since the panel showed, as the moments' look follows them: in steps of LOOK_STEP frames,
-   * so between two steps nothing on the panel moves and nothing is drawn.
+   * Frames since the panel showed, as the moments' look follows them: the last of the panel's steps
+   * reached, so between two steps nothing on the panel moves and nothing is drawn.
    */
   private lookElapsed(): number {
     const t = this.elapsed();
-    return Number.isFinite(t) ? t - (t % LOOK_STEP) : t;
+    if (!Number.isFinite(t)) return t;
+    let step = 0;
+    for (const frame of this.steps) if (frame <= t) step = frame;
+    return step;
   }
 
   private counted(final: string): string {
     const value = Number(final);
-    const t = this.lookElapsed() / COUNT_FRAMES;
+    const t = this.lookElapsed() / this.lastFrame();
     if (!Number.isFinite(value) || t >= 1) return final;
-    // Fast at first, settling on the value.
-    const eased = 1 - (1 - Math.max(0, t)) ** 3;
+    // Faster at first, settling on the value.
+    const eased = 1 - (1 - Math.max(0, t)) ** 2;
     return String(Math.floor(value * eased));
   }
 
@@ -330,24 +333,17 @@ export class EndPanel {
       const stars = [o.starMenu, o.starMenu2, o.starMenu3];
       for (let i = 0; i < stars.length; i++) {
         const star = stars[i]!;
-        const filled = t - (FIRST_STAR_FRAME + STAR_GAP_FRAMES * i);
-        // Until it fills, the panel's empty star; while it fills, that and the star landing; then the game's own.
-        const look = !star.visible || filled >= STAR_POP_FRAMES ? 'game' : filled < 0 ? 'empty' : `pop ${filled}`;
-        this.starPieces[i]!.paint(look, (ctx) => {
-          if (look === 'game') return;
-          this.cover(ctx, o.EndLevelMenu, star, 2);
-          if (filled >= 0) this.popStar(ctx, star, filled / STAR_POP_FRAMES);
+        // Until it lands, the panel's empty star; then the game's own.
+        const landed = !star.visible || t >= FIRST_STAR_FRAME + STAR_GAP_FRAMES * i;
+        this.starPieces[i]!.paint(landed ? 'game' : 'empty', (ctx) => {
+          if (!landed) this.cover(ctx, o.EndLevelMenu, star, 2);
         });
       }
-      for (const [piece, label] of [
-        [this.scorePiece, o.endScoreText],
-        [this.gemsPiece, o.gemsText],
-      ] as const) {
-        const look = t < COUNT_FRAMES ? `${label.text} ${this.counted(label.text)}` : 'game';
-        piece.paint(look, (ctx) => {
-          if (look !== 'game') this.count(ctx, o.EndLevelMenu, label);
-        });
-      }
+      const labels = [o.endScoreText, o.gemsText] as const;
+      const look = t < this.lastFrame() ? labels.map((l) => `${l.text} ${this.counted(l.text)}`).join(' ') : 'game';
+      this.numbersPiece.paint(look, (ctx) => {
+        if (look !== 'game') for (const label of labels) this.count(ctx, o.EndLevelMenu, label);
+      });
     }
     const landing = Math.min(FIRST_STAR_FRAME, t);
     this.headingPiece.paint(`${this.kind} ${this.sources.language()} ${landing}`, (ctx) => this.heading(ctx, t));
@@ -376,21 +372,6 @@ export class EndPanel {
       right - x,
       bottom - y,
     );
-  }
-
-  /** A star filling: it lands from larger and fades in, at `k` of its pop. */
-  private popStar(ctx: CanvasRenderingContext2D, star: Sprite, k: number): void {
-    const picture = this.sources.images.get(star.texture);
-    if (picture === undefined) return;
-    const ease = 1 - (1 - k) ** 2;
-    const scale = STAR_POP_SCALE + (1 - STAR_POP_SCALE) * ease;
-    const cx = star.left + star.width / 2;
-    const cy = star.top + star.height / 2;
-    const w = star.width * scale;
-    const h = star.height * scale;
-    ctx.globalAlpha = Math.min(1, 0.3 + 1.4 * k);
-    ctx.drawImage(picture, cx - w / 2, cy - h / 2, w, h);
-    ctx.globalAlpha = 1;
   }
 
   /** The counting value of a number over the game's final one, in the same face, place and size. */
