@@ -106,25 +106,33 @@ interface Box {
   readonly height: number;
 }
 
-/** One small canvas of the panel's moments: it is drawn again only when what it shows changes. */
+/**
+ * One small canvas of the panel's moments: it is drawn again only when what it shows changes, and
+ * it is off the page while it has nothing to show, since every canvas on view adds to the cost of
+ * each frame the browser composes.
+ */
 class Piece {
   /** What the canvas shows, named by its key; null once that is unknown, so the next look is drawn. */
   private showing: string | null = null;
 
   constructor(readonly canvas: SurfaceCanvas) {}
 
-  /** Shows the look named by `key`, drawing it only if the canvas does not show it already. */
-  paint(key: string, draw: (ctx: CanvasRenderingContext2D) => void): void {
+  /**
+   * Shows the look named by `key`, drawing it only if the canvas does not show it already; a look
+   * with nothing to draw (`draw` null) takes the canvas off the page.
+   */
+  paint(key: string, draw: ((ctx: CanvasRenderingContext2D) => void) | null): void {
     if (key === this.showing) return;
     this.showing = key;
+    this.canvas.show(draw !== null);
+    if (draw === null) return;
     const ctx = this.canvas.clear();
     if (ctx !== null) draw(ctx);
   }
 
-  /** Shows or hides the canvas, emptied. */
-  show(shown: boolean): void {
-    this.canvas.show(shown);
-    this.canvas.clear();
+  /** Takes the canvas off the page until its next look. */
+  hide(): void {
+    this.canvas.show(false);
     this.showing = null;
   }
 
@@ -245,8 +253,7 @@ export class EndPanel {
     this.finished = kind !== 'clear' || !this.motion;
     // Under reduced motion, or with the panel up already, no star sounds.
     if (this.finished) this.notesPlayed = this.stars;
-    this.headingPiece.show(kind !== null);
-    for (const p of [...this.starPieces, this.numbersPiece]) p.show(kind === 'clear');
+    for (const p of this.pieces()) p.hide();
   }
 
   /** Lays each star's and number's canvas over the place it moves in. */
@@ -335,15 +342,17 @@ export class EndPanel {
         const star = stars[i]!;
         // Until it lands, the panel's empty star; then the game's own.
         const landed = !star.visible || t >= FIRST_STAR_FRAME + STAR_GAP_FRAMES * i;
-        this.starPieces[i]!.paint(landed ? 'game' : 'empty', (ctx) => {
-          if (!landed) this.cover(ctx, o.EndLevelMenu, star, 2);
-        });
+        this.starPieces[i]!.paint(
+          landed ? 'game' : 'empty',
+          landed ? null : (ctx) => this.cover(ctx, o.EndLevelMenu, star, 2),
+        );
       }
       const labels = [o.endScoreText, o.gemsText] as const;
       const look = t < this.lastFrame() ? labels.map((l) => `${l.text} ${this.counted(l.text)}`).join(' ') : 'game';
-      this.numbersPiece.paint(look, (ctx) => {
-        if (look !== 'game') for (const label of labels) this.count(ctx, o.EndLevelMenu, label);
-      });
+      this.numbersPiece.paint(
+        look,
+        look === 'game' ? null : (ctx) => labels.forEach((label) => this.count(ctx, o.EndLevelMenu, label)),
+      );
     }
     const landing = Math.min(FIRST_STAR_FRAME, t);
     this.headingPiece.paint(`${this.kind} ${this.sources.language()} ${landing}`, (ctx) => this.heading(ctx, t));
