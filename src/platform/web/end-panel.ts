@@ -49,9 +49,9 @@ export const STAR_GAP_FRAMES = 15;
  * it shows: the panel's first and each star's landing, the last of which brings the final values.
  * The heading lands on the first and settles on the next, and the numbers count up on each.
  * Measured on the whole browser against the still panel: a look a frame cost 1.9-2.2 times as
- * much, one every second frame 1.6-1.7, a star stamped in two looks 1.25-1.3, these steps 1.1-1.15.
+ * much, one every second frame 1.5-1.8, a star stamped in two looks 1.26-1.3, these steps 1.09-1.16.
  */
-export function momentFrames(stars: number): number[] {
+function momentFrames(stars: number): number[] {
   const frames = [0];
   for (let i = 0; i < stars; i++) frames.push(FIRST_STAR_FRAME + STAR_GAP_FRAMES * i);
   // With no star to land, the heading still settles.
