@@ -202,6 +202,25 @@ export function layoutBitmapText(
   }
 }
 
+/** The box the glyphs of one line drawn at `size` pixels cover, from its top-left origin; null when none shows. */
+export function bitmapTextInk(
+  font: BitmapFontData,
+  text: string,
+  size: number,
+): { left: number; top: number; right: number; bottom: number } | null {
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  layoutBitmapText(font, text, size, (_glyph, x, y, width, height) => {
+    left = Math.min(left, x);
+    top = Math.min(top, y);
+    right = Math.max(right, x + width);
+    bottom = Math.max(bottom, y + height);
+  });
+  return left < right && top < bottom ? { left, top, right, bottom } : null;
+}
+
 /** Size of one line of text drawn at `size` pixels; characters the font lacks take no room. */
 export function measureBitmapText(font: BitmapFontData, text: string, size: number): { width: number; height: number } {
   const scale = size / font.size;

@@ -37,6 +37,15 @@ const NO_MOUSE = `for (const type of ['pointermove', 'pointerover', 'pointerente
   }, { capture: true });`;
 export const SURFACE = { width: SURFACE_WIDTH, height: SURFACE_HEIGHT } as const;
 /** Where the screenshots of a run are kept for a person to look at. */
+/** An init script: every notice the page shows, by its text, as it appears, in `window.__notices`. */
+export const NOTICE_WATCH = `
+  window.__notices = [];
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes) if (node.id === 'velmora-notice') window.__notices.push(node.textContent);
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 export const SHOTS_DIR = join(tmpdir(), 'velmora-browser-shots');
 
 /** How a page is opened: the browser's language, its granted permissions, a script run before the game's. */

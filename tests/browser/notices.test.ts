@@ -5,6 +5,7 @@ import { SURFACE_HEIGHT, SURFACE_WIDTH } from '../../src/platform/surface';
 import { stageButtonIndex } from '../../src/stages/stage-grid';
 import { HOME_SCREEN_NOTE_KEY, HOME_SCREEN_NOTE_TEXTS } from '../../src/platform/web/keep-progress';
 import {
+  NOTICE_WATCH,
   read,
   runInPage,
   screenshot,
@@ -70,15 +71,6 @@ const PERSIST_WATCH = `
   window.__persistAsked = 0;
   StorageManager.prototype.persisted = () => Promise.resolve(false);
   StorageManager.prototype.persist = () => { window.__persistAsked += 1; return Promise.resolve(false); };
-`;
-
-/** Every notice the page shows, by its text, as it appears, in \`window.__notices\`. */
-const NOTICE_WATCH = `
-  window.__notices = [];
-  new MutationObserver((changes) => {
-    for (const change of changes)
-      for (const node of change.addedNodes) if (node.id === 'velmora-notice') window.__notices.push(node.textContent);
-  }).observe(document, { childList: true, subtree: true });
 `;
 
 const CLEAR_FIRST = [

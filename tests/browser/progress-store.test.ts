@@ -4,6 +4,7 @@ import { serializeProgress, STORAGE_KEY, UNREADABLE_KEY } from '../../src/stages
 import { stageButtonIndex } from '../../src/stages/stage-grid';
 import { SAVE_FAILED_TEXTS, SET_ASIDE_TEXTS } from '../../src/platform/web/save-notice';
 import {
+  NOTICE_WATCH,
   read,
   runInPage,
   screenshot,
@@ -46,21 +47,7 @@ const fullStoreScript = (full: boolean): string => `
     if (window.__storeFull) throw new DOMException('the store is full', 'QuotaExceededError');
     return setItem.call(this, key, value);
   };
-  // Every notice the page shows, by its text, as it appears.
-  window.__notices = [];
-  new MutationObserver((changes) => {
-    for (const change of changes)
-      for (const node of change.addedNodes) if (node.id === 'velmora-notice') window.__notices.push(node.textContent);
-  }).observe(document, { childList: true, subtree: true });
-`;
-
-/** Every notice the page shows, by its text, as it appears, in `window.__notices`. */
-const NOTICE_WATCH = `
-  window.__notices = [];
-  new MutationObserver((changes) => {
-    for (const change of changes)
-      for (const node of change.addedNodes) if (node.id === 'velmora-notice') window.__notices.push(node.textContent);
-  }).observe(document, { childList: true, subtree: true });
+  ${NOTICE_WATCH}
 `;
 
 /** The page may not use localStorage: its first touch throws, as with blocked cookies. */

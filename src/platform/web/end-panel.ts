@@ -21,7 +21,8 @@
 import { semitoneRate } from './pitch-run';
 import type { BitmapText, Sprite } from '../scene';
 import type { HintFace, NoticeLanguage, SurfaceBox } from './overlay';
-import { SurfaceCanvas, type SurfaceRect, drawLine, lineInk } from './surface-canvas';
+import { bitmapTextInk } from '../bmfont';
+import { SurfaceCanvas, type SurfaceRect, drawLine } from './surface-canvas';
 
 /** The headings, by language. */
 export const END_HEADINGS: Readonly<Record<NoticeLanguage, { clear: string; over: string }>> = {
@@ -176,8 +177,8 @@ export class EndPanel {
   private frame = 0;
   /** The panel's moments have run their course: it shows its final values and waits. */
   private finished = true;
-  /** The final look has been drawn and needs no more drawing. */
-  private still = false;
+  /** The step of the moments last drawn (see lookElapsed); null when the next frame must draw. */
+  private drawnStep: number | null = null;
   private stars = 0;
   /** The frames where the look changes (see momentFrames), for the panel on view. */
   private steps: number[] = [0];
@@ -213,13 +214,17 @@ export class EndPanel {
     // The notes due by now sound before the moments end on their own (frames may come several at once).
     if (this.motion) this.playNotes();
     if (!this.finished && (frame - this.startFrame >= this.lastFrame() || !this.motion)) this.finish();
-    if (!this.still) this.draw(o!);
+    // Between two steps nothing on the panel changes, so nothing is drawn.
+    const step = this.lookElapsed();
+    if (step === this.drawnStep) return;
+    this.draw(o!);
+    this.drawnStep = step;
   }
 
   /** Places the panel again after the window changed. */
   resize(): void {
     for (const p of this.pieces()) p.place();
-    this.still = false;
+    this.drawnStep = null;
   }
 
   private pieces(): Piece[] {
@@ -246,7 +251,7 @@ export class EndPanel {
     this.kind = kind;
     this.startFrame = frame;
     this.frame = frame;
-    this.still = false;
+    this.drawnStep = null;
     this.notesPlayed = 0;
     this.stars = o === undefined ? 0 : [o.starMenu, o.starMenu2, o.starMenu3].filter((s) => s.visible).length;
     this.steps = momentFrames(this.stars);
@@ -282,7 +287,7 @@ export class EndPanel {
   private inkOf(label: BitmapText): Box | null {
     const font = this.sources.numberFace.font();
     if (font === undefined || !label.visible) return null;
-    const ink = lineInk(font, label.text, label.size);
+    const ink = bitmapTextInk(font, label.text, label.size);
     if (ink === null) return null;
     return {
       left: label.left + ink.left * label.scaleX,
@@ -302,7 +307,7 @@ export class EndPanel {
     if (this.finished || this.kind === null) return;
     this.finished = true;
     this.notesPlayed = this.stars;
-    this.still = false;
+    this.drawnStep = null;
   }
 
   /** Frames since the panel showed; past the end once it has finished. */
@@ -331,7 +336,7 @@ export class EndPanel {
     return String(Math.floor(value * eased));
   }
 
-  /** Draws each piece whose look this frame differs from the one it shows. */
+  /** Draws each piece whose look at this step differs from the one it shows. */
   private draw(o: EndPanelObjects): void {
     this.describe(o);
     const t = this.lookElapsed();
@@ -356,7 +361,6 @@ export class EndPanel {
     }
     const landing = Math.min(FIRST_STAR_FRAME, t);
     this.headingPiece.paint(`${this.kind} ${this.sources.language()} ${landing}`, (ctx) => this.heading(ctx, t));
-    this.still = this.finished;
   }
 
   /** Paints the panel's own picture over a piece of it, hiding what the game drew there. */
@@ -403,7 +407,7 @@ export class EndPanel {
     const page = this.sources.textFace.page();
     if (font === undefined || page === undefined || this.kind === null) return;
     const text = END_HEADINGS[this.sources.language()][this.kind];
-    const ink = lineInk(font, text, HEADING_SIZE);
+    const ink = bitmapTextInk(font, text, HEADING_SIZE);
     if (ink === null) return;
     const fit = Math.min(1, HEADING_MAX_WIDTH / (ink.right - ink.left));
     const k = Math.min(1, Math.max(0, t / FIRST_STAR_FRAME));

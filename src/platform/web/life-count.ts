@@ -4,7 +4,8 @@
  * is won or goes.
  */
 import type { HintFace, SurfaceBox } from './overlay';
-import { SurfaceCanvas, drawLine, lineInk } from './surface-canvas';
+import { bitmapTextInk } from '../bmfont';
+import { SurfaceCanvas, drawLine } from './surface-canvas';
 
 /** Beside the right-most life star (centred at x 260, y 40, 22 px across). */
 const AREA = { x: 273, y: 26, width: 52, height: 28 } as const;
@@ -34,7 +35,7 @@ export class LifeCount {
     this.canvas.element.dataset.extra = String(extra);
     if (extra <= 0 || ctx === null) return;
     const text = `+${extra}`;
-    const ink = lineInk(font!, text, SIZE);
+    const ink = bitmapTextInk(font!, text, SIZE);
     if (ink === null) return;
     drawLine(ctx, font!, page!, text, SIZE, AREA.x + 2 - ink.left, 40 - (ink.top + ink.bottom) / 2);
   }

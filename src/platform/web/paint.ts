@@ -57,21 +57,3 @@ export function paintBitmapText(
     ctx.drawImage(page, glyph.x, glyph.y, glyph.width, glyph.height, x, y, width, height);
   });
 }
-
-/** The box the glyphs of a bitmap text line cover, in the line's own units; null when none shows. */
-export function bitmapTextBounds(
-  label: BitmapText,
-  font: BitmapFontData,
-): { left: number; top: number; right: number; bottom: number } | null {
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  layoutBitmapText(font, label.text, label.size, (_glyph, x, y, width, height) => {
-    left = Math.min(left, x);
-    top = Math.min(top, y);
-    right = Math.max(right, x + width);
-    bottom = Math.max(bottom, y + height);
-  });
-  return left < right && top < bottom ? { left, top, right, bottom } : null;
-}

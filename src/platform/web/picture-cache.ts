@@ -8,8 +8,8 @@
  * pixel ratio changes, since every size changes then.
  */
 import type { BitmapText, Text } from '../scene';
-import { layoutBitmapText, type BitmapFontData } from '../bmfont';
-import { bitmapTextBounds, paintBitmapText, paintText } from './paint';
+import { bitmapTextInk, layoutBitmapText, type BitmapFontData } from '../bmfont';
+import { paintBitmapText, paintText } from './paint';
 
 /** A picture ready to copy: `left`, `top` place it relative to the point it was made for. */
 export interface Picture {
@@ -205,7 +205,7 @@ function bitmapTextBox(
   fx: number,
   fy: number,
 ): { left: number; top: number; width: number; height: number } | null {
-  const bounds = bitmapTextBounds(label, font);
+  const bounds = bitmapTextInk(font, label.text, label.size);
   if (bounds === null) return null;
   const left = Math.floor(bounds.left * ksx + fx) - 1;
   const top = Math.floor(bounds.top * ksy + fy) - 1;

@@ -94,25 +94,6 @@ export class SurfaceCanvas {
   }
 }
 
-/** The box a bitmap line's glyphs cover, from its top-left origin; null when none shows. */
-export function lineInk(
-  font: BitmapFontData,
-  text: string,
-  size: number,
-): { left: number; top: number; right: number; bottom: number } | null {
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  layoutBitmapText(font, text, size, (_glyph, x, y, width, height) => {
-    left = Math.min(left, x);
-    top = Math.min(top, y);
-    right = Math.max(right, x + width);
-    bottom = Math.max(bottom, y + height);
-  });
-  return left < right ? { left, top, right, bottom } : null;
-}
-
 /** Draws a bitmap line with its origin (the top-left of its line box) at (x, y). */
 export function drawLine(
   ctx: CanvasRenderingContext2D,
