@@ -74,9 +74,9 @@ describe('the page answers for the game where the browser lacks something', () =
     const held: Route[] = [];
     const game = await server.openUnbuilt('', {
       beforeLoad: async ({ page }) => {
-        // Only the game's own files wait; the page and its script arrive at once.
+        // Only the game's own files wait, its text faces among them; the page and its script arrive at once.
         await page.route(
-          (url) => /^\/assets\/(images|audio|fonts|data)\//.test(url.pathname),
+          (url) => /^\/(assets\/(images|audio|fonts|data)|fonts)\//.test(url.pathname),
           (route) => {
             held.push(route);
           },
