@@ -36,7 +36,7 @@ const NO_MOUSE = `for (const type of ['pointermove', 'pointerover', 'pointerente
     if (event.isTrusted && event.pointerType === 'mouse') event.stopImmediatePropagation();
   }, { capture: true });`;
 export const SURFACE = { width: SURFACE_WIDTH, height: SURFACE_HEIGHT } as const;
-/** Where the screenshots of a run are kept for a person to look at. */
+
 /** An init script: every notice the page shows, by its text, as it appears, in `window.__notices`. */
 export const NOTICE_WATCH = `
   window.__notices = [];
@@ -46,6 +46,7 @@ export const NOTICE_WATCH = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
+/** Where the screenshots of a run are kept for a person to look at. */
 export const SHOTS_DIR = join(tmpdir(), 'velmora-browser-shots');
 
 /** How a page is opened: the browser's language, its granted permissions, a script run before the game's. */
